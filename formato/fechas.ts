@@ -1,0 +1,89 @@
+import { ahora } from './reloj';
+
+// Bogotá has kept UTC−5 without daylight saving since 1993, so plain offset
+// arithmetic gives the same answer on every engine and every phone time zone.
+const DESFASE_BOGOTA_MS = -5 * 60 * 60 * 1000;
+const DIA_MS = 24 * 60 * 60 * 1000;
+
+// Words as es-CO writes them, pinned so that no engine's locale data can change them.
+const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as const;
+const DIAS_CORTOS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'] as const;
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+] as const;
+// es-CO writes the periods with spaces; plain ones, as the engines print them.
+const PERIODO_AM = 'a. m.';
+const PERIODO_PM = 'p. m.';
+
+function dosCifras(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** YYYY-MM-DD of the UTC date of a moment in milliseconds. */
+function fechaUtc(ms: number): string {
+  const d = new Date(ms);
+  const anio = String(d.getUTCFullYear()).padStart(4, '0');
+  return `${anio}-${dosCifras(d.getUTCMonth() + 1)}-${dosCifras(d.getUTCDate())}`;
+}
+
+/** 12:00 UTC of a calendar date: no zone rule can move it to a neighbouring day. */
+function mediodiaUtc(fecha: string): Date {
+  const [anio, mes, dia] = fecha.split('-').map((parte) => parseInt(parte, 10));
+  return new Date(Date.UTC(anio, mes - 1, dia, 12));
+}
+
+/** The instant shifted so that its UTC fields read Bogotá's wall clock. */
+function enBogota(iso: string): Date {
+  return new Date(new Date(iso).getTime() + DESFASE_BOGOTA_MS);
+}
+
+export function hoyEnBogota(): string {
+  return fechaUtc(ahora().getTime() + DESFASE_BOGOTA_MS);
+}
+
+export function mananaEnBogota(): string {
+  return sumarDias(hoyEnBogota(), 1);
+}
+
+export function fechaEnBogotaDesdeIso(iso: string): string {
+  return fechaUtc(enBogota(iso).getTime());
+}
+
+export function sumarDias(fecha: string, dias: number): string {
+  return fechaUtc(mediodiaUtc(fecha).getTime() + dias * DIA_MS);
+}
+
+export function fechaLarga(fecha: string): string {
+  const d = mediodiaUtc(fecha);
+  return `${DIAS[d.getUTCDay()]}, ${d.getUTCDate()} de ${MESES[d.getUTCMonth()]}`;
+}
+
+export function diaSemanaCorto(fecha: string): string {
+  return DIAS_CORTOS[mediodiaUtc(fecha).getUTCDay()];
+}
+
+export function numeroDia(fecha: string): string {
+  return String(parseInt(fecha.slice(8, 10), 10));
+}
+
+export function hora(iso: string): string {
+  const d = enBogota(iso);
+  const horas = d.getUTCHours();
+  const periodo = horas < 12 ? PERIODO_AM : PERIODO_PM;
+  return `${horas % 12 || 12}:${dosCifras(d.getUTCMinutes())} ${periodo}`;
+}
+
+export function fechaHoraLarga(iso: string): string {
+  return `${fechaLarga(fechaEnBogotaDesdeIso(iso))} · ${hora(iso)}`;
+}

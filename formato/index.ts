@@ -1,0 +1,16 @@
+export { ahora, fijarReloj } from './reloj';
+export {
+  hoyEnBogota,
+  mananaEnBogota,
+  fechaEnBogotaDesdeIso,
+  sumarDias,
+  fechaLarga,
+  diaSemanaCorto,
+  numeroDia,
+  hora,
+  fechaHoraLarga,
+} from './fechas';
+export { pesos, totalConDescuento } from './dinero';
+export { duracion } from './duracion';
+export { telefonoInternacional } from './telefono';
+export { referenciaPago } from './referencia';

@@ -1,0 +1,36 @@
+import { duracion, referenciaPago, telefonoInternacional } from '@/formato';
+
+test.each([
+  [0, '0 min'],
+  [45, '45 min'],
+  [59, '59 min'],
+  [60, '1 h'],
+  [90, '1 h 30 min'],
+  [120, '2 h'],
+  [125, '2 h 5 min'],
+])('duracion(%d) = %s', (minutos, esperado) => {
+  expect(duracion(minutos)).toBe(esperado);
+});
+
+test.each([
+  ['300 123 4567', '573001234567'],
+  ['300-123-4567', '573001234567'],
+  ['(300) 123-4567', '573001234567'],
+  ['+57 300 123 4567', '573001234567'],
+  ['573001234567', '573001234567'],
+  ['3001234567', '573001234567'],
+  ['12345', '12345'],
+  ['+1 (415) 555-0100', '14155550100'],
+  ['', ''],
+])('telefonoInternacional(%p) = %s', (telefono, esperado) => {
+  expect(telefonoInternacional(telefono)).toBe(esperado);
+});
+
+test.each([
+  ['3f2a9c1e-77b4-4c1d-9a1e-0b5d2c7e8f90', '3F2A9C1E'],
+  ['abc', 'ABC'],
+  ['abcdefgh', 'ABCDEFGH'],
+  ['', ''],
+])('referenciaPago(%p) = %s', (id, esperado) => {
+  expect(referenciaPago(id)).toBe(esperado);
+});
