@@ -1,0 +1,54 @@
+import { MENSAJE_SIN_PERMISO, nombreDeRol, puedeVerSeccion } from '@/negocio/permisos';
+import { esCategoriaDeSalud, terminosPersona } from '@/negocio/terminos';
+
+describe('section permissions', () => {
+  it.each([
+    ['clientes', 'dueño', true],
+    ['clientes', 'admin', false],
+    ['clientes', 'agente', false],
+    ['informes', 'admin', true],
+    ['informes', 'agente', false],
+    ['mensajes', 'agente', true],
+    ['ayuda', 'agente', false],
+    ['seccion-inexistente', 'dueño', false],
+    ['toString', 'dueño', false],
+    ['agenda', 'cliente', false],
+  ])('%s for %s: %p', (seccion, rol, esperado) => {
+    expect(puedeVerSeccion(seccion, rol)).toBe(esperado);
+  });
+
+  it('names the roles', () => {
+    expect([nombreDeRol('dueño'), nombreDeRol('admin'), nombreDeRol('agente'), nombreDeRol('otro')]).toEqual([
+      'Dueño',
+      'Administrador',
+      'Agente',
+      'Agente',
+    ]);
+    expect(MENSAJE_SIN_PERMISO).toBe('Esta sección la maneja el dueño del negocio.');
+  });
+});
+
+describe('person terms', () => {
+  it.each([
+    ['Odontología', true],
+    ['Centro Médico', true],
+    ['Fisioterapia', true],
+    ['LABORATORIO CLÍNICO', true],
+    ['Clínica Veterinaria', false],
+    ['Barbería', false],
+    ['', false],
+    [null, false],
+  ])('%p is a health category: %p', (nombre, esperado) => {
+    expect(esCategoriaDeSalud(nombre)).toBe(esperado);
+    expect(terminosPersona(nombre).singular).toBe(esperado ? 'paciente' : 'cliente');
+  });
+
+  it('gives all four forms', () => {
+    expect(terminosPersona('Psicología')).toEqual({
+      singular: 'paciente',
+      plural: 'pacientes',
+      Singular: 'Paciente',
+      Plural: 'Pacientes',
+    });
+  });
+});
