@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { NombreIcono } from './iconos';
+import { colores, fuentes, radio, TACTIL_MIN, tintes } from './tokens';
+
+export interface ChipProps {
+  etiqueta: string;
+  activo: boolean;
+  onPress?: () => void;
+  icono?: NombreIcono;
+  relleno?: boolean;
+  testID?: string;
+}
+
+const ALTO = 36;
+// Grows the 36-point pill to a 48-point target for the finger.
+const ALCANCE = (TACTIL_MIN - ALTO) / 2;
+
+export function Chip({ etiqueta, activo, onPress, icono, relleno = false, testID }: ChipProps) {
+  const color = activo ? (relleno ? colores.sobrePino : colores.pino) : colores.muted;
+  const glifo: NombreIcono | null = icono ?? (activo && !relleno ? 'checkmark' : null);
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      hitSlop={ALCANCE}
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ selected: activo }}
+      style={({ pressed }) => [
+        estilos.base,
+        activo && (relleno ? estilos.activoRelleno : estilos.activo),
+        pressed && estilos.presionado,
+      ]}
+    >
+      {glifo ? <Ionicons name={glifo} size={14} color={color} /> : null}
+      <Text style={[estilos.etiqueta, { color }]}>{etiqueta}</Text>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  base: {
+    minHeight: ALTO,
+    borderRadius: radio.pildora,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  activo: { borderColor: colores.pino, backgroundColor: tintes.chipActivo },
+  activoRelleno: { borderColor: colores.pino, backgroundColor: colores.pino },
+  presionado: { opacity: 0.8 },
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14 },
+});

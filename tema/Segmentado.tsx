@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colores, espacio, fuentes, TACTIL_MIN } from './tokens';
+
+export interface OpcionSegmentado<T extends string> {
+  valor: T;
+  etiqueta: string;
+}
+
+export interface SegmentadoProps<T extends string> {
+  opciones: readonly OpcionSegmentado<T>[];
+  valor: T | null | undefined;
+  onCambiar: (valor: T) => void;
+  /** Also the prefix of each option's id: "{testID}-{valor}". */
+  testID?: string;
+}
+
+const ALTO = 40;
+// Lifts each 40-point option to a 48-point target for the finger.
+const ALCANCE = { top: (TACTIL_MIN - ALTO) / 2, bottom: (TACTIL_MIN - ALTO) / 2 };
+
+export function Segmentado<T extends string>({ opciones, valor, onCambiar, testID }: SegmentadoProps<T>) {
+  return (
+    <View testID={testID} accessibilityRole="tablist" style={estilos.caja}>
+      {opciones.map((opcion) => {
+        const elegida = opcion.valor === valor;
+        return (
+          <Pressable
+            key={opcion.valor}
+            testID={testID ? `${testID}-${opcion.valor}` : undefined}
+            onPress={() => onCambiar(opcion.valor)}
+            hitSlop={ALCANCE}
+            accessibilityRole="tab"
+            accessibilityLabel={opcion.etiqueta}
+            accessibilityState={{ selected: elegida }}
+            style={({ pressed }) => [
+              estilos.opcion,
+              elegida && estilos.elegida,
+              pressed && !elegida && estilos.presionada,
+            ]}
+          >
+            <Text numberOfLines={1} style={[estilos.etiqueta, elegida && estilos.etiquetaElegida]}>
+              {opcion.etiqueta}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caja: {
+    flexDirection: 'row',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    backgroundColor: colores.surface,
+    padding: espacio.xs,
+    gap: espacio.xs,
+  },
+  opcion: {
+    flex: 1,
+    flexBasis: 0,
+    minHeight: ALTO,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: espacio.s,
+  },
+  elegida: { backgroundColor: colores.pino },
+  presionada: { opacity: 0.7 },
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
+  etiquetaElegida: { color: colores.sobrePino },
+});

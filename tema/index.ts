@@ -1,0 +1,17 @@
+export { colores, tintes, fuentes, espacio, radio, TACTIL_MIN } from './tokens';
+export type { NombreIcono } from './iconos';
+export { Boton, type BotonProps, type VarianteBoton } from './Boton';
+export { Chip, type ChipProps } from './Chip';
+export { EstadoVacio, type EstadoVacioProps, type AccionEstadoVacio } from './EstadoVacio';
+export {
+  HojaInferior,
+  mostrarCampoEnfocado,
+  ALTO_MINIMO_HOJA,
+  type HojaInferiorProps,
+} from './HojaInferior';
+export { OpcionHoja, type OpcionHojaProps } from './OpcionHoja';
+export { Segmentado, type SegmentadoProps, type OpcionSegmentado } from './Segmentado';
+export { Campo, type CampoProps } from './Campo';
+export { Casilla, type CasillaProps } from './Casilla';
+export { BarraInferior, type BarraInferiorProps } from './BarraInferior';
+export { ContenedorTeclado, type ContenedorTecladoProps } from './ContenedorTeclado';
