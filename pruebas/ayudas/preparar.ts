@@ -1,8 +1,47 @@
 // Every test runs against in-memory fakes of the platform adapters; each starts clean.
 import * as almacenSeguro from './falsos/almacenSeguro';
+import * as avisos from './falsos/avisos';
+import * as biometria from './falsos/biometria';
+import * as calendario from './falsos/calendario';
+import * as compartir from './falsos/compartir';
+import * as construccion from './falsos/construccion';
+import * as dialogos from './falsos/dialogos';
+import * as enlaces from './falsos/enlaces';
+import * as estadoApp from './falsos/estadoApp';
+import * as portapapeles from './falsos/portapapeles';
+import * as splash from './falsos/splash';
+import * as teclado from './falsos/teclado';
+import * as ubicacion from './falsos/ubicacion';
+import * as voz from './falsos/voz';
 
 jest.mock('@/plataforma/almacenSeguro', () => jest.requireActual('./falsos/almacenSeguro'));
+jest.mock('@/plataforma/avisos', () => jest.requireActual('./falsos/avisos'));
+jest.mock('@/plataforma/biometria', () => jest.requireActual('./falsos/biometria'));
+jest.mock('@/plataforma/calendario', () => jest.requireActual('./falsos/calendario'));
+jest.mock('@/plataforma/compartir', () => jest.requireActual('./falsos/compartir'));
+jest.mock('@/plataforma/construccion', () => jest.requireActual('./falsos/construccion'));
+jest.mock('@/plataforma/dialogos', () => jest.requireActual('./falsos/dialogos'));
+jest.mock('@/plataforma/enlaces', () => jest.requireActual('./falsos/enlaces'));
+jest.mock('@/plataforma/estadoApp', () => jest.requireActual('./falsos/estadoApp'));
+jest.mock('@/plataforma/portapapeles', () => jest.requireActual('./falsos/portapapeles'));
+jest.mock('@/plataforma/splash', () => jest.requireActual('./falsos/splash'));
+jest.mock('@/plataforma/teclado', () => jest.requireActual('./falsos/teclado'));
+jest.mock('@/plataforma/ubicacion', () => jest.requireActual('./falsos/ubicacion'));
+jest.mock('@/plataforma/voz', () => jest.requireActual('./falsos/voz'));
 
 beforeEach(() => {
   almacenSeguro.reiniciar();
+  avisos.reiniciar();
+  biometria.reiniciar();
+  calendario.reiniciar();
+  compartir.reiniciar();
+  construccion.reiniciar();
+  dialogos.reiniciar();
+  enlaces.reiniciar();
+  estadoApp.reiniciar();
+  portapapeles.reiniciar();
+  splash.reiniciar();
+  teclado.reiniciar();
+  ubicacion.reiniciar();
+  voz.reiniciar();
 });

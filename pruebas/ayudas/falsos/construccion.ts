@@ -1,0 +1,56 @@
+// Build facts a test can set; by default what a test build without a manifest gives.
+let version = '0.0.0';
+let extra: Record<string, unknown> = {};
+let idProyecto: string | null = null;
+let expoGo = false;
+const modulosNativos = new Set<string>();
+
+export function reiniciar(): void {
+  version = '0.0.0';
+  extra = {};
+  idProyecto = null;
+  expoGo = false;
+  modulosNativos.clear();
+}
+
+export function fijarVersion(v: string): void {
+  version = v;
+}
+
+export function fijarExtra(e: Record<string, unknown>): void {
+  extra = e;
+}
+
+export function fijarIdProyectoPush(id: string | null): void {
+  idProyecto = id;
+}
+
+export function fijarExpoGo(valor: boolean): void {
+  expoGo = valor;
+}
+
+/** Marks native modules as present (or absent with `presente` false). */
+export function fijarModuloNativo(nombre: string, presente = true): void {
+  if (presente) modulosNativos.add(nombre);
+  else modulosNativos.delete(nombre);
+}
+
+export function versionApp(): string {
+  return version;
+}
+
+export function extraConfig(): Record<string, unknown> {
+  return extra;
+}
+
+export function idProyectoPush(): string | null {
+  return idProyecto;
+}
+
+export function enExpoGo(): boolean {
+  return expoGo;
+}
+
+export function moduloNativoPresente(nombre: string): boolean {
+  return modulosNativos.has(nombre);
+}
