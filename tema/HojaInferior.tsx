@@ -39,7 +39,8 @@ type ConContenido = { getInnerViewRef?: () => HostInstance | null };
 
 /** Scrolls the focused text input to 48 below the top of the scroll area's content. */
 export function mostrarCampoEnfocado(scroll: ScrollView | null | undefined): void {
-  const campo = TextInput.State.currentlyFocusedInput();
+  // Optional: the web preview's TextInput.State lacks it (and has no keyboard events anyway).
+  const campo = TextInput.State.currentlyFocusedInput?.();
   if (!campo || !scroll) return;
   const alFinal = () => scroll.scrollToEnd({ animated: true });
   try {
