@@ -28,6 +28,9 @@ jest.mock('@/plataforma/splash', () => jest.requireActual('./falsos/splash'));
 jest.mock('@/plataforma/teclado', () => jest.requireActual('./falsos/teclado'));
 jest.mock('@/plataforma/ubicacion', () => jest.requireActual('./falsos/ubicacion'));
 jest.mock('@/plataforma/voz', () => jest.requireActual('./falsos/voz'));
+// The glyph font loads asynchronously under Jest; a plain view named after the glyph keeps
+// renders synchronous and lets a test ask which glyph is shown (testID "icono-{name}").
+jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./falsos/iconoFalso').moduloIcono);
 
 beforeEach(() => {
   almacenSeguro.reiniciar();

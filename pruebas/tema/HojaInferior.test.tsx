@@ -5,7 +5,6 @@ import { Modal, ScrollView, StyleSheet, Text, TextInput, type HostInstance } fro
 import { simularTeclado } from '@/pruebas/ayudas/falsos/teclado';
 import { HojaInferior, mostrarCampoEnfocado } from '@/tema';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./iconoFalso').moduloIcono);
 
 // Jest's window is 1334 high: 85 % of it is 1133.9.
 const ALTO_LIBRE = 1334 * 0.85;

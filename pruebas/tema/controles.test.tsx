@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Boton, Campo, Casilla, Chip, EstadoVacio, Segmentado, colores } from '@/tema';
 
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./iconoFalso').moduloIcono);
 
 describe('Boton', () => {
   test.each([

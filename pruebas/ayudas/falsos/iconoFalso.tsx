@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
-// The glyph font loads asynchronously under Jest; a plain view named after the glyph
-// keeps renders synchronous and lets a test ask which glyph is shown.
+// Stands in for Ionicons in every test (see preparar.ts).
 function IconoFalso({ name }: { name: string }) {
   return <View testID={`icono-${name}`} />;
 }
