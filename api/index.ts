@@ -1,2 +1,9 @@
 // The facade screens import: the request layer, the catalogue, the records and the shared tables.
+// Modules below the screens import the exact module they need instead, so no cycle can form.
 export * from './cliente';
+export * from './catalogo';
+export * from './registros';
+export * from './lectores';
+
+// Shared tables of the other folders (formatting, legal texts, category icons, payment reference,
+// person terms, role permissions, report periods) are re-exported here, one line each.
