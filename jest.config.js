@@ -3,9 +3,13 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/pruebas'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  clearMocks: true,
   setupFilesAfterEnv: ['<rootDir>/pruebas/ayudas/preparar.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  // The preset's list, plus the ESM-only packages the app and the development backend use.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|hono|@hono/.*)',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|react-native-svg|hono|@hono))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
   ],
 };

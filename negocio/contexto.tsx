@@ -1,0 +1,222 @@
+import { router } from 'expo-router';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { ApiError } from '@/api/cliente';
+import { listarConversaciones, obtenerMiAcceso } from '@/api/catalogo/cuenta';
+import type { Acceso, Usuario } from '@/api/registros';
+import { escribir, leer } from '@/plataforma/almacenSeguro';
+import { mostrarAlerta } from '@/plataforma/dialogos';
+import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
+import { escuchar } from '@/sesion/bus';
+import { useSesion } from '@/sesion/sesion';
+
+import { MENSAJE_SIN_PERMISO, puedeVerSeccion } from './permisos';
+import { terminosPersona, type TerminosPersona } from './terminos';
+
+export type Modo = 'cliente' | 'negocio';
+
+export const CLAVE_MODO = 'velmora.modo';
+export const INTERVALO_CONTADOR_MS = 60000;
+
+export interface ValorNegocio {
+  /** undefined while not yet known, null when the user has no business access. */
+  acceso: Acceso | null | undefined;
+  negocioId: string | null;
+  rol: Acceso['rolEfectivo'] | null;
+  esDuenio: boolean;
+  suspendido: boolean;
+  puede: (seccion: string) => boolean;
+  textoBloqueo: (seccion: string) => string;
+  enEspera: number | null;
+  modo: Modo;
+  recargarAcceso: () => Promise<void>;
+  recargarContador: () => void;
+  irAModo: (modo: Modo) => void;
+  marcarModo: (modo: Modo) => void;
+}
+
+const ContextoNegocio = createContext<ValorNegocio | null>(null);
+
+const NO_VISTO = Symbol('no-visto');
+const textoBloqueo = () => MENSAJE_SIN_PERMISO;
+
+function hayPantallasApiladas(): boolean {
+  try {
+    return router.canDismiss();
+  } catch {
+    return false;
+  }
+}
+
+/** Knows the user's business access and role, and owns every switch between the two modes. */
+export function ProveedorNegocio({ children }: { children: ReactNode }) {
+  const sesion = useSesion();
+  // Access is held with the session it was loaded for, so a session change reads as not yet
+  // known (or none when signed out) until a load for the new session answers.
+  const [cargado, setCargado] = useState<{ para: Usuario | null | undefined; acceso: Acceso | null }>({
+    para: undefined,
+    acceso: null,
+  });
+  const acceso: Acceso | null | undefined =
+    sesion === null ? null : sesion !== undefined && cargado.para === sesion ? cargado.acceso : undefined;
+  const [suspensionAvisada, setSuspensionAvisada] = useState(false);
+  // The count is held with the business it was made for; without a business it reads as none.
+  const [cuenta, setCuenta] = useState<{ para: string | null; enEspera: number | null }>({ para: null, enEspera: null });
+  const [modo, setModo] = useState<Modo>('cliente');
+
+  const modoActual = useRef<Modo>('cliente');
+  const decisionInicialPendiente = useRef(true);
+  const ultimoUsuarioId = useRef<string | null | typeof NO_VISTO>(NO_VISTO);
+  const ultimoNombreNegocio = useRef('');
+  const cargaDeAcceso = useRef(0);
+
+  const marcarModo = useCallback((nuevo: Modo) => {
+    modoActual.current = nuevo;
+    setModo(nuevo);
+  }, []);
+
+  const irAModo = useCallback(
+    (nuevo: Modo) => {
+      marcarModo(nuevo);
+      escribir(CLAVE_MODO, nuevo).catch(() => undefined);
+      if (hayPantallasApiladas()) router.dismissAll();
+      router.replace(nuevo === 'negocio' ? '/inicio' : '/');
+    },
+    [marcarModo],
+  );
+
+  const recargarAcceso = useCallback(async () => {
+    if (!sesion) return; // not yet known, or nobody signed in: access is none already
+    // Only the latest load may write: an answer for an earlier session or load is dropped.
+    const carga = ++cargaDeAcceso.current;
+    try {
+      const respuesta = await obtenerMiAcceso();
+      if (carga !== cargaDeAcceso.current) return;
+      setCargado({ para: sesion, acceso: respuesta });
+      setSuspensionAvisada(false);
+    } catch (error) {
+      if (carga !== cargaDeAcceso.current) return;
+      const sinAcceso = error instanceof ApiError && (error.status === 404 || error.status === 403);
+      // Any other failure keeps what was known; only a first load falls back to none.
+      setCargado((previo) => (sinAcceso || previo.para !== sesion ? { para: sesion, acceso: null } : previo));
+    }
+  }, [sesion]);
+
+  // A session change: sign-in, sign-out, a wipe, or the session becoming known at start.
+  useEffect(() => {
+    if (sesion === undefined) return;
+    const id = sesion?.id ?? null;
+    if (ultimoUsuarioId.current !== NO_VISTO && ultimoUsuarioId.current !== id) {
+      decisionInicialPendiente.current = id !== null;
+      if (id === null && modoActual.current === 'negocio') irAModo('cliente');
+    }
+    ultimoUsuarioId.current = id;
+    if (id === null) cargaDeAcceso.current += 1; // an answer still on its way belongs to nobody now
+    // The load writes only when the server answers, never during this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void recargarAcceso();
+  }, [sesion, irAModo, recargarAcceso]);
+
+  // First entry: a member lands in business mode unless customer mode was the last choice.
+  useEffect(() => {
+    if (acceso === undefined || !decisionInicialPendiente.current) return;
+    decisionInicialPendiente.current = false;
+    if (!acceso || hayPantallasApiladas()) return;
+    leer(CLAVE_MODO)
+      .catch(() => null)
+      .then((guardado) => {
+        if (guardado !== 'cliente' && modoActual.current !== 'negocio') irAModo('negocio');
+      });
+  }, [acceso, irAModo]);
+
+  // Losing access while in business mode sends the user back to customer mode.
+  useEffect(() => {
+    if (acceso) ultimoNombreNegocio.current = acceso.negocio?.nombre ?? '';
+    if (acceso === null && sesion && modoActual.current === 'negocio') {
+      irAModo('cliente');
+      const nombre = ultimoNombreNegocio.current;
+      if (nombre !== '') mostrarAlerta(`Ya no tienes acceso a ${nombre}.`);
+    }
+  }, [acceso, sesion, irAModo]);
+
+  const negocioId = acceso?.negocio?.id ?? null;
+  const negocioDelContador = useRef<string | null>(null);
+
+  const enEspera = negocioId !== null && cuenta.para === negocioId ? cuenta.enEspera : null;
+
+  const recargarContador = useCallback(() => {
+    if (negocioId === null) return;
+    listarConversaciones(negocioId, { estado: 'en_espera' })
+      .then((lista) => {
+        if (negocioDelContador.current === negocioId && Array.isArray(lista)) {
+          setCuenta({ para: negocioId, enEspera: lista.length });
+        }
+      })
+      .catch(() => undefined);
+  }, [negocioId]);
+
+  useEffect(() => {
+    negocioDelContador.current = negocioId;
+    recargarContador();
+    if (negocioId === null) return undefined;
+    const reloj = setInterval(() => {
+      if (enPrimerPlano()) recargarContador();
+    }, INTERVALO_CONTADOR_MS);
+    const dejarDeEscuchar = escuchar('bandeja-cambio', recargarContador);
+    return () => {
+      clearInterval(reloj);
+      dejarDeEscuchar();
+    };
+  }, [negocioId, recargarContador]);
+
+  useEffect(
+    () =>
+      alCambiarPrimerPlano((activo) => {
+        if (activo) void recargarAcceso();
+      }),
+    [recargarAcceso],
+  );
+
+  useEffect(() => escuchar('negocio-suspendido', () => setSuspensionAvisada(true)), []);
+
+  const rol = acceso ? acceso.rolEfectivo : null;
+  const valor = useMemo<ValorNegocio>(
+    () => ({
+      acceso,
+      negocioId,
+      rol,
+      esDuenio: rol === 'dueño',
+      suspendido: suspensionAvisada || acceso?.negocio?.estado === 'suspendido',
+      puede: (seccion: string) => !!acceso && rol !== null && puedeVerSeccion(seccion, rol),
+      textoBloqueo,
+      enEspera,
+      modo,
+      recargarAcceso,
+      recargarContador,
+      irAModo,
+      marcarModo,
+    }),
+    [acceso, negocioId, rol, suspensionAvisada, enEspera, modo, recargarAcceso, recargarContador, irAModo, marcarModo],
+  );
+
+  return <ContextoNegocio.Provider value={valor}>{children}</ContextoNegocio.Provider>;
+}
+
+export function useNegocio(): ValorNegocio {
+  const valor = useContext(ContextoNegocio);
+  if (!valor) throw new Error('useNegocio fuera de ProveedorNegocio');
+  return valor;
+}
+
+export function useTerminos(): TerminosPersona {
+  const { acceso } = useNegocio();
+  return terminosPersona(acceso?.negocio?.categoria?.nombre);
+}
+
+/** A tab layout reports the mode it belongs to, without storing it or navigating. */
+export function useMarcarModo(modo: Modo): void {
+  const { marcarModo } = useNegocio();
+  useEffect(() => {
+    marcarModo(modo);
+  }, [marcarModo, modo]);
+}

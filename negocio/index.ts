@@ -1,0 +1,3 @@
+export * from './contexto';
+export * from './permisos';
+export * from './terminos';

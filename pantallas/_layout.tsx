@@ -1,0 +1,71 @@
+import { DMSans_400Regular, DMSans_500Medium } from '@expo-google-fonts/dm-sans';
+import { Syne_600SemiBold, Syne_700Bold } from '@expo-google-fonts/syne';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import type { NativeStackNavigationOptions } from 'expo-router/build/react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Arranque } from '@/componentes/Arranque';
+import { opcionesRuta } from '@/componentes/rutas';
+import { ProveedorNegocio } from '@/negocio/contexto';
+import { AnfitrionDialogos } from '@/plataforma/dialogos';
+import { retenerSplash } from '@/plataforma/splash';
+import { moduloNotificaciones } from '@/sesion/avisos';
+import { configurarApiMovil } from '@/sesion/configuracion';
+import { BloqueoBiometrico } from '@/sesion/biometria';
+import { PantallaActualizar } from '@/sesion/PantallaActualizar';
+import { colores, fuentes } from '@/tema/tokens';
+
+// Before the first frame: every request has its configuration, the splash waits for us,
+// and loading the push service installs its foreground presentation rule.
+configurarApiMovil();
+retenerSplash();
+moduloNotificaciones();
+
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
+const PRESENTACION: Record<string, NativeStackNavigationOptions> = {
+  fade: { animation: 'fade' },
+  push: { presentation: 'card' },
+  modal: { presentation: 'modal' },
+  fullScreenModal: { presentation: 'fullScreenModal' },
+};
+
+export default function LayoutRaiz() {
+  const [cargadas, error] = useFonts({ Syne_600SemiBold, Syne_700Bold, DMSans_400Regular, DMSans_500Medium });
+  const { bottom } = useSafeAreaInsets();
+
+  const opciones = useCallback(
+    ({ route }: { route: { name: string } }): NativeStackNavigationOptions => {
+      const ruta = opcionesRuta(route.name);
+      return {
+        ...PRESENTACION[ruta.presentacion],
+        headerShown: ruta.titulo !== null,
+        title: ruta.titulo ?? '',
+        headerStyle: { backgroundColor: colores.fondo },
+        headerTintColor: colores.carbon,
+        headerTitleStyle: { fontFamily: fuentes.displaySemi, color: colores.carbon },
+        headerBackButtonDisplayMode: 'minimal',
+        headerShadowVisible: false,
+        gestureEnabled: !ruta.sinGestoAtras,
+        contentStyle: { backgroundColor: colores.fondo, paddingBottom: ruta.margenInferior ? bottom : 0 },
+      };
+    },
+    [bottom],
+  );
+
+  if (!cargadas && !error) return null;
+
+  return (
+    <ProveedorNegocio>
+      <StatusBar style="light" />
+      <Arranque />
+      <Stack screenOptions={opciones} />
+      <BloqueoBiometrico />
+      <PantallaActualizar />
+      <AnfitrionDialogos />
+    </ProveedorNegocio>
+  );
+}

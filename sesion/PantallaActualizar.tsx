@@ -1,0 +1,42 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Boton } from '@/tema/Boton';
+import { colores, espacio, fuentes } from '@/tema/tokens';
+
+import { abrirTienda, actualizacionObligatoria, alPedirActualizacion } from './version';
+
+/** Covers everything once the server stops accepting this version; there is no way out but the store. */
+export function PantallaActualizar() {
+  const estado = useSyncExternalStore(alPedirActualizacion, actualizacionObligatoria);
+
+  if (!estado) return null;
+  return (
+    <View style={estilos.capa} accessibilityViewIsModal importantForAccessibility="yes">
+      <Ionicons name="cloud-download-outline" size={64} color={colores.pino} accessibilityElementsHidden importantForAccessibility="no" />
+      <Text style={estilos.titulo} accessibilityRole="header">
+        Actualiza Velmora
+      </Text>
+      <Text style={estilos.texto}>
+        Hay una versión nueva de la app. Actualízala para seguir agendando y atendiendo tus citas.
+      </Text>
+      <Boton titulo="Actualizar" testID="actualizar-app" onPress={() => void abrirTienda(estado.urlTienda)} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  capa: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: colores.fondo,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: espacio.xl,
+    gap: espacio.l,
+  },
+  titulo: { fontFamily: fuentes.display, fontSize: 24, color: colores.carbon, textAlign: 'center' },
+  texto: { fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.muted, textAlign: 'center' },
+});
