@@ -1,0 +1,142 @@
+// `npm run servidor`: the development backend over HTTP on loopback, optionally serving the web preview.
+import { existsSync, statSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import type { HttpBindings } from '@hono/node-server';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+
+import { HOST_POR_DEFECTO, HOSTS_LOCALES, ORIGENES_CORS, PUERTO_POR_DEFECTO } from './ajustes';
+import type { Aviso } from './app';
+import { crearServidor, CUENTAS_DEMO, esCorteDeConexion } from './app';
+import { esFechaValida } from './tiempo';
+
+const AYUDA = `Servidor de desarrollo de Velmora
+
+Uso: npm run servidor -- [opciones]
+
+  --puerto N            puerto (VELMORA_PUERTO; por defecto ${PUERTO_POR_DEFECTO})
+  --host H              dirección de escucha, solo de loopback: ${HOSTS_LOCALES.join(', ')} (VELMORA_HOST)
+  --web DIR             sirve también la vista web exportada (p. ej. dist) en /
+  --cors ORIGENES       orígenes de navegador permitidos, separados por comas (VELMORA_CORS; por defecto ${ORIGENES_CORS.join(',')})
+  --hoy AAAA-MM-DD      siembra alrededor de ese día en vez de hoy
+  --version-minima V    versión mínima de la app (VELMORA_VERSION_MINIMA)
+  --segundos-token N    duración del token de acceso (VELMORA_SEGUNDOS_TOKEN)
+  --ayuda               muestra esta ayuda
+`;
+
+function salirConError(mensaje: string): never {
+  console.error(`Error: ${mensaje}\n\n${AYUDA}`);
+  process.exit(2);
+}
+
+function argumentos() {
+  try {
+    return parseArgs({
+      options: {
+        puerto: { type: 'string' },
+        host: { type: 'string' },
+        web: { type: 'string' },
+        cors: { type: 'string' },
+        hoy: { type: 'string' },
+        'version-minima': { type: 'string' },
+        'segundos-token': { type: 'string' },
+        ayuda: { type: 'boolean' },
+      },
+    }).values;
+  } catch (error) {
+    return salirConError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function leerOpciones() {
+  const valores = argumentos();
+  if (valores.ayuda) {
+    console.log(AYUDA);
+    process.exit(0);
+  }
+  const entorno = process.env;
+  const puerto = Number(valores.puerto ?? entorno.VELMORA_PUERTO ?? PUERTO_POR_DEFECTO);
+  if (!Number.isInteger(puerto) || puerto < 1 || puerto > 65535) salirConError('el puerto debe ser un entero de 1 a 65535.');
+  const host = valores.host ?? entorno.VELMORA_HOST ?? HOST_POR_DEFECTO;
+  // A stand-in with demo accounts must never be reachable from the network.
+  if (!HOSTS_LOCALES.includes(host)) salirConError(`solo se puede escuchar en loopback (${HOSTS_LOCALES.join(', ')}).`);
+  const web = valores.web ? resolve(valores.web) : undefined;
+  if (web && !(existsSync(web) && statSync(web).isDirectory())) salirConError(`no existe el directorio ${web}.`);
+  if (web && !existsSync(resolve(web, 'index.html'))) salirConError(`${web} no tiene index.html.`);
+  const hoy = valores.hoy;
+  if (hoy && !esFechaValida(hoy)) salirConError('--hoy debe tener la forma AAAA-MM-DD.');
+  const segundosToken = valores['segundos-token'] ?? entorno.VELMORA_SEGUNDOS_TOKEN;
+  if (segundosToken !== undefined && !(Number.isInteger(Number(segundosToken)) && Number(segundosToken) > 0)) {
+    salirConError('--segundos-token debe ser un entero positivo.');
+  }
+  const cors = valores.cors ?? entorno.VELMORA_CORS;
+  return {
+    puerto,
+    host,
+    web,
+    hoy,
+    versionMinima: valores['version-minima'] ?? entorno.VELMORA_VERSION_MINIMA,
+    segundosToken: segundosToken === undefined ? undefined : Number(segundosToken),
+    origenesCors: cors === undefined ? ORIGENES_CORS : String(cors).split(',').map((o: string) => o.trim()).filter((o: string) => o !== ''),
+  };
+}
+
+function imprimirAviso(aviso: Aviso): void {
+  const etiqueta = { codigo_verificacion: 'WhatsApp', restablecimiento: 'Correo', cuenta_invitado: 'Correo', push: 'Push' }[aviso.tipo];
+  console.log(`[${etiqueta}] ${aviso.texto}`);
+}
+
+const opciones = leerOpciones();
+// Messages sent while starting are printed after the banner; later ones as they happen.
+let escuchando = false;
+const url = `http://${opciones.host.includes(':') ? `[${opciones.host}]` : opciones.host}:${opciones.puerto}`;
+const servidor = crearServidor({
+  hoy: opciones.hoy,
+  versionMinima: opciones.versionMinima,
+  segundosToken: opciones.segundosToken,
+  origenesCors: opciones.origenesCors,
+  urlPublica: url,
+  alAvisar: (aviso) => {
+    if (escuchando) imprimirAviso(aviso);
+  },
+});
+
+if (opciones.web) {
+  const raiz = opciones.web;
+  servidor.app.use('/*', serveStatic({ root: raiz }));
+  // Deep links of the single-page preview fall back to its index; a missing asset stays a 404.
+  servidor.app.get('*', async (c, next) => {
+    if (extname(c.req.path) !== '') return next();
+    return serveStatic({ root: raiz, path: 'index.html' })(c, next);
+  });
+}
+
+serve(
+  {
+    hostname: opciones.host,
+    port: opciones.puerto,
+    fetch: async (solicitud, enlaces) => {
+      // Only HTTP/1 is served here.
+      const http = enlaces as HttpBindings;
+      const respuesta = await servidor.fetch(solicitud, http);
+      if (esCorteDeConexion(respuesta)) http.incoming.socket.destroy();
+      return respuesta;
+    },
+  },
+  () => {
+    console.log(`Velmora (desarrollo) escuchando en ${url}/api${opciones.web ? ` y la vista web en ${url}/` : ''}`);
+    console.log(`Cuentas de demostración (contraseña: la de VELMORA_CLAVE_DEMO, ver servidor/README.md):`);
+    for (const [papel, email] of Object.entries(CUENTAS_DEMO)) console.log(`  ${papel.padEnd(11)} ${email}`);
+    for (const aviso of servidor.avisos) imprimirAviso(aviso);
+    escuchando = true;
+  },
+);
+
+for (const senal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(senal, () => {
+    servidor.cerrar();
+    process.exit(0);
+  });
+}
