@@ -7,3 +7,4 @@ export * from './lectores';
 
 // Shared tables of the other folders (formatting, legal texts, category icons, payment reference,
 // person terms, role permissions, report periods) are re-exported here, one line each.
+export { ICONOS, ICONO_DEFAULT, iconoPara, type DibujoCategoria, type FormaDibujo } from '@/componentes/iconosCategoria';
