@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { mostrarAlerta } from '@/plataforma/dialogos';
+import { abrirAjustes } from '@/plataforma/enlaces';
+import { iniciarDictado, pedirPermisoVoz, vozDisponible, type Dictado } from '@/plataforma/voz';
+import { colores } from '@/tema/tokens';
+
+const LADO = 36;
+// 36 + 10 on each side: a 56-point target for the finger.
+const ALCANCE = 10;
+
+export interface BotonMicrofonoProps {
+  /** Receives each recognised transcript, interim ones included. */
+  alReconocer: (texto: string) => void;
+  testID?: string;
+}
+
+export function BotonMicrofono({ alReconocer, testID }: BotonMicrofonoProps) {
+  // The adapter decides once per run; a phone without recognition never shows the button.
+  const [disponible] = useState(vozDisponible);
+  const [escuchando, setEscuchando] = useState(false);
+  const dictado = useRef<Dictado | null>(null);
+  const pidiendo = useRef(false);
+  const montado = useRef(true);
+  // Results go to the receiver of the moment, not the one that started listening.
+  const receptor = useRef(alReconocer);
+  useEffect(() => {
+    receptor.current = alReconocer;
+  }, [alReconocer]);
+
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+      dictado.current?.abortar();
+      dictado.current = null;
+    };
+  }, []);
+
+  const escuchar = async () => {
+    if (pidiendo.current) return;
+    pidiendo.current = true;
+    const concedido = await pedirPermisoVoz();
+    pidiendo.current = false;
+    if (!montado.current) return;
+    if (!concedido) {
+      mostrarAlerta('Sin acceso al micrófono', 'Para buscar hablando, activa el micrófono para Velmora en Ajustes.', [
+        { texto: 'Ahora no', estilo: 'cancel' },
+        { texto: 'Abrir Ajustes', alPulsar: () => void abrirAjustes() },
+      ]);
+      return;
+    }
+    // Set before starting: a recogniser that fails at once ends listening right away.
+    setEscuchando(true);
+    let terminado = false;
+    let nuevo: Dictado | null = null;
+    nuevo = iniciarDictado({
+      alResultado: (texto) => receptor.current(texto),
+      alTerminar: () => {
+        terminado = true;
+        if (dictado.current === nuevo) dictado.current = null;
+        if (montado.current) setEscuchando(false);
+      },
+    });
+    if (!terminado) dictado.current = nuevo;
+  };
+
+  const alPulsar = () => {
+    if (escuchando && dictado.current) {
+      dictado.current.detener();
+      return;
+    }
+    void escuchar();
+  };
+
+  if (!disponible) return null;
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={alPulsar}
+      hitSlop={ALCANCE}
+      accessibilityRole="button"
+      accessibilityLabel={escuchando ? 'Dejar de escuchar' : 'Buscar por voz'}
+      accessibilityState={{ selected: escuchando }}
+      style={[estilos.boton, escuchando && estilos.escuchando]}
+    >
+      <Ionicons
+        name={escuchando ? 'mic' : 'mic-outline'}
+        size={20}
+        color={escuchando ? colores.sobrePino : colores.pino}
+      />
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  boton: {
+    width: LADO,
+    height: LADO,
+    borderRadius: LADO / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  escuchando: { backgroundColor: colores.pino },
+});

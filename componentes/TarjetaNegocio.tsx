@@ -1,0 +1,163 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NegocioResumen } from '@/api';
+import { diaSemanaCorto, fechaEnBogotaDesdeIso, hora, hoyEnBogota, sumarDias } from '@/formato';
+import { colores, espacio, fuentes, radio, tintes } from '@/tema/tokens';
+
+import { IconoCategoria } from './iconosCategoria';
+
+const BORDE_PRESIONADO = 'rgba(46,204,113,0.5)';
+
+function esNumero(valor: unknown): valor is number {
+  return typeof valor === 'number' && Number.isFinite(valor);
+}
+
+/** "950 m" below a kilometre, "12,3 km" from there on; null without a distance. */
+export function textoDistancia(metros: number | null | undefined): string | null {
+  if (!esNumero(metros)) return null;
+  const redondeados = Math.round(metros);
+  // 999.6 rounds to 1000 and still reads in metres.
+  if (metros < 1000) return `${redondeados} m`;
+  // Rounding whole hundreds of metres avoids binary halves (1.15 km) rounding down.
+  return `${(Math.round(metros / 100) / 10).toFixed(1).replace('.', ',')} km`;
+}
+
+function unDecimal(valor: number): string {
+  return (Math.round(valor * 10) / 10).toFixed(1);
+}
+
+/** "Hoy", "Mañana" or the short weekday, by the Bogotá date of the instant. */
+export function cuandoProximo(iso: string): string {
+  const fecha = fechaEnBogotaDesdeIso(iso);
+  const hoy = hoyEnBogota();
+  if (fecha === hoy) return 'Hoy';
+  if (fecha === sumarDias(hoy, 1)) return 'Mañana';
+  return diaSemanaCorto(fecha);
+}
+
+function proximoValido(iso: string | null | undefined): iso is string {
+  return typeof iso === 'string' && !Number.isNaN(Date.parse(iso));
+}
+
+export function textoProximo(iso: string | null | undefined): string {
+  return proximoValido(iso) ? `Próximo: ${cuandoProximo(iso)} ${hora(iso)}` : 'Consultar disponibilidad';
+}
+
+export function etiquetaTarjeta(negocio: NegocioResumen): string {
+  const promedio = negocio.calificacionPromedio;
+  const distancia = textoDistancia(negocio.distancia_metros);
+  return [
+    negocio.nombre,
+    negocio.categoriaNombre,
+    esNumero(promedio) ? `${unDecimal(promedio)} estrellas` : 'sin calificaciones',
+    distancia ? `a ${distancia}` : '',
+    proximoValido(negocio.proximoHorario)
+      ? `próximo horario ${cuandoProximo(negocio.proximoHorario)} ${hora(negocio.proximoHorario)}`
+      : '',
+  ]
+    .filter((parte) => parte != null && parte !== '')
+    .join(', ');
+}
+
+export interface TarjetaNegocioProps {
+  negocio: NegocioResumen;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function TarjetaNegocio({ negocio, onPress, testID = 'tarjeta-negocio' }: TarjetaNegocioProps) {
+  const promedio = negocio.calificacionPromedio;
+  const distancia = textoDistancia(negocio.distancia_metros);
+  const direccion = negocio.direccion?.trim() ? negocio.direccion : null;
+  const descripcion = negocio.descripcion?.trim() ? negocio.descripcion : null;
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={etiquetaTarjeta(negocio)}
+      style={({ pressed }) => [estilos.tarjeta, pressed && estilos.presionada]}
+    >
+      <View style={estilos.fila}>
+        <View style={estilos.tesela}>
+          <IconoCategoria nombre={negocio.categoriaNombre} tamano={26} />
+        </View>
+        <View style={estilos.nombres}>
+          <Text style={estilos.categoria} numberOfLines={1}>
+            {negocio.categoriaNombre.toUpperCase()}
+          </Text>
+          <Text style={estilos.nombre} numberOfLines={2}>
+            {negocio.nombre}
+          </Text>
+        </View>
+        {negocio.verificado ? <Text style={estilos.verificado}>✓ Verificado</Text> : null}
+      </View>
+
+      <Text style={esNumero(promedio) ? estilos.calificacion : estilos.sinCalificacion}>
+        {esNumero(promedio)
+          ? `★ ${unDecimal(promedio)} (${negocio.totalCalificaciones ?? 0})`
+          : 'Sin calificaciones todavía'}
+      </Text>
+
+      {descripcion ? (
+        <Text style={estilos.descripcion} numberOfLines={2}>
+          {descripcion}
+        </Text>
+      ) : null}
+
+      {direccion || distancia ? (
+        <Text style={estilos.ubicacion} numberOfLines={1}>
+          {direccion ?? ''}
+          {distancia ? (
+            <>
+              {direccion ? ' · ' : ''}
+              <Text style={estilos.acento}>{distancia}</Text>
+            </>
+          ) : null}
+        </Text>
+      ) : null}
+
+      <View style={estilos.proximo}>
+        <Ionicons name="time-outline" size={16} color={colores.muted} />
+        <Text style={estilos.textoProximo}>{textoProximo(negocio.proximoHorario)}</Text>
+      </View>
+
+      <Text style={estilos.verDisponibilidad}>Ver disponibilidad →</Text>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: colores.card,
+    borderRadius: radio.card,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    padding: espacio.l,
+    gap: espacio.s,
+  },
+  presionada: { borderColor: BORDE_PRESIONADO },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: espacio.m },
+  tesela: {
+    width: 48,
+    height: 48,
+    borderRadius: radio.card,
+    backgroundColor: tintes.iconoNegocio,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nombres: { flex: 1, gap: 2 },
+  categoria: { fontFamily: fuentes.cuerpoMedio, fontSize: 11, letterSpacing: 0.8, color: colores.pino },
+  nombre: { fontFamily: fuentes.displaySemi, fontSize: 17, color: colores.carbon },
+  verificado: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, color: colores.pino },
+  calificacion: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
+  sinCalificacion: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
+  descripcion: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
+  ubicacion: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
+  acento: { color: colores.pino },
+  proximo: { flexDirection: 'row', alignItems: 'center', gap: espacio.xs },
+  textoProximo: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.carbon },
+  verDisponibilidad: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
+});
