@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { BotonMicrofono } from '@/componentes/BotonMicrofono';
+import { colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema/tokens';
+
+const ALTO = 48;
+
+export interface BuscadorProps {
+  valor: string;
+  onCambiar: (texto: string) => void;
+}
+
+/** The search pill: typing, clearing and dictation all write the same input. */
+export function Buscador({ valor, onCambiar }: BuscadorProps) {
+  return (
+    <View style={estilos.pildora}>
+      <Ionicons name="search" size={18} color={colores.muted} />
+      <TextInput
+        testID="buscador-input"
+        value={valor}
+        onChangeText={onCambiar}
+        placeholder="Busca por categoría o nombre…"
+        placeholderTextColor={colores.muted}
+        accessibilityLabel="Buscar negocios"
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={estilos.entrada}
+      />
+      {valor !== '' ? (
+        <Pressable
+          testID="buscador-borrar"
+          onPress={() => onCambiar('')}
+          accessibilityRole="button"
+          accessibilityLabel="Borrar búsqueda"
+          style={estilos.borrar}
+        >
+          <Ionicons name="close-circle" size={20} color={colores.muted} />
+        </Pressable>
+      ) : null}
+      <BotonMicrofono testID="buscador-microfono" alReconocer={onCambiar} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pildora: {
+    minHeight: ALTO,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.s,
+    paddingLeft: espacio.l,
+    paddingRight: espacio.xs + 2,
+    borderRadius: radio.pildora,
+    borderWidth: 1,
+    borderColor: colores.bordeControl,
+    backgroundColor: colores.card,
+  },
+  entrada: {
+    flex: 1,
+    minHeight: ALTO,
+    fontFamily: fuentes.cuerpo,
+    fontSize: 16,
+    color: colores.carbon,
+    paddingVertical: 0,
+  },
+  // Kept clear of the microphone's enlarged touch area.
+  borrar: { width: TACTIL_MIN, height: TACTIL_MIN, marginRight: 2, alignItems: 'center', justifyContent: 'center' },
+});
