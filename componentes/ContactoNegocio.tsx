@@ -1,0 +1,120 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Negocio } from '@/api';
+import { telefonoInternacional } from '@/formato';
+import { abrirUrl } from '@/plataforma/enlaces';
+import { colores, espacio, fuentes, radio, type NombreIcono } from '@/tema';
+
+import { perfilNegocio } from './perfilNegocio';
+
+export const MENSAJE_WHATSAPP_CITA = 'Hola, tengo una cita agendada por Velmora';
+
+export interface ContactoNegocioProps {
+  negocioId: string;
+}
+
+interface Accion {
+  clave: string;
+  etiqueta: string;
+  icono: NombreIcono;
+  abrir: () => void;
+}
+
+async function abrirComoLlegar(lat: number, lng: number, nombre: string): Promise<void> {
+  const geo = `geo:${lat},${lng}?q=${lat},${lng}(${encodeURIComponent(nombre)})`;
+  // Without a maps app nobody takes the geo URI; the browser still shows the route.
+  if (!(await abrirUrl(geo))) {
+    await abrirUrl(`https://www.google.com/maps/dir/?api=1&destination=${lat},${lng}`);
+  }
+}
+
+function accionesDe(negocio: Negocio): Accion[] {
+  const telefono = negocio.whatsappNumber ? telefonoInternacional(negocio.whatsappNumber) : '';
+  const { lat, lng } = negocio;
+  const acciones: Accion[] = [];
+  if (telefono !== '') {
+    acciones.push(
+      {
+        clave: 'llamar',
+        etiqueta: 'Llamar',
+        icono: 'call-outline',
+        abrir: () => void abrirUrl(`tel:+${telefono}`),
+      },
+      {
+        clave: 'whatsapp',
+        etiqueta: 'WhatsApp',
+        icono: 'logo-whatsapp',
+        abrir: () => void abrirUrl(`https://wa.me/${telefono}?text=${encodeURIComponent(MENSAJE_WHATSAPP_CITA)}`),
+      },
+    );
+  }
+  if (lat != null && lng != null) {
+    acciones.push({
+      clave: 'como-llegar',
+      etiqueta: 'Cómo llegar',
+      icono: 'navigate-outline',
+      abrir: () => void abrirComoLlegar(lat, lng, negocio.nombre),
+    });
+  }
+  return acciones;
+}
+
+/** Call, WhatsApp and directions for a business; nothing until its profile is known, or if it fails. */
+export function ContactoNegocio({ negocioId }: ContactoNegocioProps) {
+  // Held with the id it belongs to, so a row moved to another business never shows the old one.
+  const [cargado, setCargado] = useState<{ id: string; negocio: Negocio } | null>(null);
+
+  useEffect(() => {
+    let vigente = true;
+    perfilNegocio(negocioId).then(
+      (negocio) => {
+        if (vigente) setCargado({ id: negocioId, negocio });
+      },
+      () => undefined,
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [negocioId]);
+
+  if (!cargado || cargado.id !== negocioId) return null;
+  const acciones = accionesDe(cargado.negocio);
+  if (acciones.length === 0) return null;
+
+  return (
+    <View style={estilos.fila}>
+      {acciones.map((a) => (
+        <Pressable
+          key={a.clave}
+          testID={`contacto-${a.clave}`}
+          onPress={a.abrir}
+          accessibilityRole="button"
+          accessibilityLabel={a.etiqueta}
+          style={({ pressed }) => [estilos.accion, pressed && estilos.presionada]}
+        >
+          <Ionicons name={a.icono} size={22} color={colores.pino} />
+          <Text style={estilos.etiqueta}>{a.etiqueta}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { flexDirection: 'row', gap: espacio.s },
+  accion: {
+    flex: 1,
+    minHeight: 56,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    borderRadius: radio.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: espacio.xs,
+    paddingVertical: espacio.s,
+  },
+  presionada: { opacity: 0.7 },
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, color: colores.carbon },
+});
