@@ -1,0 +1,209 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { Cupo, Servicio, Usuario } from '@/api';
+import { fechaHoraLarga, pesos } from '@/formato';
+import { Boton, Campo, Casilla, colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema';
+
+import { estilosPaso } from './estilos';
+
+const AYUDA_INVITADO =
+  'Si nos dejas tu email, te creamos una cuenta automáticamente para que puedas ver y gestionar tus citas — ' +
+  'te enviamos la contraseña y los avisos de tu cita por correo (sin correo, te avisamos por WhatsApp).';
+
+export interface CuponAplicado {
+  codigo: string;
+  descuentoCop: number;
+}
+
+export interface DatosInvitado {
+  nombre: string;
+  telefono: string;
+  email: string;
+}
+
+export interface PasoConfirmarProps {
+  nombreNegocio: string;
+  cupo: Cupo;
+  elegidos: Servicio[];
+  profesional: string | null;
+  entradaCupon: string;
+  onCambiarEntradaCupon: (texto: string) => void;
+  cupon: CuponAplicado | null;
+  validandoCupon: boolean;
+  errorCupon: string | null;
+  onAplicarCupon: () => void;
+  onQuitarCupon: () => void;
+  /** undefined while the session is not known yet, null for a guest. */
+  usuario: Usuario | null | undefined;
+  invitado: DatosInvitado;
+  onCambiarInvitado: (cambios: Partial<DatosInvitado>) => void;
+  aceptaComunicaciones: boolean;
+  onCambiarComunicaciones: (valor: boolean) => void;
+  aceptaMarketing: boolean;
+  onCambiarMarketing: (valor: boolean) => void;
+  errorEnvio: string | null;
+}
+
+function BloqueCupon(p: PasoConfirmarProps) {
+  if (p.cupon) {
+    return (
+      <View style={estilos.cuponAplicado}>
+        <Text testID="reservar-cupon-aplicado" accessibilityLiveRegion="polite" style={estilos.cuponTexto}>
+          {`Cupón ${p.cupon.codigo} aplicado: -${pesos(p.cupon.descuentoCop) ?? '$0'}`}
+        </Text>
+        <Pressable
+          testID="reservar-cupon-quitar"
+          onPress={p.onQuitarCupon}
+          accessibilityRole="button"
+          accessibilityLabel="Quitar"
+          style={estilos.quitar}
+        >
+          <Text style={estilos.enlace}>Quitar</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={estilos.filaCupon}>
+      <TextInput
+        testID="reservar-cupon"
+        value={p.entradaCupon}
+        onChangeText={p.onCambiarEntradaCupon}
+        onSubmitEditing={p.onAplicarCupon}
+        placeholder="Código de descuento"
+        accessibilityLabel="Código de descuento"
+        placeholderTextColor={colores.muted}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        returnKeyType="done"
+        style={[estilos.entradaCupon, p.errorCupon ? estilos.entradaError : null]}
+      />
+      <Boton
+        titulo="Aplicar"
+        variante="secundario"
+        testID="reservar-cupon-aplicar"
+        tituloCargando="…"
+        cargando={p.validandoCupon}
+        deshabilitado={p.entradaCupon.trim() === ''}
+        onPress={p.onAplicarCupon}
+      />
+    </View>
+  );
+}
+
+function BloqueContacto({ usuario, invitado, onCambiarInvitado }: PasoConfirmarProps) {
+  if (usuario === undefined) return null;
+  if (usuario) return <Text style={estilosPaso.muted}>{`Reservando como ${usuario.email}`}</Text>;
+  return (
+    <View style={estilosPaso.paso}>
+      <Campo
+        etiqueta="Tu nombre"
+        testID="reservar-nombre"
+        value={invitado.nombre}
+        onChangeText={(nombre) => onCambiarInvitado({ nombre })}
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Campo
+        etiqueta="Tu WhatsApp (+57)"
+        testID="reservar-telefono"
+        value={invitado.telefono}
+        onChangeText={(telefono) => onCambiarInvitado({ telefono })}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        placeholder="300 123 4567"
+      />
+      <Campo
+        etiqueta="Tu correo (opcional)"
+        testID="reservar-email"
+        value={invitado.email}
+        onChangeText={(email) => onCambiarInvitado({ email })}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Text style={estilosPaso.muted}>{AYUDA_INVITADO}</Text>
+    </View>
+  );
+}
+
+export function PasoConfirmar(p: PasoConfirmarProps) {
+  return (
+    <View style={estilosPaso.paso}>
+      <Text style={estilosPaso.titulo} accessibilityRole="header">
+        Confirma y agenda
+      </Text>
+      <View style={estilosPaso.tarjeta}>
+        <Text style={estilosPaso.nombre}>{fechaHoraLarga(p.cupo.inicio)}</Text>
+        {p.elegidos.map((s) => (
+          <Text key={s.id} style={estilosPaso.cuerpo}>
+            {s.nombre}
+          </Text>
+        ))}
+        {p.profesional ? <Text style={estilosPaso.muted}>{`Con ${p.profesional}`}</Text> : null}
+      </View>
+
+      <Text style={estilos.etiqueta}>¿Tienes un cupón de descuento?</Text>
+      <BloqueCupon {...p} />
+      {p.errorCupon ? <Text style={estilosPaso.error}>{p.errorCupon}</Text> : null}
+
+      <BloqueContacto {...p} />
+
+      <Text style={estilosPaso.muted}>
+        {`Al agendar, estás aceptando recibir e-mails, mensajes de WhatsApp y otras comunicaciones de ${p.nombreNegocio}, enviados por medio de nuestra compañía.`}
+      </Text>
+      <Casilla
+        testID="reservar-acepta-comunicaciones"
+        marcada={p.aceptaComunicaciones}
+        onCambiar={p.onCambiarComunicaciones}
+        texto="Acepto recibir estas comunicaciones"
+      />
+      <Text style={estilosPaso.muted}>
+        {`Si marcas esta casilla, también podrás recibir promociones, novedades y descuentos de ${p.nombreNegocio}. Es opcional y puedes darte de baja cuando quieras respondiendo "BAJA" a cualquier WhatsApp del negocio.`}
+      </Text>
+      <Casilla
+        testID="reservar-acepta-marketing"
+        marcada={p.aceptaMarketing}
+        onCambiar={p.onCambiarMarketing}
+        texto="Quiero recibir promociones y novedades de este negocio (opcional)"
+      />
+      {p.errorEnvio ? (
+        <Text style={estilosPaso.error} accessibilityLiveRegion="polite">
+          {p.errorEnvio}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
+  filaCupon: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
+  entradaCupon: {
+    flex: 1,
+    minHeight: TACTIL_MIN,
+    borderWidth: 1,
+    borderColor: colores.bordeControl,
+    borderRadius: radio.card,
+    backgroundColor: colores.card,
+    paddingHorizontal: espacio.m,
+    fontFamily: fuentes.cuerpo,
+    fontSize: 16,
+    color: colores.carbon,
+  },
+  entradaError: { borderColor: colores.error },
+  cuponAplicado: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.s,
+    borderWidth: 1,
+    borderColor: colores.pino,
+    borderRadius: radio.card,
+    paddingLeft: espacio.m,
+  },
+  cuponTexto: { flex: 1, fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
+  quitar: { minHeight: TACTIL_MIN, minWidth: TACTIL_MIN, paddingHorizontal: espacio.m, justifyContent: 'center' },
+  enlace: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
+});

@@ -1,0 +1,57 @@
+// What the booking flow works out from the business and the customer's choices.
+import { leerNumero, type Cupo, type DatosReserva, type Negocio, type Servicio } from '@/api';
+
+export interface Eleccion {
+  activos: Servicio[];
+  principal: Servicio | null;
+  /** The main service first, then the extra ones in the business's order. */
+  elegidos: Servicio[];
+  duracionTotal: number;
+  /** None as soon as one chosen service has no published price. */
+  precioTotal: number | null;
+}
+
+export function eleccionDe(negocio: Negocio, servicioId: string, adicionalesIds: readonly string[]): Eleccion {
+  const activos = negocio.servicios.filter((s) => s.activo);
+  const principal = activos.find((s) => s.id === servicioId) ?? null;
+  const extra = activos.filter((s) => s.id !== servicioId && adicionalesIds.includes(s.id));
+  const elegidos = principal ? [principal, ...extra] : [];
+  const precios = elegidos.map((s) => leerNumero(s.precio));
+  const conPrecio = elegidos.length > 0 && precios.every((p) => p !== null);
+  return {
+    activos,
+    principal,
+    elegidos,
+    duracionTotal: elegidos.reduce((suma, s) => suma + s.duracionMinutos, 0),
+    precioTotal: conPrecio ? precios.reduce<number>((suma, p) => suma + (p ?? 0), 0) : null,
+  };
+}
+
+/** "+57" and every digit typed, whatever the separators. */
+export const telefonoInvitado = (entrada: string) => `+57${entrada.replace(/[^0-9]/g, '')}`;
+
+export interface DatosConfirmacion {
+  cupo: Cupo;
+  adicionalesIds: readonly string[];
+  recursoId: string | null;
+  aceptaMarketing: boolean;
+  cuponCodigo: string | null;
+  /** None for a signed-in customer. */
+  invitado: { nombre: string; telefono: string; email: string } | null;
+}
+
+export function cuerpoReserva(d: DatosConfirmacion): DatosReserva {
+  const cuerpo: DatosReserva = { inicio: d.cupo.inicio, origen: 'app' };
+  if (d.adicionalesIds.length > 0) cuerpo.serviciosAdicionalesIds = [...d.adicionalesIds];
+  if (d.recursoId) cuerpo.recursoId = d.recursoId;
+  cuerpo.aceptaComunicaciones = true;
+  if (d.aceptaMarketing) cuerpo.aceptaMarketing = true;
+  if (d.cuponCodigo) cuerpo.cuponCodigo = d.cuponCodigo;
+  if (d.invitado) {
+    cuerpo.invitadoNombre = d.invitado.nombre.trim();
+    cuerpo.invitadoTelefono = telefonoInvitado(d.invitado.telefono);
+    const email = d.invitado.email.trim();
+    if (email !== '') cuerpo.invitadoEmail = email;
+  }
+  return cuerpo;
+}
