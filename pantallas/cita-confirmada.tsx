@@ -1,0 +1,183 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Redirect, router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { leerLista, leerNumero, type DatosPago, type Reserva } from '@/api';
+import { BotonCalendario } from '@/componentes/BotonCalendario';
+import { ContactoNegocio } from '@/componentes/ContactoNegocio';
+import { leerReservaReciente } from '@/componentes/reservaReciente';
+import { TarjetaPermisoAvisos } from '@/componentes/TarjetaPermisoAvisos';
+import { duracion, fechaHoraLarga, pesos, totalConDescuento } from '@/formato';
+import { mostrarAlerta } from '@/plataforma/dialogos';
+import { copiarTexto } from '@/plataforma/portapapeles';
+import { useSesion } from '@/sesion';
+import { Boton, colores, espacio, fuentes, radio } from '@/tema';
+
+export const MS_LLAVE_COPIADA = 2500;
+
+function lineaConfirmacion(conSesion: boolean, reserva: Reserva): string {
+  if (conSesion) return 'Te enviamos la confirmación por correo y por notificación.';
+  return reserva.invitadoEmail
+    ? 'Te enviamos la confirmación por correo.'
+    : 'Te enviamos la confirmación por WhatsApp.';
+}
+
+function textoServicios(reserva: Reserva): string | null {
+  if (reserva.serviciosReservados != null) {
+    return leerLista(reserva.serviciosReservados)
+      .map((s) => s.nombre)
+      .join(' + ');
+  }
+  return reserva.servicio?.nombre ?? null;
+}
+
+function TarjetaCita({ reserva }: { reserva: Reserva }) {
+  const servicios = textoServicios(reserva);
+  const minutos = reserva.duracionTotalMinutos;
+  const precio = pesos(reserva.precioTotal);
+  const total = leerNumero(reserva.precioTotal);
+  const descuento = reserva.descuentoCop;
+
+  return (
+    <View style={estilos.tarjeta}>
+      <Text style={estilos.nombre}>{reserva.negocio?.nombre ?? ''}</Text>
+      {servicios ? <Text style={estilos.cuerpo}>{servicios}</Text> : null}
+      <Text style={estilos.cuerpo}>{fechaHoraLarga(reserva.inicio)}</Text>
+      {minutos ? (
+        <Text style={estilos.muted}>{precio ? `${duracion(minutos)} · ${precio}` : duracion(minutos)}</Text>
+      ) : null}
+      {descuento != null && total !== null ? (
+        <Text style={estilos.descuento} testID="confirmada-descuento">
+          {`Descuento aplicado: -${pesos(descuento)} · Total a pagar: ${pesos(totalConDescuento(total, descuento))}`}
+        </Text>
+      ) : null}
+      {reserva.recurso?.nombre ? <Text style={estilos.muted}>{`Con ${reserva.recurso.nombre}`}</Text> : null}
+      <ContactoNegocio negocioId={reserva.negocioId} />
+      <BotonCalendario reserva={reserva} testID="confirmada-calendario" />
+    </View>
+  );
+}
+
+function TarjetaPago({ pago }: { pago: DatosPago }) {
+  const [copiada, setCopiada] = useState(false);
+  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (temporizador.current) clearTimeout(temporizador.current);
+    },
+    [],
+  );
+
+  const copiarLlave = async () => {
+    if (!(await copiarTexto(pago.llaveBreB))) {
+      mostrarAlerta('No pudimos copiar la llave', `Cópiala a mano: ${pago.llaveBreB}`);
+      return;
+    }
+    setCopiada(true);
+    if (temporizador.current) clearTimeout(temporizador.current);
+    temporizador.current = setTimeout(() => setCopiada(false), MS_LLAVE_COPIADA);
+  };
+
+  const monto = pesos(pago.montoCop);
+  const cuenta = [pago.banco, pago.tipoCuenta, pago.numeroCuenta].filter((p): p is string => !!p).join(' · ');
+
+  return (
+    <View style={estilos.tarjeta} testID="confirmada-pago">
+      <Text style={estilos.nombre} accessibilityRole="header">
+        Paga tu cita
+      </Text>
+      {pago.qrImagenBanco ? (
+        <Image
+          source={{ uri: pago.qrImagenBanco }}
+          style={estilos.qr}
+          accessible
+          accessibilityLabel="Código QR de pago"
+        />
+      ) : null}
+      <Text style={estilos.muted}>Llave Bre-B</Text>
+      {monto ? <Text style={estilos.cuerpo}>{`Valor: ${monto}`}</Text> : null}
+      <Text style={estilos.cuerpo}>{`Referencia: ${pago.referencia}`}</Text>
+      {pago.banco ? <Text style={estilos.muted}>{cuenta}</Text> : null}
+      <Text style={estilos.llave} selectable>
+        {pago.llaveBreB}
+      </Text>
+      <Boton
+        titulo={copiada ? 'Llave copiada ✓' : 'Copiar llave'}
+        variante={copiada ? 'primario' : 'secundario'}
+        testID="confirmada-copiar-llave"
+        onPress={() => void copiarLlave()}
+      />
+    </View>
+  );
+}
+
+export default function CitaConfirmada() {
+  const reserva = leerReservaReciente();
+  const usuario = useSesion();
+
+  if (!reserva) return <Redirect href="/" />;
+  const conSesion = usuario != null;
+
+  return (
+    <SafeAreaView style={estilos.pantalla} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={estilos.pagina}>
+        <View style={estilos.cabecera}>
+          <Ionicons name="checkmark-circle" size={72} color={colores.pino} />
+          <Text style={estilos.titulo} accessibilityRole="header">
+            ¡Cita confirmada!
+          </Text>
+          {usuario !== undefined ? (
+            <Text style={estilos.mutedCentro}>{lineaConfirmacion(conSesion, reserva)}</Text>
+          ) : null}
+        </View>
+
+        <TarjetaCita reserva={reserva} />
+        {reserva.pago ? <TarjetaPago pago={reserva.pago} /> : null}
+
+        {usuario === undefined ? null : conSesion ? (
+          <>
+            <TarjetaPermisoAvisos />
+            <Boton
+              titulo="Ver mis reservas"
+              testID="confirmada-ver-reservas"
+              onPress={() => router.replace('/mis-reservas')}
+            />
+          </>
+        ) : (
+          <Text style={estilos.mutedCentro}>¿Quieres ver tus citas aquí? Crea tu cuenta desde la pestaña Cuenta.</Text>
+        )}
+        <Boton
+          titulo="Volver al inicio"
+          variante="secundario"
+          testID="confirmada-volver-inicio"
+          onPress={() => router.replace('/')}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: colores.fondo },
+  pagina: { padding: espacio.l, gap: espacio.l, paddingBottom: espacio.xxl },
+  cabecera: { alignItems: 'center', gap: espacio.s, paddingTop: espacio.xl },
+  titulo: { fontFamily: fuentes.display, fontSize: 28, color: colores.carbon, textAlign: 'center' },
+  tarjeta: {
+    backgroundColor: colores.card,
+    borderRadius: radio.card,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    padding: espacio.l,
+    gap: espacio.s,
+  },
+  nombre: { fontFamily: fuentes.displaySemi, fontSize: 18, color: colores.carbon },
+  cuerpo: { fontFamily: fuentes.cuerpo, fontSize: 15, color: colores.carbon },
+  muted: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
+  mutedCentro: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted, textAlign: 'center' },
+  descuento: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
+  qr: { width: 200, height: 200, alignSelf: 'center', borderRadius: radio.card, backgroundColor: colores.carbon },
+  llave: { fontFamily: fuentes.displaySemi, fontSize: 22, color: colores.carbon },
+});
