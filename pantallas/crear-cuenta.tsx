@@ -1,0 +1,134 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { registrarse, type Usuario } from '@/api';
+import { Enlace } from '@/componentes/cuenta/Enlace';
+import { useMontado } from '@/componentes/cuenta/useMontado';
+import { estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
+import { esEmailValido, largo, telefonoParaRegistro, textoDeError } from '@/componentes/cuenta/reglas';
+import { abrirUrl } from '@/plataforma/enlaces';
+import { datosDispositivo, guardarSesion, URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion';
+import { Boton, Campo, Casilla } from '@/tema';
+
+const LARGO_MINIMO_CLAVE = 8;
+
+export default function CrearCuenta() {
+  const [nombre, setNombre] = useState('');
+  const [email, setEmail] = useState('');
+  const [telefono, setTelefono] = useState('');
+  const [password, setPassword] = useState('');
+  const [terminos, setTerminos] = useState(false);
+  const [trabajando, setTrabajando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const enCurso = useRef(false);
+  const montado = useMontado();
+
+  const completo =
+    nombre.trim() !== '' && esEmailValido(email) && largo(password) >= LARGO_MINIMO_CLAVE && terminos;
+
+  const crear = async () => {
+    if (enCurso.current || !completo) return;
+    enCurso.current = true;
+    setTrabajando(true);
+    setError(null);
+    try {
+      const respuesta = await registrarse({
+        nombre: nombre.trim(),
+        email: email.trim().toLowerCase(),
+        telefono: telefonoParaRegistro(telefono),
+        password,
+        rol: 'usuario',
+        aceptaTerminos: true,
+        dispositivo: datosDispositivo(),
+      });
+      await guardarSesion(respuesta.accessToken, (respuesta.usuario ?? {}) as Usuario, respuesta.refreshToken);
+      if (montado.current) router.back();
+    } catch (e) {
+      if (montado.current) setError(textoDeError(e, 'No pudimos crear tu cuenta. Intenta de nuevo.'));
+    } finally {
+      enCurso.current = false;
+      if (montado.current) setTrabajando(false);
+    }
+  };
+
+  return (
+    <PaginaFormulario>
+      <Text style={estilosFormulario.intro}>
+        Con tu cuenta agendas citas y, si tienes un negocio, lo registras después con esta misma cuenta.
+      </Text>
+      <Campo
+        etiqueta="Nombre completo"
+        testID="crear-cuenta-nombre"
+        value={nombre}
+        onChangeText={setNombre}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Campo
+        etiqueta="Correo electrónico"
+        testID="crear-cuenta-email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Campo
+        etiqueta="WhatsApp (opcional)"
+        testID="crear-cuenta-telefono"
+        value={telefono}
+        onChangeText={setTelefono}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        placeholder="300 123 4567"
+      />
+      <Campo
+        etiqueta="Contraseña (mínimo 8 caracteres)"
+        testID="crear-cuenta-password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Casilla
+        testID="crear-cuenta-terminos"
+        marcada={terminos}
+        onCambiar={setTerminos}
+        texto="Acepto los términos y condiciones y la política de tratamiento de datos."
+      />
+      <View style={estilosFormulario.fila}>
+        <Enlace
+          texto="Leer los términos"
+          testID="crear-cuenta-leer-terminos"
+          onPress={() => void abrirUrl(URL_TERMINOS)}
+        />
+        <Enlace
+          texto="Leer la política de datos"
+          testID="crear-cuenta-leer-privacidad"
+          onPress={() => void abrirUrl(URL_PRIVACIDAD)}
+        />
+      </View>
+      <LineaError texto={error} />
+      <Boton
+        titulo="Crear cuenta"
+        tituloCargando="Creando cuenta…"
+        testID="crear-cuenta-enviar"
+        cargando={trabajando}
+        deshabilitado={!completo}
+        onPress={() => void crear()}
+      />
+      <View style={estilosFormulario.fila}>
+        <Text style={estilosFormulario.textoFila}>¿Ya tienes cuenta?</Text>
+        <Enlace texto="Ingresa" testID="crear-cuenta-ingresar" onPress={() => router.replace('/ingresar')} />
+      </View>
+    </PaginaFormulario>
+  );
+}

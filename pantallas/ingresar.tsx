@@ -1,0 +1,89 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { iniciarSesion, type Usuario } from '@/api';
+import { Enlace } from '@/componentes/cuenta/Enlace';
+import { useMontado } from '@/componentes/cuenta/useMontado';
+import { estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
+import { textoDeError } from '@/componentes/cuenta/reglas';
+import { datosDispositivo, guardarSesion } from '@/sesion';
+import { registrarTokenSiHayPermiso } from '@/sesion/avisos';
+import { ofrecerBiometria } from '@/sesion/biometria';
+import { Boton, Campo } from '@/tema';
+
+export default function Ingresar() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [trabajando, setTrabajando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const enCurso = useRef(false);
+  const montado = useMontado();
+
+  const emailLimpio = email.trim();
+  const deshabilitado = emailLimpio === '' || password === '';
+
+  const ingresar = async () => {
+    if (enCurso.current || deshabilitado) return;
+    enCurso.current = true;
+    setError(null);
+    setTrabajando(true);
+    try {
+      const respuesta = await iniciarSesion({ email: emailLimpio, password, dispositivo: datosDispositivo() });
+      await guardarSesion(respuesta.accessToken, (respuesta.usuario ?? {}) as Usuario, respuesta.refreshToken);
+      void registrarTokenSiHayPermiso();
+      await ofrecerBiometria();
+      if (montado.current) router.back();
+    } catch (e) {
+      if (montado.current) setError(textoDeError(e, 'No pudimos iniciar sesión.'));
+    } finally {
+      enCurso.current = false;
+      if (montado.current) setTrabajando(false);
+    }
+  };
+
+  return (
+    <PaginaFormulario>
+      <Campo
+        etiqueta="Correo electrónico"
+        testID="ingresar-email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Campo
+        etiqueta="Contraseña"
+        testID="ingresar-password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+      />
+      <LineaError texto={error} />
+      <Boton
+        titulo="Ingresar"
+        tituloCargando="Ingresando…"
+        testID="ingresar-enviar"
+        cargando={trabajando}
+        deshabilitado={deshabilitado}
+        onPress={() => void ingresar()}
+      />
+      <Enlace
+        texto="¿Olvidaste tu contraseña?"
+        testID="ingresar-olvide"
+        onPress={() => router.replace({ pathname: '/recuperar-contrasena', params: { email: emailLimpio } })}
+      />
+      <View style={estilosFormulario.fila}>
+        <Text style={estilosFormulario.textoFila}>¿No tienes cuenta?</Text>
+        <Enlace texto="Crear cuenta" testID="ingresar-crear-cuenta" onPress={() => router.replace('/crear-cuenta')} />
+      </View>
+    </PaginaFormulario>
+  );
+}

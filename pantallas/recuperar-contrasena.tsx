@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { solicitarRestablecimiento } from '@/api';
+import { LineaError, estilosFormulario, PaginaFormulario } from '@/componentes/cuenta/Formulario';
+import { esEmailValido, textoDeError } from '@/componentes/cuenta/reglas';
+import { useMontado } from '@/componentes/cuenta/useMontado';
+import { Boton, Campo, colores, espacio, fuentes } from '@/tema';
+
+function primerTexto(valor: string | string[] | undefined): string {
+  return (Array.isArray(valor) ? valor[0] : valor) ?? '';
+}
+
+export default function RecuperarContrasena() {
+  const parametros = useLocalSearchParams<{ email?: string | string[] }>();
+  const [email, setEmail] = useState(() => primerTexto(parametros.email));
+  const [trabajando, setTrabajando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The address as typed (without blanks) once the link was asked for; null while on the form.
+  const [enviadoA, setEnviadoA] = useState<string | null>(null);
+  const enCurso = useRef(false);
+  const montado = useMontado();
+
+  const valido = esEmailValido(email);
+
+  const enviar = async () => {
+    if (enCurso.current || !valido) return;
+    enCurso.current = true;
+    const escrito = email.trim();
+    setTrabajando(true);
+    setError(null);
+    try {
+      await solicitarRestablecimiento(escrito.toLowerCase());
+      if (montado.current) setEnviadoA(escrito);
+    } catch (e) {
+      if (montado.current) setError(textoDeError(e, 'No pudimos enviar el enlace. Intenta de nuevo.'));
+    } finally {
+      enCurso.current = false;
+      if (montado.current) setTrabajando(false);
+    }
+  };
+
+  if (enviadoA !== null) {
+    return (
+      <ScrollView style={estilos.pagina} contentContainerStyle={estilos.enviado}>
+        <Ionicons
+          name="mail-outline"
+          size={56}
+          color={colores.pino}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <Text style={estilos.titulo} accessibilityRole="header">
+          Revisa tu correo
+        </Text>
+        <Text style={estilos.texto}>
+          {`Si ${enviadoA} tiene una cuenta, te enviamos un enlace para crear una contraseña nueva. Ábrelo, cambia la contraseña y vuelve aquí a ingresar.`}
+        </Text>
+        <Text style={estilos.nota}>¿No llegó? Revisa la carpeta de spam o pide el enlace otra vez en unos minutos.</Text>
+        <View style={estilos.boton}>
+          <Boton titulo="Volver a Ingresar" testID="recuperar-volver" onPress={() => router.replace('/ingresar')} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PaginaFormulario>
+      <Text style={estilosFormulario.intro}>
+        Escribe el correo de tu cuenta y te enviamos un enlace para crear una contraseña nueva.
+      </Text>
+      <Campo
+        etiqueta="Correo electrónico"
+        testID="recuperar-email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <LineaError texto={error} />
+      <Boton
+        titulo="Enviar enlace"
+        tituloCargando="Enviando…"
+        testID="recuperar-enviar"
+        cargando={trabajando}
+        deshabilitado={!valido}
+        onPress={() => void enviar()}
+      />
+    </PaginaFormulario>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.fondo },
+  enviado: { padding: espacio.xl, gap: espacio.l, alignItems: 'center' },
+  titulo: { fontFamily: fuentes.display, fontSize: 24, color: colores.carbon, textAlign: 'center' },
+  texto: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 24, color: colores.carbon, textAlign: 'center' },
+  nota: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.muted, textAlign: 'center' },
+  boton: { alignSelf: 'stretch', marginTop: espacio.s },
+});
