@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ContenidoCuenta } from '@/componentes/ContenidoCuenta';
+import { colores } from '@/tema';
+
+/** The customer's account tab: no navigation header, so the content carries its own title. */
+export default function Cuenta() {
+  return (
+    <SafeAreaView style={estilos.pantalla} edges={['top']}>
+      <ContenidoCuenta conTitulo />
+    </SafeAreaView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: colores.fondo },
+});

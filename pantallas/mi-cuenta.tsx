@@ -1,0 +1,6 @@
+import { ContenidoCuenta } from '@/componentes/ContenidoCuenta';
+
+/** The account page reached from business mode; the stack header already reads "Cuenta". */
+export default function MiCuenta() {
+  return <ContenidoCuenta />;
+}
