@@ -16,26 +16,58 @@
  * - `srv.servidor` is the server itself: `almacen`, `ajustes` (change `versionMinima`, `segundosToken`),
  *   `avisos` (verification codes and reset links "sent"), `resembrar()`.
  * - Options are those of `crearServidor` (`ahora`, `segundosToken`, `versionMinima`, `hoy`, …) plus `base`.
- * - `srv.detener()` restores `fetch` and ends pending injected waits.
+ * - `srv.detener()` restores `fetch` (and the classes below) and ends pending injected waits.
  * Nothing is printed: codes and links land in `srv.servidor.avisos`.
+ *
+ * Hono needs the standard Request, Response and Headers (it rebuilds responses from their streamed
+ * `body`). When the environment has replaced them with polyfills, the helper puts Node's own classes
+ * in place while it runs, so the server and the app's request layer both see working ones.
  */
+import { runInThisContext } from 'node:vm';
+
 import type { NuevaFalla, OpcionesServidor, Servidor } from '@/servidor/app';
 import { crearServidor, CUENTAS_DEMO, esCorteDeConexion } from '@/servidor/app';
 import type { CuentaDemo } from '@/servidor/semillas';
-import type { RespuestaSesion } from '@/servidor/registros';
+import type { Usuario } from '@/servidor/registros';
 
 export const BASE_API = 'http://127.0.0.1:3001/api';
+
+interface ClasesFetch {
+  Request: typeof Request;
+  Response: typeof Response;
+  Headers: typeof Headers;
+}
+
+/** Node's own classes, from the main context, whatever the test environment put on its global. */
+const NATIVAS = runInThisContext('({ Request, Response, Headers })') as ClasesFetch;
+
+function instalarNativas(): () => void {
+  const g = globalThis as unknown as ClasesFetch;
+  const antes: ClasesFetch = { Request: g.Request, Response: g.Response, Headers: g.Headers };
+  if (antes.Request === NATIVAS.Request && antes.Response === NATIVAS.Response && antes.Headers === NATIVAS.Headers) {
+    return () => undefined;
+  }
+  Object.assign(g, NATIVAS);
+  return () => Object.assign(g, antes);
+}
 
 export interface OpcionesPrueba extends OpcionesServidor {
   /** Base URL to answer; the app's default when absent. */
   base?: string;
 }
 
+/** What sign-in answers, with every part present. */
+export interface SesionDemo {
+  accessToken: string;
+  refreshToken: string;
+  usuario: Usuario;
+}
+
 export interface ServidorPrueba {
   servidor: Servidor;
   base: string;
   fallar: (falla: NuevaFalla) => void;
-  sesion: (cuenta: CuentaDemo) => Promise<Required<Pick<RespuestaSesion, 'accessToken' | 'refreshToken'>> & RespuestaSesion>;
+  sesion: (cuenta: CuentaDemo) => Promise<SesionDemo>;
   detener: () => void;
 }
 
@@ -57,17 +89,18 @@ function urlDe(entrada: RequestInfo | URL): string {
 async function solicitudDe(url: string, entrada: RequestInfo | URL, init: RequestInit | undefined): Promise<Request> {
   const original = typeof entrada === 'object' && !(entrada instanceof URL) ? entrada : undefined;
   const metodo = (init?.method ?? original?.method ?? 'GET').toUpperCase();
-  const cabeceras = new Headers(init?.headers ?? original?.headers);
+  const cabeceras = new NATIVAS.Headers(init?.headers ?? original?.headers);
   let cuerpo: BodyInit | undefined;
   if (metodo !== 'GET' && metodo !== 'HEAD') {
     if (init?.body !== undefined && init.body !== null) cuerpo = init.body;
     else if (original) cuerpo = await original.text();
   }
-  return new Request(url, { method: metodo, headers: cabeceras, body: cuerpo });
+  return new NATIVAS.Request(url, { method: metodo, headers: cabeceras, body: cuerpo });
 }
 
 export function iniciarServidorPrueba(opciones: OpcionesPrueba = {}): ServidorPrueba {
   const { base = BASE_API, ...delServidor } = opciones;
+  const restaurarClases = instalarNativas();
   const servidor = crearServidor({ alAvisar: () => undefined, ...delServidor });
   const anterior = globalThis.fetch;
 
@@ -101,17 +134,18 @@ export function iniciarServidorPrueba(opciones: OpcionesPrueba = {}): ServidorPr
     fallar: (falla) => servidor.fallar(falla),
     sesion: async (cuenta) => {
       const respuesta = await servidor.fetch(
-        new Request(`${base}/auth/login`, {
+        new NATIVAS.Request(`${base}/auth/login`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ email: CUENTAS_DEMO[cuenta], password: servidor.ajustes.claveDemo }),
         }),
       );
       if (!respuesta.ok) throw new Error(`No se pudo ingresar como ${cuenta}: ${respuesta.status} ${await respuesta.text()}`);
-      return (await respuesta.json()) as Required<Pick<RespuestaSesion, 'accessToken' | 'refreshToken'>> & RespuestaSesion;
+      return (await respuesta.json()) as SesionDemo;
     },
     detener: () => {
       if (globalThis.fetch === enrutado) globalThis.fetch = anterior;
+      restaurarClases();
       servidor.cerrar();
     },
   };
