@@ -30,8 +30,10 @@ beforeEach(async () => {
   }) as typeof fetch;
 });
 
+let app: ReturnType<typeof renderRouter>;
+
 async function abrirIngresar() {
-  renderRouter(
+  app = renderRouter(
     {
       _layout: () => <Stack />,
       index: () => <Text>explorar</Text>,
@@ -82,13 +84,13 @@ describe('Ingresar', () => {
     expect(datos.get('velmora.token')).toBeTruthy();
     expect(datos.get('velmora.biometria.preguntado')).toBe('1');
     expect(screen.getByTestId('ingresar-enviar')).toBeOnTheScreen();
-    expect(screen).toHavePathname('/ingresar');
+    expect(app.getPathname()).toBe('/ingresar');
     // The push token is registered without waiting for the offer.
     await waitFor(() => expect(srv().servidor.almacen.dispositivos.has('ExponentPushToken[prueba]')).toBe(true));
 
     act(() => pulsarBoton('Ahora no'));
     expect(await screen.findByText('explorar')).toBeOnTheScreen();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
     expect(datos.has('velmora.biometria')).toBe(false);
   });
 
@@ -132,7 +134,7 @@ describe('Ingresar', () => {
     expect(screen.getByTestId('ingresar-email')).toHaveDisplayValue('cliente@velmora.co');
     expect(screen.getByTestId('ingresar-password')).toHaveDisplayValue('equivocada');
     expect(boton()).toBeEnabled();
-    expect(screen).toHavePathname('/ingresar');
+    expect(app.getPathname()).toBe('/ingresar');
   });
 
   it.each([
