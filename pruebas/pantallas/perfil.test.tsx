@@ -1,0 +1,104 @@
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { fijarReloj } from '@/formato';
+import PerfilNegocio from '@/pantallas/negocio/[id]';
+import { SEMILLA } from '@/servidor/semillas';
+
+import * as compartir from '../ayudas/falsos/compartir';
+import { usarServidorPrueba } from '../ayudas/servidor';
+
+// Wednesday 5 March 2025, 10:00 in Bogotá.
+const AHORA = new Date('2025-03-05T15:00:00Z');
+const srv = usarServidorPrueba({ ahora: () => AHORA });
+
+beforeEach(() => fijarReloj(() => AHORA));
+afterEach(() => fijarReloj(null));
+
+function Reservar() {
+  return <Text>reservar</Text>;
+}
+
+function abrir(id: string) {
+  return renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text>explorar</Text>,
+      'negocio/[id]': PerfilNegocio,
+      'reservar/[negocioId]': Reservar,
+    },
+    { initialUrl: `/negocio/${id}` },
+  );
+}
+
+const servicio = (id: string) => srv().servidor.almacen.servicios.get(id)!;
+
+describe('a loaded business', () => {
+  test('shows who it is, its active services with their lines, and books one', async () => {
+    servicio(SEMILLA.corte).precio = 0;
+    const app = abrir(SEMILLA.barberia);
+
+    expect(await screen.findByText('Barbería El Parque')).toBeTruthy();
+    expect(screen.getByText('BARBERÍA')).toBeTruthy();
+    expect(screen.getByText('Calle 5 # 4-20, Parque principal')).toBeTruthy();
+    expect(screen.getByLabelText(/^Calificación \d\.\d de 5, \d+ calificaciones$/)).toBeTruthy();
+    expect(screen.getByText('Parqueadero')).toBeTruthy();
+
+    // No price: only the duration; a price of 0 still shows; flags follow the price.
+    expect(screen.getByText('15 min')).toBeTruthy();
+    expect(screen.getByText('30 min · $0')).toBeTruthy();
+    expect(screen.getByText('1 h · $45.000 · A domicilio')).toBeTruthy();
+    expect(screen.queryByText('Tinte de barba')).toBeNull();
+    expect(screen.getAllByTestId('agendar-servicio')).toHaveLength(5);
+
+    fireEvent.press(screen.getAllByTestId('agendar-servicio')[0]);
+    expect(await screen.findByText('reservar')).toBeTruthy();
+    expect(app.getPathname()).toBe(`/reservar/${SEMILLA.barberia}`);
+    expect(app.getSearchParams()).toEqual({ negocioId: SEMILLA.barberia, servicioId: SEMILLA.corte });
+  });
+
+  test('shares its public page and cuts the description to four lines until pressed', async () => {
+    abrir(SEMILLA.barberia);
+    fireEvent.press(await screen.findByLabelText('Compartir negocio'));
+    expect(compartir.compartidos).toEqual([
+      `Barbería El Parque en Velmora: https://velmora.co/negocios/${SEMILLA.barberia}`,
+    ]);
+
+    const descripcion = screen.getByText(/^Cortes clásicos y modernos/);
+    expect(descripcion.props.numberOfLines).toBe(4);
+    fireEvent.press(descripcion);
+    expect(screen.getByText(/^Cortes clásicos y modernos/).props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByText(/^Cortes clásicos y modernos/));
+    expect(screen.getByText(/^Cortes clásicos y modernos/).props.numberOfLines).toBe(4);
+  });
+
+  test('without ratings shows no rating line; without active services says so', async () => {
+    for (const s of srv().servidor.almacen.servicios.values()) {
+      if (s.negocioId === SEMILLA.unas) s.activo = false;
+    }
+    abrir(SEMILLA.unas);
+    expect(await screen.findByText('Este negocio todavía no publicó sus servicios agendables.')).toBeTruthy();
+    expect(screen.queryByText(/★/)).toBeNull();
+    expect(screen.queryByTestId('agendar-servicio')).toBeNull();
+  });
+});
+
+describe('a business that cannot be shown', () => {
+  test('unknown or not yet active: the not-found text, and no share glyph', async () => {
+    abrir(SEMILLA.fisio);
+    expect(await screen.findByText('No encontramos este negocio, o todavía no está activo.')).toBeTruthy();
+    expect(screen.getByText('Negocio no disponible')).toBeTruthy();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+    expect(screen.queryByLabelText('Compartir negocio')).toBeNull();
+  });
+
+  test('any other failure shows the fallback text, and "Reintentar" loads again', async () => {
+    srv().fallar({ ruta: `/negocios/${SEMILLA.salon}`, estado: 500, veces: 1 });
+    abrir(SEMILLA.salon);
+    expect(await screen.findByText('No pudimos cargar este negocio.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('estado-vacio-accion'));
+    expect(screen.queryByText('No pudimos cargar este negocio.')).toBeNull();
+    expect(await screen.findByText('Salón Belleza Divina')).toBeTruthy();
+  });
+});
