@@ -103,6 +103,7 @@ const filas: Fila[] = [
   ],
   ['consultarDisponibilidad', () => c.consultarDisponibilidad('n1', 's1', '2025-03-01', '2025-03-14', { horaDesde: '', serviciosAdicionalesIds: [], recursoId: '' }), 'GET', `${N}/servicios/s1/disponibilidad?desde=2025-03-01&hasta=2025-03-14`],
   ['obtenerRecursosDisponibilidad', () => c.obtenerRecursosDisponibilidad('n1', 's1', '2025-03-01'), 'GET', `${N}/servicios/s1/disponibilidad/recursos?fecha=2025-03-01`],
+  ['obtenerRecursosDisponibilidad', () => c.obtenerRecursosDisponibilidad('n1', 's1', '1 mar'), 'GET', `${N}/servicios/s1/disponibilidad/recursos?fecha=1 mar`],
   ['crearReserva', () => c.crearReserva('n1', 's1', { inicio: '2025-03-01T14:00:00.000Z', origen: 'app', recursoId: undefined, cuponCodigo: 'X' }), 'POST', `${N}/servicios/s1/reservas`, { inicio: '2025-03-01T14:00:00.000Z', origen: 'app', cuponCodigo: 'X' }],
   ['cancelarReserva', () => c.cancelarReserva('r1', { motivo: 'Cancelada por el cliente desde la app' }), 'POST', '/reservas/r1/cancelar', { motivo: 'Cancelada por el cliente desde la app' }],
   ['cancelarReserva', () => c.cancelarReserva('r1', {}), 'POST', '/reservas/r1/cancelar', {}],
