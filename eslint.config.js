@@ -19,6 +19,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Tests build small stand-in screens inline and load modules afresh with require.
+    files: ['pruebas/**'],
+    rules: { 'react/display-name': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The build configuration runs in Node, where any variable may be read.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ApiError } from '@/api/cliente';
+import { leerRolEfectivo } from '@/api/lectores';
 import { listarConversaciones, obtenerMiAcceso } from '@/api/catalogo/cuenta';
 import type { Acceso, Usuario } from '@/api/registros';
 import { escribir, leer } from '@/plataforma/almacenSeguro';
@@ -10,7 +11,7 @@ import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { escuchar } from '@/sesion/bus';
 import { useSesion } from '@/sesion/sesion';
 
-import { MENSAJE_SIN_PERMISO, puedeVerSeccion } from './permisos';
+import { MENSAJE_SIN_PERMISO, puedeVerSeccion, type Rol } from './permisos';
 import { terminosPersona, type TerminosPersona } from './terminos';
 
 export type Modo = 'cliente' | 'negocio';
@@ -22,7 +23,7 @@ export interface ValorNegocio {
   /** undefined while not yet known, null when the user has no business access. */
   acceso: Acceso | null | undefined;
   negocioId: string | null;
-  rol: Acceso['rolEfectivo'] | null;
+  rol: Rol | null;
   esDuenio: boolean;
   suspendido: boolean;
   puede: (seccion: string) => boolean;
@@ -179,7 +180,7 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
 
   useEffect(() => escuchar('negocio-suspendido', () => setSuspensionAvisada(true)), []);
 
-  const rol = acceso ? acceso.rolEfectivo : null;
+  const rol = acceso ? leerRolEfectivo(acceso.rolEfectivo) : null;
   const valor = useMemo<ValorNegocio>(
     () => ({
       acceso,

@@ -33,6 +33,9 @@ jest.mock('@/plataforma/voz', () => jest.requireActual('./falsos/voz'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./falsos/iconoFalso').moduloIcono);
 
 beforeEach(() => {
+  // As at app start: the session plugs its token and renewal into the request layer. Loaded
+  // here, after the test file's own mocks are registered.
+  (require('@/sesion/configuracion') as typeof import('@/sesion/configuracion')).configurarApiMovil();
   almacenSeguro.reiniciar();
   avisos.reiniciar();
   biometria.reiniciar();

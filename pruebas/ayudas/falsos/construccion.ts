@@ -1,13 +1,15 @@
-// Build facts a test can set; by default what a test build without a manifest gives.
+// Build facts a test can set. By default a build without a version whose API is the development
+// backend on loopback, which the in-process test server answers.
+const EXTRA_INICIAL: Record<string, unknown> = { apiUrl: 'http://127.0.0.1:3001/api' };
 let version = '0.0.0';
-let extra: Record<string, unknown> = {};
+let extra: Record<string, unknown> = EXTRA_INICIAL;
 let idProyecto: string | null = null;
 let expoGo = false;
 const modulosNativos = new Set<string>();
 
 export function reiniciar(): void {
   version = '0.0.0';
-  extra = {};
+  extra = EXTRA_INICIAL;
   idProyecto = null;
   expoGo = false;
   modulosNativos.clear();
