@@ -5,7 +5,7 @@ export const HOST_POR_DEFECTO = '127.0.0.1';
 export const HOSTS_LOCALES = ['127.0.0.1', 'localhost', '::1'];
 
 /** Demo accounts share one password, taken from `VELMORA_CLAVE_DEMO`; the server only listens on loopback. */
-export const CLAVE_DEMO = process.env.VELMORA_CLAVE_DEMO?.trim() || 'velmora-demo';
+export const CLAVE_DEMO = process.env.VELMORA_CLAVE_DEMO?.trim() || 'velmora123';
 
 export const SEGUNDOS_TOKEN = 15 * 60;
 export const SEGUNDOS_RENOVACION = 30 * 24 * 60 * 60;

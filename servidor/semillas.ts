@@ -21,10 +21,12 @@ import { instanteBogota, minutosDeHora, sumarDias } from './tiempo';
 export const CUENTAS_DEMO = {
   cliente: 'cliente@velmora.co',
   duenio: 'duenio@velmora.co',
+  /** A platform administrator (may not register a business). */
   admin: 'admin@velmora.co',
   agente: 'agente@velmora.co',
   salud: 'salud@velmora.co',
-  plataforma: 'plataforma@velmora.co',
+  /** The barbershop's administrator: reports, no clients, no changes to bookings. */
+  administrador: 'administrador@velmora.co',
   suspendido: 'suspendido@velmora.co',
   pendiente: 'pendiente@velmora.co',
 } as const;
@@ -279,10 +281,10 @@ export function sembrar(hoy: string, clave: string): Almacen {
 
   const laura = usuario(x, CUENTAS_DEMO.cliente, 'Laura', 'Gómez', 'usuario', '+573101112233');
   const carlos = usuario(x, CUENTAS_DEMO.duenio, 'Carlos', 'Rojas', 'profesional', '+573001234567');
-  const diana = usuario(x, CUENTAS_DEMO.admin, 'Diana', 'Muñoz', 'usuario', '+573011112222');
+  const diana = usuario(x, CUENTAS_DEMO.administrador, 'Diana', 'Muñoz', 'usuario', '+573011112222');
   const julian = usuario(x, CUENTAS_DEMO.agente, 'Julián', 'Pérez', 'usuario');
   const marcela = usuario(x, CUENTAS_DEMO.salud, 'Marcela', 'Ortiz', 'profesional', '+573157778899');
-  usuario(x, CUENTAS_DEMO.plataforma, 'Equipo', 'Velmora', 'admin');
+  usuario(x, CUENTAS_DEMO.admin, 'Equipo', 'Velmora', 'admin');
   const lucia = usuario(x, CUENTAS_DEMO.suspendido, 'Lucía', 'Fernández', 'profesional');
   const hector = usuario(x, CUENTAS_DEMO.pendiente, 'Héctor', 'Bermúdez', 'profesional');
   const paola = usuario(x, 'salon@velmora.co', 'Paola', 'Díaz', 'profesional');

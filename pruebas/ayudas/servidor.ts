@@ -12,7 +12,8 @@
  *   AbortSignal, so the app's time-out under fake timers fires first; `cortar` rejects the fetch with a
  *   TypeError, as a dropped connection does. `srv.servidor.fallas.limpiar()` removes them.
  * - `srv.sesion('cliente' | 'duenio' | 'admin' | 'agente' | 'salud' | …)` signs a demo account in and
- *   gives its `RespuestaSesion` (access and refresh tokens, user).
+ *   gives its tokens and user (`administrador` is the barbershop's admin, `admin` a platform admin;
+ *   also `suspendido`, `pendiente`: owners of a suspended and of a pending business).
  * - `srv.servidor` is the server itself: `almacen`, `ajustes` (change `versionMinima`, `segundosToken`),
  *   `avisos` (verification codes and reset links "sent"), `resembrar()`.
  * - Options are those of `crearServidor` (`ahora`, `segundosToken`, `versionMinima`, `hoy`, …) plus `base`.

@@ -61,7 +61,7 @@ describe('trabajar un ticket', () => {
     await como(srv(), 'agente');
     await reclamarConversacion(barberia, enEspera);
     await expect(obtenerConversacion(barberia, enEspera)).resolves.toMatchObject({ estado: 'abierta', agenteAsignado: { nombre: 'Julián' } });
-    await como(srv(), 'admin');
+    await como(srv(), 'administrador');
     await expect(rechazo(reclamarConversacion(barberia, enEspera))).resolves.toMatchObject({ status: 409 });
   });
 
@@ -77,14 +77,14 @@ describe('trabajar un ticket', () => {
     expect(ultimo).toMatchObject({ remitenteTipo: 'agente', contenido: 'Listo, quedó para el viernes a las 3:00 p. m.', wamid: expect.any(String) });
 
     // An admin answers a waiting ticket without claiming it; it becomes theirs.
-    await como(srv(), 'admin');
+    await como(srv(), 'administrador');
     await enviarMensajeConversacion(barberia, cv('espera-sin-departamento'), 'El corte cuesta $20.000.');
     await expect(obtenerConversacion(barberia, cv('espera-sin-departamento'))).resolves.toMatchObject({
       estado: 'abierta',
       agenteAsignado: { nombre: 'Diana' },
     });
     const vacio = await crudo('POST', `/negocios/${barberia}/bandeja/conversaciones/${deJulian}/mensajes`, {
-      token: (await srv().sesion('admin')).accessToken,
+      token: (await srv().sesion('administrador')).accessToken,
       cuerpo: JSON.stringify({ contenido: '   ' }),
     });
     expect(vacio).toMatchObject({ status: 400, cuerpo: { message: 'Falta el mensaje.' } });

@@ -49,7 +49,7 @@ const diaCompleto = (fecha: string) => ({
 describe('acceso y roles', () => {
   test.each([
     ['duenio', 'dueño', 'Barbería El Parque', 'activo'],
-    ['admin', 'admin', 'Barbería El Parque', 'activo'],
+    ['administrador', 'admin', 'Barbería El Parque', 'activo'],
     ['agente', 'agente', 'Barbería El Parque', 'activo'],
     ['salud', 'dueño', 'Clínica Dental Sonrisa', 'activo'],
     ['suspendido', 'dueño', 'Spa Armonía', 'suspendido'],
@@ -70,14 +70,14 @@ describe('acceso y roles', () => {
   test.each([
     ['agente', 'lee la agenda', () => agendaDelNegocio(barberia), 200],
     ['agente', 'no lee los clientes', () => listarClientesDelNegocio(barberia), 403],
-    ['admin', 'no lee los clientes', () => listarClientesDelNegocio(barberia), 403],
-    ['admin', 'lee los informes', () => obtenerMetricasReservas(barberia), 200],
+    ['administrador', 'no lee los clientes', () => listarClientesDelNegocio(barberia), 403],
+    ['administrador', 'lee los informes', () => obtenerMetricasReservas(barberia), 200],
     ['agente', 'no lee los informes', () => obtenerMetricasReservas(barberia), 403],
     ['agente', 'no lee el cierre de caja', () => obtenerCierreCaja(barberia), 403],
     ['agente', 'lee las alertas de stock', () => listarAlertasStock(barberia, 'activa'), 200],
-    ['admin', 'no crea servicios', () => crearServicio(barberia, { nombre: 'Nuevo', duracionMinutos: 30 }), 403],
-    ['admin', 'no cambia el horario', () => crearHorario(barberia, { diaSemana: 0, horaInicio: '09:00', horaFin: '12:00' }), 403],
-    ['admin', 'no marca citas', () => marcarReservaComoPagada(idFijo('reserva:barberia:hoy:2')), 403],
+    ['administrador', 'no crea servicios', () => crearServicio(barberia, { nombre: 'Nuevo', duracionMinutos: 30 }), 403],
+    ['administrador', 'no cambia el horario', () => crearHorario(barberia, { diaSemana: 0, horaInicio: '09:00', horaFin: '12:00' }), 403],
+    ['administrador', 'no marca citas', () => marcarReservaComoPagada(idFijo('reserva:barberia:hoy:2')), 403],
     ['cliente', 'no entra a un negocio ajeno', () => agendaDelNegocio(barberia), 403],
     ['duenio', 'no entra a otro negocio', () => listarClientesDelNegocio(dental), 403],
     ['duenio', 'no ve un cliente de otro negocio', () => obtenerDetalleCliente(barberia, clienteDeDental), 404],
@@ -138,7 +138,7 @@ describe('agenda, marcas e informes', () => {
   });
 
   test('las métricas de ayer salen de la tienda: lo cobrado ese día y lo agendado con fecha ese día', async () => {
-    await como(srv(), 'admin');
+    await como(srv(), 'administrador');
     const metricas = await obtenerMetricasReservas(barberia, diaCompleto(AYER));
     expect(metricas).toEqual({
       // Paid yesterday: 30 000 + 18 000 (coupon) + a service without price + next week's booking paid ahead.
@@ -315,7 +315,7 @@ describe('registrar un negocio desde la cuenta', () => {
   });
 
   test.each([
-    ['un administrador de la plataforma', 'plataforma', 403],
+    ['un administrador de la plataforma', 'admin', 403],
     ['quien ya es dueño', 'duenio', 409],
   ] as [string, CuentaDemo, number][])('%s no puede registrar otro', async (_caso, cuenta, status) => {
     await como(srv(), cuenta);

@@ -41,7 +41,7 @@ export function enviarEnlaceRestablecimiento(m: Mundo, usuario: UsuarioGuardado,
   m.avisar({
     tipo: 'restablecimiento',
     destino: usuario.email,
-    texto: `Enlace para crear una contraseña nueva para ${usuario.email}: ${enlace}`,
+    texto: `Enlace para crear una contraseña nueva para ${usuario.email}: ${enlace} (su token se usa con POST /api/auth/restablecer-contrasena)`,
     enlace,
   });
 }

@@ -1,0 +1,117 @@
+// The CLI over real HTTP: loopback only, the web preview with deep links, CORS for one origin, dropped connections.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as pedir } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const RAIZ = resolve(__dirname, '../..');
+const TSX = join(RAIZ, 'node_modules/.bin/tsx');
+
+interface Respuesta {
+  status: number;
+  cabeceras: Record<string, string | string[] | undefined>;
+  cuerpo: string;
+}
+
+function http(puerto: number, metodo: string, ruta: string, cabeceras: Record<string, string> = {}, cuerpo?: string): Promise<Respuesta> {
+  return new Promise((resolver, rechazar) => {
+    const solicitud = pedir({ host: '127.0.0.1', port: puerto, method: metodo, path: ruta, headers: cabeceras }, (respuesta) => {
+      let texto = '';
+      respuesta.setEncoding('utf8');
+      respuesta.on('data', (parte: string) => (texto += parte));
+      respuesta.on('end', () => resolver({ status: respuesta.statusCode ?? 0, cabeceras: respuesta.headers, cuerpo: texto }));
+    });
+    solicitud.on('error', rechazar);
+    solicitud.end(cuerpo);
+  });
+}
+
+function puertoLibre(): Promise<number> {
+  return new Promise((resolver) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolver(port));
+    });
+  });
+}
+
+function arrancar(argumentos: string[]): { proceso: ChildProcess; salida: Promise<string>; listo: Promise<void> } {
+  const proceso = spawn(TSX, ['servidor/principal.ts', ...argumentos], { cwd: RAIZ, env: { ...process.env, NODE_ENV: 'development' } });
+  let texto = '';
+  const listo = new Promise<void>((resolver, rechazar) => {
+    proceso.stdout?.on('data', (parte: Buffer) => {
+      texto += parte.toString();
+      if (texto.includes('escuchando en')) resolver();
+    });
+    proceso.on('exit', () => rechazar(new Error(`El servidor terminó: ${texto}`)));
+  });
+  // Only the callers that wait for it care; a refused start is expected elsewhere.
+  listo.catch(() => undefined);
+  const salida = new Promise<string>((resolver) => {
+    let errores = '';
+    proceso.stderr?.on('data', (parte: Buffer) => (errores += parte.toString()));
+    proceso.on('exit', (codigo) => resolver(`${codigo}:${errores}`));
+  });
+  return { proceso, salida, listo };
+}
+
+describe('npm run servidor', () => {
+  let puerto: number;
+  let web: string;
+  let servidor: ReturnType<typeof arrancar>;
+
+  beforeAll(async () => {
+    puerto = await puertoLibre();
+    web = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Velmora</title>');
+    writeFileSync(join(web, 'app.js'), 'console.log(1)');
+    servidor = arrancar(['--puerto', String(puerto), '--web', web, '--cors', 'http://localhost:8081']);
+    await servidor.listo;
+  }, 30_000);
+
+  afterAll(() => {
+    servidor?.proceso.kill('SIGTERM');
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  test('la API responde bajo /api y la vista web cae en index.html para los enlaces profundos', async () => {
+    const version = await http(puerto, 'GET', '/api/app/version');
+    expect(version.status).toBe(200);
+    expect(JSON.parse(version.cuerpo)).toHaveProperty('minima.android');
+    await expect(http(puerto, 'GET', '/negocio/abc')).resolves.toMatchObject({ status: 200, cuerpo: expect.stringContaining('<title>Velmora') });
+    await expect(http(puerto, 'GET', '/app.js')).resolves.toMatchObject({ status: 200, cuerpo: 'console.log(1)' });
+    await expect(http(puerto, 'GET', '/falta.js')).resolves.toMatchObject({ status: 404 });
+    await expect(http(puerto, 'GET', '/api/no-existe')).resolves.toMatchObject({ status: 404, cuerpo: expect.stringContaining('No existe la ruta') });
+    await expect(http(puerto, 'GET', '/..%2f..%2fetc%2fpasswd')).resolves.not.toMatchObject({ cuerpo: expect.stringContaining('root:') });
+  });
+
+  test('CORS solo para el origen configurado', async () => {
+    const preflight = (origen: string) =>
+      http(puerto, 'OPTIONS', '/api/negocios/buscar', {
+        Origin: origen,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,x-app-version',
+      });
+    const permitido = await preflight('http://localhost:8081');
+    expect(permitido.cabeceras['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(permitido.cabeceras['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    const ajeno = await preflight('http://otro.sitio');
+    expect(ajeno.cabeceras['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('los controles de desarrollo exigen un Host de loopback; una conexión cortada se corta de verdad', async () => {
+    const falla = JSON.stringify({ ruta: '/app/version', cortar: true, veces: 1 });
+    const json = { 'Content-Type': 'application/json' };
+    await expect(http(puerto, 'POST', '/api/__dev/fallas', { ...json, Host: 'atacante.test' }, falla)).resolves.toMatchObject({ status: 403 });
+    await expect(http(puerto, 'POST', '/api/__dev/fallas', json, falla)).resolves.toMatchObject({ status: 201 });
+    await expect(http(puerto, 'GET', '/api/app/version')).rejects.toMatchObject({ code: 'ECONNRESET' });
+    await expect(http(puerto, 'GET', '/api/app/version')).resolves.toMatchObject({ status: 200 });
+  });
+
+  test('se niega a escuchar fuera de loopback', async () => {
+    const { salida } = arrancar(['--host', '0.0.0.0', '--puerto', String(puerto)]);
+    await expect(salida).resolves.toMatch(/^2:.*solo se puede escuchar en loopback/s);
+  }, 30_000);
+});
