@@ -6,6 +6,7 @@ import { ApiError, eliminarMiCuenta, obtenerMiAcceso, type Acceso } from '@/api'
 import { LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
 import { estilosTarjeta, Tarjeta, Vineta } from '@/componentes/cuenta/Tarjeta';
 import { useMontado } from '@/componentes/cuenta/useMontado';
+import { useNegocio } from '@/negocio';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { cerrarSesion } from '@/sesion';
 import { Boton, Campo, colores, fuentes } from '@/tema';
@@ -35,6 +36,7 @@ export default function EliminarCuenta() {
   const [acceso, setAcceso] = useState<Acceso | null>(null);
   const enCurso = useRef(false);
   const montado = useMontado();
+  const { modo } = useNegocio();
 
   useEffect(() => {
     let vigente = true;
@@ -74,6 +76,9 @@ export default function EliminarCuenta() {
     }
     enCurso.current = false;
     if (montado.current) setTrabajando(false);
+    // Nothing stacked may lead back to the deleted account's screens. In business mode the
+    // context's return to customer mode clears the stack itself; a second clearing would race it.
+    if (modo !== 'negocio' && router.canDismiss()) router.dismissAll();
     router.replace('/');
     mostrarAlerta('Tu cuenta fue eliminada', 'Gracias por haber usado Velmora.', [{ texto: 'Aceptar' }]);
   };
