@@ -301,7 +301,7 @@ describe('banner de modo', () => {
     ['nadie ha ingresado', null, 'banner-registrar-negocio'],
     ['una clienta sin negocio', 'cliente', 'banner-registrar-negocio'],
     ['el dueño de un negocio', 'duenio', 'banner-volver-negocio'],
-    ['una administradora de la plataforma sin negocio', 'plataforma', null],
+    ['una administradora de la plataforma sin negocio', 'admin', null],
   ] as const)('con %s', async (_caso, cuenta, banner) => {
     if (cuenta) await ingresarComo(cuenta);
     await abrir();
