@@ -237,7 +237,7 @@ export default function Reservar() {
           />
         ) : null}
       </ScrollView>
-      <BarraInferior>
+      <BarraInferior testID="reservar-barra">
         <ResumenReserva
           duracionTotal={eleccion.duracionTotal}
           precioTotal={eleccion.precioTotal}
