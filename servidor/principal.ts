@@ -128,7 +128,11 @@ serve(
   () => {
     console.log(`Velmora (desarrollo) escuchando en ${url}/api${opciones.web ? ` y la vista web en ${url}/` : ''}`);
     console.log(`Cuentas de demostración (contraseña: la de VELMORA_CLAVE_DEMO, ver servidor/README.md):`);
-    for (const [papel, email] of Object.entries(CUENTAS_DEMO)) console.log(`  ${papel.padEnd(11)} ${email}`);
+    const vistos = new Set<string>();
+    for (const [papel, email] of Object.entries(CUENTAS_DEMO)) {
+      if (!vistos.has(email)) console.log(`  ${papel.padEnd(13)} ${email}`);
+      vistos.add(email);
+    }
     for (const aviso of servidor.avisos) imprimirAviso(aviso);
     escuchando = true;
   },

@@ -25,6 +25,8 @@ export const CUENTAS_DEMO = {
   admin: 'admin@velmora.co',
   agente: 'agente@velmora.co',
   salud: 'salud@velmora.co',
+  /** The same platform administrator, under the name the first screen tests used. */
+  plataforma: 'admin@velmora.co',
   /** The barbershop's administrator: reports, no clients, no changes to bookings. */
   administrador: 'administrador@velmora.co',
   suspendido: 'suspendido@velmora.co',

@@ -31,17 +31,22 @@ function respuestaSesion(m: Mundo, usuario: UsuarioGuardado) {
 }
 
 /** Creates a reset token and "sends" its link; only the token's digest is kept. */
-export function enviarEnlaceRestablecimiento(m: Mundo, usuario: UsuarioGuardado, minutos = MINUTOS_ENLACE): void {
+export function enviarEnlaceRestablecimiento(
+  m: Mundo,
+  usuario: UsuarioGuardado,
+  { minutos = MINUTOS_ENLACE, cuentaNueva = false } = {},
+): void {
   const token = tokenNuevo();
   m.almacen.restablecimientos.set(digerir(token), {
     usuarioId: usuario.id,
     venceEn: m.ahora().getTime() + minutos * 60_000,
   });
   const enlace = `${m.ajustes.urlPublica}/restablecer-contrasena?token=${token}`;
+  const motivo = cuentaNueva ? 'Te creamos una cuenta; elige tu contraseña' : 'Enlace para crear una contraseña nueva';
   m.avisar({
-    tipo: 'restablecimiento',
+    tipo: cuentaNueva ? 'cuenta_invitado' : 'restablecimiento',
     destino: usuario.email,
-    texto: `Enlace para crear una contraseña nueva para ${usuario.email}: ${enlace} (su token se usa con POST /api/auth/restablecer-contrasena)`,
+    texto: `${motivo} (${usuario.email}): ${enlace} (el token se usa con POST /api/auth/restablecer-contrasena)`,
     enlace,
   });
 }

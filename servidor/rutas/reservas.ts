@@ -69,7 +69,7 @@ function cuentaDeInvitado(m: Mundo, nombre: string, email: string): UsuarioGuard
     creadoEn: ahoraIso(m),
   };
   m.almacen.usuarios.set(usuario.id, usuario);
-  enviarEnlaceRestablecimiento(m, usuario, 24 * 60);
+  enviarEnlaceRestablecimiento(m, usuario, { minutos: 24 * 60, cuentaNueva: true });
   return usuario;
 }
 
