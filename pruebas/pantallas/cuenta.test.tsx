@@ -115,7 +115,7 @@ describe('account content, signed in', () => {
   });
 
   it('shows a platform administrator without business neither the business card nor the invitation', async () => {
-    await ingresarComo('plataforma');
+    await ingresarComo('admin');
     await abrir();
     await screen.findByTestId('cuenta-notificaciones');
     await act(async () => {
