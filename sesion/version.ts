@@ -45,13 +45,18 @@ export function marcarAppDesactualizada(urlTienda: string | null): void {
   for (const oyente of [...oyentes]) oyente(urlTienda);
 }
 
+/** An empty URL would open nothing and leave the user stuck: it counts as none. */
 export async function abrirTienda(url: string | null): Promise<void> {
-  await abrirUrl(url ?? URL_TIENDA_POR_DEFECTO);
+  await abrirUrl(url && url.trim() !== '' ? url : URL_TIENDA_POR_DEFECTO);
+}
+
+function esObjeto(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null;
 }
 
 function textoDe(mapa: unknown, clave: string): string | null {
-  if (typeof mapa !== 'object' || mapa === null) return null;
-  const valor = (mapa as Record<string, unknown>)[clave];
+  if (!esObjeto(mapa)) return null;
+  const valor = mapa[clave];
   return typeof valor === 'string' ? valor : null;
 }
 
@@ -59,7 +64,8 @@ function textoDe(mapa: unknown, clave: string): string | null {
 export async function revisarVersion(): Promise<void> {
   try {
     const versiones = await obtenerVersionesApp();
-    if (typeof versiones !== 'object' || versiones === null || !('urlsTienda' in versiones)) return;
+    // A missing or null `urlsTienda` is a malformed answer; only its `android` key may be absent.
+    if (!esObjeto(versiones) || !esObjeto(versiones.urlsTienda)) return;
     const urlTienda = textoDe(versiones.urlsTienda, 'android');
     const minima = textoDe(versiones.minima, 'android');
     if (minima === null) return;
