@@ -23,7 +23,7 @@ export function PaginaFormulario({ children, testID }: { children: ReactNode; te
 export function LineaError({ texto, testID }: { texto: string | null; testID?: string }) {
   if (!texto) return null;
   return (
-    <Text style={estilos.error} accessibilityLiveRegion="polite" accessibilityRole="alert" testID={testID}>
+    <Text style={estilos.error} accessibilityLiveRegion="polite" testID={testID}>
       {texto}
     </Text>
   );
