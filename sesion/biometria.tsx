@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useNegocio } from '@/negocio/contexto';
 import { borrar, escribir, leer } from '@/plataforma/almacenSeguro';
 import { autenticarBiometria, tieneBiometriaInscrita, tieneHardwareBiometrico } from '@/plataforma/biometria';
 import { moduloNativoPresente } from '@/plataforma/construccion';
@@ -137,11 +138,19 @@ export function BloqueoBiometrico() {
   const enCurso = useRef(false);
   const terminado = useRef(false);
   const montado = useRef(true);
+  const { modo, irAModo } = useNegocio();
+  const negocio = useRef({ modo, irAModo });
+  useEffect(() => {
+    negocio.current = { modo, irAModo };
+  }, [modo, irAModo]);
 
   const volverAContrasena = useRef(async () => {
     if (terminado.current) return;
     terminado.current = true;
     setVisible(false);
+    // Back to customer mode first: left to the sign-out, that switch would clear the stack
+    // again after the login screen opened, and close it.
+    if (negocio.current.modo === 'negocio') negocio.current.irAModo('cliente');
     try {
       await cerrarSesion();
     } catch {

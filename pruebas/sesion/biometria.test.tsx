@@ -1,7 +1,8 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { ProveedorNegocio } from '@/negocio/contexto';
 import {
   activarBiometria,
   autenticar,
@@ -139,10 +140,10 @@ describe('BloqueoBiometrico', () => {
     app = renderRouter(
       {
         _layout: () => (
-          <>
+          <ProveedorNegocio>
             <Stack />
             <BloqueoBiometrico />
-          </>
+          </ProveedorNegocio>
         ),
         index: () => <Text>explorar</Text>,
         ingresar: () => <Text>ingresar</Text>,
@@ -224,6 +225,36 @@ describe('BloqueoBiometrico', () => {
     expect(biometria.avisos).toHaveLength(0);
     await act(async () => estadoApp.cambiarPrimerPlano(true));
     await waitFor(() => expect(biometria.avisos).toHaveLength(1));
+  });
+
+  it('opens login in customer mode for a business user', async () => {
+    const r = await srv().sesion('duenio');
+    await guardarSesion(r.accessToken, r.usuario as never, r.refreshToken);
+    datos.set('velmora.biometria', '1');
+    biometria.fijarResultadoPorDefecto(false);
+    app = renderRouter(
+      {
+        _layout: () => (
+          <ProveedorNegocio>
+            <Stack />
+            <BloqueoBiometrico />
+          </ProveedorNegocio>
+        ),
+        index: () => <Text>explorar</Text>,
+        inicio: () => <Text>inicio del negocio</Text>,
+        ingresar: () => <Text>ingresar</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    // Behind the lock the business context has already moved to business mode.
+    expect(await screen.findByText('inicio del negocio', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('bloqueo-usar-contrasena')));
+    await asentar();
+    await asentar();
+    expect(app.getPathname()).toBe('/ingresar');
+    expect(screen.getByText('ingresar')).toBeOnTheScreen();
+    act(() => router.back());
+    expect(await screen.findByText('explorar')).toBeOnTheScreen();
   });
 
   it.each([
