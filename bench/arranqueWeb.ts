@@ -1,0 +1,152 @@
+// Web start-up: navigation to the first explore card, against navigation to the bare app's text.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { abrirNavegador, nuevoContexto } from '../e2e/ayudas/navegador';
+
+import { RAIZ } from './appBase';
+
+export const CORRIDAS = 7;
+const ESPERA_MAXIMA_MS = 30000;
+
+export interface Objetivo {
+  /** A web export served by the development backend, with its API on the same origin. */
+  carpetaWeb: string;
+  /** The element whose arrival ends the measure. */
+  selector: string;
+  /** Seeds localStorage before the app's code runs. */
+  almacen?: Record<string, string>;
+}
+
+/** What one start-up spent: the whole, and when its script and its API answers had arrived. */
+export interface Medida {
+  totalMs: number;
+  scriptMs: number;
+  apiMs: number;
+  fuentesMs: number;
+}
+
+export interface ResultadoArranque {
+  app: Medida[];
+  base: Medida[];
+}
+
+interface Servidor {
+  url: string;
+  cerrar: () => Promise<void>;
+}
+
+async function puertoLibre(): Promise<number> {
+  return new Promise((resolver, rechazar) => {
+    const s = createServer();
+    s.once('error', rechazar);
+    s.listen(0, '127.0.0.1', () => {
+      const direccion = s.address();
+      const puerto = typeof direccion === 'object' && direccion ? direccion.port : 0;
+      s.close(() => resolver(puerto));
+    });
+  });
+}
+
+async function iniciarServidor(carpetaWeb: string): Promise<Servidor> {
+  const puerto = await puertoLibre();
+  const proceso: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(RAIZ, 'servidor', 'principal.ts'), '--puerto', String(puerto), '--web', carpetaWeb],
+    { cwd: RAIZ, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const url = `http://127.0.0.1:${puerto}`;
+  const cerrar = () =>
+    new Promise<void>((resolver) => {
+      if (proceso.exitCode !== null) return resolver();
+      proceso.once('exit', () => resolver());
+      proceso.kill('SIGTERM');
+    });
+  const limite = Date.now() + ESPERA_MAXIMA_MS;
+  while (Date.now() < limite) {
+    if (proceso.exitCode !== null) throw new Error(`El servidor terminó al arrancar (código ${proceso.exitCode}).`);
+    try {
+      // The page too, so the first measured run does not pay for the static handler's first read.
+      if ((await fetch(`${url}/api/app/version`)).ok && (await fetch(url)).ok) return { url, cerrar };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  await cerrar();
+  throw new Error('El servidor de desarrollo no respondió en 30 s.');
+}
+
+// Page-side code goes as text: tsx wraps named functions in a helper the page does not have.
+const MARCAR_LLEGADA = `(selector => {
+  const observador = new MutationObserver(() => {
+    if (window.__llegadaBench === undefined && document.querySelector(selector)) {
+      window.__llegadaBench = performance.now();
+      observador.disconnect();
+    }
+  });
+  observador.observe(document, { childList: true, subtree: true });
+})`;
+
+const LEER_MEDIDA = `(() => {
+  const recursos = performance.getEntriesByType('resource');
+  const ultimo = (filtro) => recursos.filter(filtro).reduce((fin, r) => Math.max(fin, r.responseEnd), 0);
+  return {
+    totalMs: window.__llegadaBench,
+    scriptMs: ultimo((r) => r.initiatorType === 'script'),
+    apiMs: ultimo((r) => new URL(r.name).pathname.startsWith('/api/')),
+    fuentesMs: ultimo((r) => /\\.(ttf|otf|woff2?)$/.test(new URL(r.name).pathname)),
+  };
+})()`;
+
+/** One cold start: a fresh context (its own empty cache) with the cache also disabled. */
+async function medirUna(navegador: Browser, url: string, objetivo: Objetivo): Promise<Medida> {
+  const contexto = await nuevoContexto(navegador);
+  try {
+    const pagina = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const semilla = Object.entries(objetivo.almacen ?? {})
+      .map(([clave, valor]) => `localStorage.setItem(${JSON.stringify(clave)}, ${JSON.stringify(valor)});`)
+      .join('\n');
+    // Timed inside the page, from the navigation's own origin, so the driver's polling adds nothing.
+    await pagina.addInitScript({ content: `${semilla}\n${MARCAR_LLEGADA}(${JSON.stringify(objetivo.selector)});` });
+    await pagina.goto(url);
+    await pagina.waitForFunction('window.__llegadaBench !== undefined', undefined, { timeout: ESPERA_MAXIMA_MS });
+    return (await pagina.evaluate(LEER_MEDIDA)) as Medida;
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** Each app behind its own backend; runs alternate so that a noisy spell hits both alike. */
+export async function medirArranque(app: Objetivo, base: Objetivo, corridas = CORRIDAS): Promise<ResultadoArranque> {
+  const [servidorApp, servidorBase, navegador] = await Promise.all([
+    iniciarServidor(app.carpetaWeb),
+    iniciarServidor(base.carpetaWeb),
+    abrirNavegador(),
+  ]);
+  try {
+    const resultado: ResultadoArranque = { app: [], base: [] };
+    // One discarded run each: the browser's and the server's first-time costs are not start-up.
+    await medirUna(navegador, servidorApp.url, app);
+    await medirUna(navegador, servidorBase.url, base);
+    for (let i = 0; i < corridas; i++) {
+      resultado.app.push(await medirUna(navegador, servidorApp.url, app));
+      resultado.base.push(await medirUna(navegador, servidorBase.url, base));
+    }
+    return resultado;
+  } finally {
+    await navegador.close();
+    await Promise.all([servidorApp.cerrar(), servidorBase.cerrar()]);
+  }
+}
+
+export function mediana(valores: number[]): number {
+  const orden = [...valores].sort((a, b) => a - b);
+  const medio = Math.floor(orden.length / 2);
+  return orden.length % 2 ? orden[medio] : (orden[medio - 1] + orden[medio]) / 2;
+}
