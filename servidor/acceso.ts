@@ -12,8 +12,16 @@ export const DUENIO_Y_ADMIN: readonly RolNegocio[] = ['dueño', 'admin'];
 
 export const MENSAJE_SOLO_DUENIO = 'Esta sección la maneja el dueño del negocio.';
 
+/** Expired sessions are dropped as new ones are issued, so a long-running server does not keep them all. */
+function olvidarVencidas(m: Mundo, ahora: number): void {
+  for (const mapa of [m.almacen.accesos, m.almacen.renovaciones, m.almacen.restablecimientos]) {
+    for (const [digesto, sesion] of mapa) if (sesion.venceEn <= ahora) mapa.delete(digesto);
+  }
+}
+
 export function emitirTokens(m: Mundo, usuarioId: string): { accessToken: string; refreshToken: string } {
   const ahora = m.ahora().getTime();
+  olvidarVencidas(m, ahora);
   const accessToken = tokenNuevo();
   const refreshToken = tokenNuevo();
   m.almacen.accesos.set(digerir(accessToken), { usuarioId, venceEn: ahora + m.ajustes.segundosToken * 1000 });

@@ -113,15 +113,15 @@ if (opciones.web) {
   });
 }
 
-serve(
+const http = serve(
   {
     hostname: opciones.host,
     port: opciones.puerto,
     fetch: async (solicitud, enlaces) => {
       // Only HTTP/1 is served here.
-      const http = enlaces as HttpBindings;
-      const respuesta = await servidor.fetch(solicitud, http);
-      if (esCorteDeConexion(respuesta)) http.incoming.socket.destroy();
+      const conexion = enlaces as HttpBindings;
+      const respuesta = await servidor.fetch(solicitud, conexion);
+      if (esCorteDeConexion(respuesta)) conexion.incoming.socket.destroy();
       return respuesta;
     },
   },
@@ -137,6 +137,11 @@ serve(
     escuchando = true;
   },
 );
+
+http.on('error', (error: NodeJS.ErrnoException) => {
+  console.error(`No se pudo escuchar en ${url}: ${error.code === 'EADDRINUSE' ? 'el puerto ya está en uso' : error.message}`);
+  process.exit(1);
+});
 
 for (const senal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(senal, () => {

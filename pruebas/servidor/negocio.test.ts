@@ -279,7 +279,7 @@ describe('servicios', () => {
 
     await expect(rechazo(crearServicio(barberia, { nombre: 'Rápido', duracionMinutos: 3 }))).resolves.toMatchObject({
       status: 400,
-      message: 'La duración debe ser un número entero de minutos, de 5 a 600.',
+      message: 'La duración mínima es de 5 minutos.',
     });
     await expect(rechazo(editarServicio(barberia, idFijo('servicio:dental:limpieza'), { activo: false }))).resolves.toMatchObject({ status: 404 });
     expect((await listarServicios(dental)).every((s) => s.activo)).toBe(true);
@@ -335,7 +335,7 @@ describe('registrar un negocio desde la cuenta', () => {
     ['con un WhatsApp fijo', { whatsappNumber: '+5788765432' }, 'Escribe un celular de 10 dígitos que empiece por 3, por ejemplo 300 123 4567.'],
     ['sin aceptar la responsabilidad de los datos', { aceptaResponsabilidadDatos: false }, 'Debes aceptar la responsabilidad sobre los datos de tus clientes.'],
     ['con un filtro de otra categoría', { filtroIds: [idFijo('filtro:barberia:Parqueadero')] }, 'Alguna de las características no pertenece a esa categoría.'],
-    ['con una llave Bre-B demasiado larga', { llaveBreB: 'x'.repeat(78) }, 'La llave Bre-B no puede tener más de 77 caracteres.'],
+    ['con una llave Bre-B demasiado larga', { llaveBreB: 'x'.repeat(78) }, 'La llave Bre-B es demasiado larga (máximo 77 caracteres).'],
   ])('%s: responde 400 y no registra nada', async (_caso, cambios, message) => {
     await como(srv(), 'cliente');
     const antes = srv().servidor.almacen.negocios.size;

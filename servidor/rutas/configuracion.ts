@@ -14,20 +14,24 @@ const SOLO_DUENIO_SERVICIOS = 'Solo el dueño puede cambiar los servicios.';
 const SOLO_DUENIO_HORARIO = 'Solo el dueño puede cambiar el horario.';
 const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
-function camposServicio(campos: Campos, nuevo: boolean) {
+function camposServicio(campos: Campos, cuerpo: Record<string, unknown>, nuevo: boolean) {
+  const duracionCorta = typeof cuerpo.duracionMinutos === 'number' && cuerpo.duracionMinutos < 5;
+  if (duracionCorta) campos.error('La duración mínima es de 5 minutos.');
   return {
     nombre: campos.texto('nombre', 'el nombre del servicio', {
       requerido: nuevo,
       max: 80,
       mensajeRequerido: 'Escribe el nombre del servicio.',
     }),
-    duracionMinutos: campos.numero('duracionMinutos', 'la duración', {
-      requerido: nuevo,
-      entero: true,
-      min: 5,
-      max: 600,
-      mensaje: 'La duración debe ser un número entero de minutos, de 5 a 600.',
-    }),
+    duracionMinutos: duracionCorta
+      ? undefined
+      : campos.numero('duracionMinutos', 'la duración', {
+          requerido: nuevo,
+          entero: true,
+          min: 5,
+          max: 600,
+          mensaje: 'La duración debe ser un número entero de minutos, de 5 a 600.',
+        }),
     precio: campos.numero('precio', 'el precio', {
       entero: true,
       min: 0,
@@ -44,8 +48,9 @@ export function rutasConfiguracion(api: Api, m: Mundo): void {
   // Services: the listing is public (descubrimiento); changes are the owner's.
   api.post('/negocios/:negocioId/servicios', async (c) => {
     const { negocio } = accesoA(c, m, c.req.param('negocioId'), { roles: SOLO_DUENIO, cambia: true, mensajeRol: SOLO_DUENIO_SERVICIOS });
-    const campos = new Campos(await leerObjeto(c));
-    const datos = camposServicio(campos, true);
+    const cuerpo = await leerObjeto(c);
+    const campos = new Campos(cuerpo);
+    const datos = camposServicio(campos, cuerpo, true);
     campos.terminar();
     const servicio: ServicioGuardado = {
       id: idNuevo(),
@@ -68,7 +73,7 @@ export function rutasConfiguracion(api: Api, m: Mundo): void {
     if (!servicio || servicio.negocioId !== negocio.id) throw noEncontrado('Ese servicio no existe en tu negocio.');
     const cuerpo = await leerObjeto(c);
     const campos = new Campos(cuerpo);
-    const datos = camposServicio(campos, false);
+    const datos = camposServicio(campos, cuerpo, false);
     const activo = campos.booleano('activo', 'activo');
     campos.terminar();
     // The services screen sends the whole form: a price left out means the service has no price now.

@@ -116,7 +116,8 @@ export function rutasNegocio(api: Api, m: Mundo): void {
       mensajePatron: 'Escribe un celular de 10 dígitos que empiece por 3, por ejemplo 300 123 4567.',
     });
     const filtroIds = campos.listaIds('filtroIds', 'las características') ?? [];
-    const llaveBreB = campos.texto('llaveBreB', 'la llave Bre-B', { max: 77 });
+    const llaveBreB = campos.texto('llaveBreB', 'la llave Bre-B', { max: 200 });
+    if (llaveBreB && llaveBreB.length > 77) campos.error('La llave Bre-B es demasiado larga (máximo 77 caracteres).');
     const tipoLlaveBreB = campos.uno('tipoLlaveBreB', 'el tipo de llave', TIPOS_LLAVE);
     const banco = campos.texto('banco', 'el banco', { max: 80 });
     const tipoCuenta = campos.uno('tipoCuenta', 'el tipo de cuenta', TIPOS_CUENTA);
@@ -149,7 +150,7 @@ export function rutasNegocio(api: Api, m: Mundo): void {
       verificado: false,
       filtroIds,
       duenioId: usuario.id,
-      cobro: { llaveBreB, tipoLlaveBreB: llaveBreB ? tipoLlaveBreB : undefined, banco, tipoCuenta, numeroCuenta },
+      cobro: { llaveBreB, tipoLlaveBreB: llaveBreB ? (tipoLlaveBreB ?? 'celular') : undefined, banco, tipoCuenta, numeroCuenta },
       calificacionesPrevias: { suma: 0, cantidad: 0 },
       aceptaResponsabilidadDatos: true,
       aceptaComunicaciones,
