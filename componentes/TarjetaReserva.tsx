@@ -1,0 +1,226 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiError, calificarReserva, cancelarReserva, fechaHoraLarga, leerLista, type Reserva } from '@/api';
+import { mostrarAlerta } from '@/plataforma/dialogos';
+import { Boton, colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema';
+
+import { BotonCalendario } from './BotonCalendario';
+import { ContactoNegocio } from './ContactoNegocio';
+import { useMontado } from './cuenta/useMontado';
+import { esProxima, etiquetaEstado, HORAS_LIMITE_CAMBIO, puedeCambiar } from './reglasReserva';
+
+export const MOTIVO_CANCELACION_CLIENTE = 'Cancelada por el cliente desde la app';
+const MENSAJE_CANCELAR = 'No pudimos cancelar la cita.';
+const MENSAJE_CALIFICAR = 'No pudimos guardar tu calificación.';
+const MAX_ESTRELLAS = 5;
+
+export interface TarjetaReservaProps {
+  reserva: Reserva;
+  /** The instant the list was drawn for, so every card applies the rules at the same moment. */
+  ahora: Date;
+  /** A cancellation or a rating went through: the list loads again. */
+  onCambio: () => void;
+}
+
+const mensajeDe = (error: unknown, otro: string) => (error instanceof ApiError ? error.message : otro);
+
+function serviciosDe(reserva: Reserva): string {
+  const nombres = leerLista(reserva.serviciosReservados).map((s) => s.nombre);
+  if (nombres.length > 0) return nombres.join(' + ');
+  return reserva.servicio?.nombre ?? '';
+}
+
+const etiquetaEstrellas = (n: number) => (n === 1 ? '1 estrella' : `${n} estrellas`);
+
+interface CalificarProps {
+  elegidas: number;
+  onElegir: (n: number) => void;
+  enviando: boolean;
+  onEnviar: () => void;
+}
+
+function Calificar({ elegidas, onElegir, enviando, onEnviar }: CalificarProps) {
+  // A screen reader moves an adjustable row by swiping up and down.
+  const ajustar = (evento: AccessibilityActionEvent) => {
+    if (evento.nativeEvent.actionName === 'increment') onElegir(Math.min(MAX_ESTRELLAS, elegidas + 1));
+    if (evento.nativeEvent.actionName === 'decrement') onElegir(Math.max(1, elegidas - 1));
+  };
+  return (
+    <View style={estilos.bloque}>
+      <Text style={estilos.texto}>¿Cómo te fue con este servicio?</Text>
+      <View
+        style={estilos.estrellas}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="Calificación"
+        accessibilityValue={{ min: 0, max: MAX_ESTRELLAS, now: elegidas, text: etiquetaEstrellas(elegidas) }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={ajustar}
+      >
+        {Array.from({ length: MAX_ESTRELLAS }, (_, i) => i + 1).map((n) => (
+          <Pressable
+            key={n}
+            testID={`calificar-estrella-${n}`}
+            onPress={() => onElegir(n)}
+            accessibilityRole="button"
+            accessibilityLabel={etiquetaEstrellas(n)}
+            accessibilityState={{ selected: n <= elegidas }}
+            style={estilos.estrella}
+          >
+            <Ionicons name={n <= elegidas ? 'star' : 'star-outline'} size={28} color={colores.pino} />
+          </Pressable>
+        ))}
+      </View>
+      <Boton
+        titulo="Enviar"
+        tituloCargando="Enviando…"
+        cargando={enviando}
+        deshabilitado={elegidas === 0}
+        onPress={onEnviar}
+        testID="calificar-enviar"
+      />
+    </View>
+  );
+}
+
+/** One booking of "Mis reservas", with what the customer may still do with it. */
+export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps) {
+  const [elegidas, setElegidas] = useState(0);
+  const [enviando, setEnviando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const montado = useMontado();
+  // A second press can land before the disabled button or the reload is drawn.
+  const ocupada = useRef(false);
+
+  const proxima = esProxima(reserva, ahora);
+  const cambiable = puedeCambiar(reserva, ahora);
+  const etiqueta = etiquetaEstado(reserva.estado);
+  const servicios = serviciosDe(reserva);
+  const nombreNegocio = reserva.negocio?.nombre || 'Negocio';
+
+  const cancelar = async () => {
+    if (ocupada.current) return;
+    ocupada.current = true;
+    setError(null);
+    try {
+      await cancelarReserva(reserva.id, { motivo: MOTIVO_CANCELACION_CLIENTE });
+      if (montado.current) onCambio();
+    } catch (e) {
+      if (montado.current) setError(mensajeDe(e, MENSAJE_CANCELAR));
+    } finally {
+      ocupada.current = false;
+    }
+  };
+
+  const preguntarCancelar = () =>
+    mostrarAlerta('¿Cancelar esta cita?', 'El negocio recibirá un aviso. Esta acción no se puede deshacer.', [
+      { texto: 'No, mantenerla', estilo: 'cancel' },
+      { texto: 'Cancelar cita', estilo: 'destructive', alPulsar: () => void cancelar() },
+    ]);
+
+  const calificar = async () => {
+    if (elegidas === 0 || ocupada.current) return;
+    ocupada.current = true;
+    setEnviando(true);
+    setError(null);
+    try {
+      await calificarReserva(reserva.id, elegidas);
+      if (montado.current) onCambio();
+    } catch (e) {
+      if (montado.current) setError(mensajeDe(e, MENSAJE_CALIFICAR));
+    } finally {
+      ocupada.current = false;
+      if (montado.current) setEnviando(false);
+    }
+  };
+
+  const puntuacion = reserva.calificacion?.puntuacion;
+
+  return (
+    <View style={estilos.tarjeta} testID={`reserva-${reserva.id}`}>
+      <View style={estilos.cabecera}>
+        <Text style={estilos.negocio} accessibilityRole="header">
+          {nombreNegocio}
+        </Text>
+        {etiqueta ? (
+          <Text style={[estilos.estado, reserva.estado === 'cancelada' && estilos.error]}>{etiqueta}</Text>
+        ) : null}
+      </View>
+      {servicios !== '' ? <Text style={estilos.texto}>{servicios}</Text> : null}
+      <Text style={estilos.muted}>{fechaHoraLarga(reserva.inicio)}</Text>
+      {reserva.recurso?.nombre ? <Text style={estilos.muted}>{`Con ${reserva.recurso.nombre}`}</Text> : null}
+
+      {proxima ? (
+        <View style={estilos.bloque}>
+          <ContactoNegocio negocioId={reserva.negocioId} />
+          <BotonCalendario reserva={reserva} testID="reserva-calendario" />
+          {cambiable ? (
+            <View style={estilos.botones}>
+              <View style={estilos.boton}>
+                <Boton
+                  titulo="Reagendar"
+                  variante="secundario"
+                  testID="reserva-reagendar"
+                  onPress={() => router.push({ pathname: '/reagendar/[reservaId]', params: { reservaId: reserva.id } })}
+                />
+              </View>
+              <View style={estilos.boton}>
+                <Boton titulo="Cancelar" variante="secundario" testID="reserva-cancelar" onPress={preguntarCancelar} />
+              </View>
+            </View>
+          ) : (
+            <Text style={estilos.muted}>
+              {`Faltan menos de ${HORAS_LIMITE_CAMBIO} horas: para cambiar o cancelar, comunícate con el negocio.`}
+            </Text>
+          )}
+        </View>
+      ) : null}
+
+      {reserva.estado === 'completada' ? (
+        puntuacion ? (
+          <Text style={estilos.texto} accessibilityLabel={`Tu calificación: ${etiquetaEstrellas(puntuacion)}`}>
+            {`Tu calificación: ${'★'.repeat(puntuacion)}`}
+          </Text>
+        ) : (
+          <Calificar
+            elegidas={elegidas}
+            onElegir={setElegidas}
+            enviando={enviando}
+            onEnviar={() => void calificar()}
+          />
+        )
+      ) : null}
+
+      {error ? (
+        <Text style={[estilos.texto, estilos.error]} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: colores.card,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    borderRadius: radio.card,
+    padding: espacio.l,
+    gap: espacio.xs,
+  },
+  cabecera: { flexDirection: 'row', alignItems: 'flex-start', gap: espacio.s },
+  negocio: { flex: 1, fontFamily: fuentes.displaySemi, fontSize: 17, color: colores.carbon },
+  estado: { fontFamily: fuentes.cuerpoMedio, fontSize: 13, color: colores.pino },
+  error: { color: colores.error },
+  texto: { fontFamily: fuentes.cuerpo, fontSize: 15, color: colores.carbon },
+  muted: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
+  bloque: { gap: espacio.m, marginTop: espacio.m },
+  botones: { flexDirection: 'row', gap: espacio.s },
+  boton: { flex: 1 },
+  estrellas: { flexDirection: 'row' },
+  estrella: { width: TACTIL_MIN, height: TACTIL_MIN, alignItems: 'center', justifyContent: 'center' },
+});
