@@ -73,10 +73,15 @@ function cuentaDeInvitado(m: Mundo, nombre: string, email: string): UsuarioGuard
   return usuario;
 }
 
-type Papel = { comoDuenio: true; negocio: NegocioGuardado } | { comoDuenio: false; negocio: NegocioGuardado };
+interface ReservaACambiar {
+  reserva: ReservaGuardada;
+  negocio: NegocioGuardado;
+  /** Changed by the business's owner rather than by the customer who booked it. */
+  comoDuenio: boolean;
+}
 
 /** The owner changes any booking of the business; a customer only their own; anyone else does not see it. */
-function reservaParaCambiar(c: Context, m: Mundo, id: string, { soloDuenio = false } = {}): { reserva: ReservaGuardada } & Papel {
+function reservaParaCambiar(c: Context, m: Mundo, id: string, { soloDuenio = false } = {}): ReservaACambiar {
   const usuario = usuarioRequerido(c, m);
   const reserva = m.almacen.reservas.get(id);
   const negocio = reserva ? m.almacen.negocios.get(reserva.negocioId) : undefined;
