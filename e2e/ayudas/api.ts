@@ -1,0 +1,35 @@
+// Direct calls to the development backend, for setting up and checking a journey.
+export interface SesionDemo {
+  accessToken: string;
+  refreshToken: string;
+  usuario: { id: string; nombre: string; email: string; rol: string };
+}
+
+export const CLAVE_DEMO = process.env.VELMORA_CLAVE_DEMO ?? 'velmora123';
+
+export async function ingresar(url: string, email: string, password = CLAVE_DEMO): Promise<SesionDemo> {
+  const r = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, dispositivo: { plataforma: 'android', appVersion: '1.0.0' } }),
+  });
+  if (!r.ok) throw new Error(`No se pudo ingresar como ${email}: ${r.status}`);
+  return (await r.json()) as SesionDemo;
+}
+
+export async function leerApi<T>(url: string, ruta: string, token: string): Promise<T> {
+  const r = await fetch(`${url}/api${ruta}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!r.ok) throw new Error(`GET ${ruta}: ${r.status}`);
+  return (await r.json()) as T;
+}
+
+/** The script a page runs before the app: a stored session, as the phone would keep it. */
+export function guionSesion(sesion: SesionDemo): string {
+  const datos = {
+    'velmora.token': sesion.accessToken,
+    'velmora.refresh': sesion.refreshToken,
+    'velmora.usuario': JSON.stringify(sesion.usuario),
+    'velmora.bienvenida.vista': '1',
+  };
+  return `for (const [k, v] of Object.entries(${JSON.stringify(datos)})) localStorage.setItem(k, v);`;
+}
