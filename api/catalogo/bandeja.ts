@@ -39,7 +39,7 @@ export const cancelarMensajeProgramadoConversacion = (negocioId: string, convers
 export const resolverConversacion = (negocioId: string, conversacionId: string) =>
   llamar('PATCH', `${conversacion(negocioId, conversacionId)}/resolver`);
 
-export const cambiarDepartamentoConversacion = (negocioId: string, conversacionId: string, departamentoId: string) =>
+export const cambiarDepartamentoConversacion = (negocioId: string, conversacionId: string, departamentoId: string | null) =>
   llamar('PATCH', `${conversacion(negocioId, conversacionId)}/departamento`, { departamentoId });
 
 export const aplazarConversacion = (negocioId: string, conversacionId: string) =>

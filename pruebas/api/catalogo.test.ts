@@ -207,6 +207,7 @@ const filas: Fila[] = [
   ['cancelarMensajeProgramadoConversacion', () => c.cancelarMensajeProgramadoConversacion('n1', 'cv1', 'mp1'), 'DELETE', `${CONV}/mensajes-programados/mp1`],
   ['resolverConversacion', () => c.resolverConversacion('n1', 'cv1'), 'PATCH', `${CONV}/resolver`],
   ['cambiarDepartamentoConversacion', () => c.cambiarDepartamentoConversacion('n1', 'cv1', 'd2'), 'PATCH', `${CONV}/departamento`, { departamentoId: 'd2' }],
+  ['cambiarDepartamentoConversacion', () => c.cambiarDepartamentoConversacion('n1', 'cv1', null), 'PATCH', `${CONV}/departamento`, { departamentoId: null }],
   ['aplazarConversacion', () => c.aplazarConversacion('n1', 'cv1'), 'PATCH', `${CONV}/aplazar`],
   ['reabrirConversacion', () => c.reabrirConversacion('n1', 'cv1'), 'PATCH', `${CONV}/reabrir`],
   ['actualizarEtiquetasConversacion', () => c.actualizarEtiquetasConversacion('n1', 'cv1', { agregar: ['e1'] }), 'PATCH', `${CONV}/etiquetas`, { agregar: ['e1'] }],
