@@ -21,6 +21,12 @@ function adicionalesDe(reserva: Reserva): string[] {
     .filter((id) => id !== reserva.servicioId);
 }
 
+/** The time ends in "a. m." or "p. m.": its own dot closes the sentence. */
+function textoNuevaCita(inicio: string): string {
+  const cuando = fechaHoraLarga(inicio);
+  return `Tu nueva cita es el ${cuando}${cuando.endsWith('.') ? '' : '.'}`;
+}
+
 export default function Reagendar() {
   const { reservaId } = useLocalSearchParams<{ reservaId: string }>();
   const [encontrada, setEncontrada] = useState<Encontrada | null>(null);
@@ -82,7 +88,7 @@ export default function Reagendar() {
     setError(null);
     try {
       const nueva = await reagendarReserva(reserva.id, { inicio: cupo.inicio });
-      mostrarAlerta('Cita reagendada', `Tu nueva cita es el ${fechaHoraLarga(nueva.inicio)}.`, [
+      mostrarAlerta('Cita reagendada', textoNuevaCita(nueva.inicio), [
         { texto: 'Aceptar', estilo: 'default' },
       ]);
       // Back at once: the list reloads when it regains focus.
