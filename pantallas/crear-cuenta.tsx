@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { registrarse, type Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { useMontado } from '@/componentes/cuenta/useMontado';
+import { useEnvio } from '@/componentes/cuenta/useEnvio';
 import { estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
-import { esEmailValido, largo, telefonoParaRegistro, textoDeError } from '@/componentes/cuenta/reglas';
+import { esEmailValido, largo, telefonoParaRegistro } from '@/componentes/cuenta/reglas';
 import { abrirUrl } from '@/plataforma/enlaces';
 import { datosDispositivo, guardarSesion, URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion';
 import { Boton, Campo, Casilla } from '@/tema';
@@ -19,20 +19,14 @@ export default function CrearCuenta() {
   const [telefono, setTelefono] = useState('');
   const [password, setPassword] = useState('');
   const [terminos, setTerminos] = useState(false);
-  const [trabajando, setTrabajando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const enCurso = useRef(false);
-  const montado = useMontado();
+  const { trabajando, error, montado, enviar } = useEnvio('No pudimos crear tu cuenta. Intenta de nuevo.');
 
   const completo =
     nombre.trim() !== '' && esEmailValido(email) && largo(password) >= LARGO_MINIMO_CLAVE && terminos;
 
   const crear = async () => {
-    if (enCurso.current || !completo) return;
-    enCurso.current = true;
-    setTrabajando(true);
-    setError(null);
-    try {
+    if (!completo) return;
+    await enviar(async () => {
       const respuesta = await registrarse({
         nombre: nombre.trim(),
         email: email.trim().toLowerCase(),
@@ -44,12 +38,7 @@ export default function CrearCuenta() {
       });
       await guardarSesion(respuesta.accessToken, (respuesta.usuario ?? {}) as Usuario, respuesta.refreshToken);
       if (montado.current) router.back();
-    } catch (e) {
-      if (montado.current) setError(textoDeError(e, 'No pudimos crear tu cuenta. Intenta de nuevo.'));
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setTrabajando(false);
-    }
+    });
   };
 
   return (

@@ -1,12 +1,11 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { iniciarSesion, type Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { useMontado } from '@/componentes/cuenta/useMontado';
+import { useEnvio } from '@/componentes/cuenta/useEnvio';
 import { estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
-import { textoDeError } from '@/componentes/cuenta/reglas';
 import { datosDispositivo, guardarSesion } from '@/sesion';
 import { registrarTokenSiHayPermiso } from '@/sesion/avisos';
 import { ofrecerBiometria } from '@/sesion/biometria';
@@ -15,31 +14,20 @@ import { Boton, Campo } from '@/tema';
 export default function Ingresar() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [trabajando, setTrabajando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const enCurso = useRef(false);
-  const montado = useMontado();
+  const { trabajando, error, montado, enviar } = useEnvio('No pudimos iniciar sesión.');
 
   const emailLimpio = email.trim();
   const deshabilitado = emailLimpio === '' || password === '';
 
   const ingresar = async () => {
-    if (enCurso.current || deshabilitado) return;
-    enCurso.current = true;
-    setError(null);
-    setTrabajando(true);
-    try {
+    if (deshabilitado) return;
+    await enviar(async () => {
       const respuesta = await iniciarSesion({ email: emailLimpio, password, dispositivo: datosDispositivo() });
       await guardarSesion(respuesta.accessToken, (respuesta.usuario ?? {}) as Usuario, respuesta.refreshToken);
       void registrarTokenSiHayPermiso();
       await ofrecerBiometria();
       if (montado.current) router.back();
-    } catch (e) {
-      if (montado.current) setError(textoDeError(e, 'No pudimos iniciar sesión.'));
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setTrabajando(false);
-    }
+    });
   };
 
   return (

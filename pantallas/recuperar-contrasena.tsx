@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { solicitarRestablecimiento } from '@/api';
 import { LineaError, estilosFormulario, PaginaFormulario } from '@/componentes/cuenta/Formulario';
-import { esEmailValido, textoDeError } from '@/componentes/cuenta/reglas';
-import { useMontado } from '@/componentes/cuenta/useMontado';
+import { esEmailValido } from '@/componentes/cuenta/reglas';
+import { useEnvio } from '@/componentes/cuenta/useEnvio';
 import { Boton, Campo, colores, espacio, fuentes } from '@/tema';
 
 function primerTexto(valor: string | string[] | undefined): string {
@@ -16,30 +16,19 @@ function primerTexto(valor: string | string[] | undefined): string {
 export default function RecuperarContrasena() {
   const parametros = useLocalSearchParams<{ email?: string | string[] }>();
   const [email, setEmail] = useState(() => primerTexto(parametros.email));
-  const [trabajando, setTrabajando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { trabajando, error, montado, enviar: enviarSolicitud } = useEnvio('No pudimos enviar el enlace. Intenta de nuevo.');
   // The address as typed (without blanks) once the link was asked for; null while on the form.
   const [enviadoA, setEnviadoA] = useState<string | null>(null);
-  const enCurso = useRef(false);
-  const montado = useMontado();
 
   const valido = esEmailValido(email);
 
   const enviar = async () => {
-    if (enCurso.current || !valido) return;
-    enCurso.current = true;
+    if (!valido) return;
     const escrito = email.trim();
-    setTrabajando(true);
-    setError(null);
-    try {
+    await enviarSolicitud(async () => {
       await solicitarRestablecimiento(escrito.toLowerCase());
       if (montado.current) setEnviadoA(escrito);
-    } catch (e) {
-      if (montado.current) setError(textoDeError(e, 'No pudimos enviar el enlace. Intenta de nuevo.'));
-    } finally {
-      enCurso.current = false;
-      if (montado.current) setTrabajando(false);
-    }
+    });
   };
 
   if (enviadoA !== null) {
