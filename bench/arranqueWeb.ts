@@ -9,7 +9,7 @@ import { abrirNavegador, nuevoContexto } from '../e2e/ayudas/navegador';
 
 import { RAIZ } from './appBase';
 
-export const CORRIDAS = 7;
+export const CORRIDAS = 9;
 const ESPERA_MAXIMA_MS = 30000;
 
 export interface Objetivo {
