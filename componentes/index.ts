@@ -13,3 +13,4 @@ export * from './SelectorHorario';
 export * from './TarjetaNegocio';
 export * from './TarjetaPermisoAvisos';
 export * from './TarjetaReserva';
+export * from './PantallaPendiente';

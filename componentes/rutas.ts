@@ -29,6 +29,7 @@ export const RUTAS: Record<string, OpcionesRuta> = {
   horario: { titulo: 'Horario de atención', presentacion: 'push' },
   'registrar-negocio': { titulo: 'Registrar negocio', presentacion: 'push' },
   'negocio-registrado': { titulo: null, presentacion: 'push', sinGestoAtras: true },
+  '+not-found': { titulo: '', presentacion: 'push' },
 };
 
 const SIN_RUTA: OpcionesRuta = { titulo: '', presentacion: 'push' };

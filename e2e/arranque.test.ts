@@ -43,3 +43,14 @@ test('a deep link opens the app at that route', async () => {
   await pagina.getByTestId('tab-mis-reservas').waitFor();
   await contexto.close();
 });
+
+test('an unknown link says so in Spanish and leads back to explore', async () => {
+  const contexto = await nuevoContexto(navegador);
+  const pagina = await contexto.newPage();
+  await pagina.addInitScript(() => localStorage.setItem('velmora.bienvenida.vista', '1'));
+  await pagina.goto(`${servidor.url}/no-existe`);
+  await pagina.getByText('Esta pantalla no existe').waitFor();
+  await pagina.getByTestId('pendiente-volver').click();
+  await pagina.getByTestId('tab-explorar').waitFor();
+  await contexto.close();
+});

@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Boton } from '@/tema/Boton';
+import { colores, espacio, fuentes } from '@/tema/tokens';
+
+interface Props {
+  icono: ComponentProps<typeof Ionicons>['name'];
+  titulo: string;
+  texto: string;
+}
+
+function volver() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** An honest stop for a place the app cannot show yet: it says so and leads back. */
+export function PantallaPendiente({ icono, titulo, texto }: Props) {
+  return (
+    <View style={estilos.pantalla}>
+      <Ionicons name={icono} size={56} color={colores.pino} accessibilityElementsHidden importantForAccessibility="no" />
+      <Text style={estilos.titulo} accessibilityRole="header">
+        {titulo}
+      </Text>
+      <Text style={estilos.texto}>{texto}</Text>
+      <Boton titulo="Volver" variante="secundario" testID="pendiente-volver" onPress={volver} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: {
+    flex: 1,
+    backgroundColor: colores.fondo,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    padding: espacio.xl,
+    gap: espacio.l,
+  },
+  titulo: { fontFamily: fuentes.display, fontSize: 24, color: colores.carbon, textAlign: 'center' },
+  texto: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 24, color: colores.muted, textAlign: 'center' },
+});

@@ -1,0 +1,11 @@
+import { PantallaPendiente } from '@/componentes/PantallaPendiente';
+
+export default function NoEncontrada() {
+  return (
+    <PantallaPendiente
+      icono="compass-outline"
+      titulo="Esta pantalla no existe"
+      texto="El enlace que abriste no lleva a ninguna parte de Velmora."
+    />
+  );
+}
