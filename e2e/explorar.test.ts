@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, captura, nuevoContexto } from './ayudas/navegador';
+import { abrirApp, cerrarApp, responderDialogo, textos } from './ayudas/app';
+import { abrirNavegador, captura } from './ayudas/navegador';
 import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
 
 let servidor: ServidorE2E;
@@ -18,48 +19,145 @@ after(async () => {
   await servidor?.cerrar();
 });
 
-async function abrirExplorar(): Promise<Page> {
-  const contexto = await nuevoContexto(navegador);
-  const pagina = await contexto.newPage();
-  await pagina.addInitScript(() => localStorage.setItem('velmora.bienvenida.vista', '1'));
-  await pagina.goto(servidor.url);
+const PITALITO = { latitude: 1.853, longitude: -76.051 };
+const SIN_UBICACION = 'Sin acceso a tu ubicación. Puedes activarlo en Ajustes.';
+
+async function abrirExplorar(opciones: Parameters<typeof abrirApp>[2] = {}): Promise<Page> {
+  const pagina = await abrirApp(navegador, servidor, opciones);
   await pagina.getByTestId('tarjeta-negocio').first().waitFor();
   return pagina;
 }
 
-const nombres = (pagina: Page) => pagina.getByTestId('tarjeta-negocio').allInnerTexts();
+const nombres = (pagina: Page) => textos(pagina, 'tarjeta-negocio');
+
+/** Waits until the number of cards satisfies `condicion` against `n`. */
+async function esperarTarjetas(pagina: Page, condicion: 'menos' | 'igual', n: number): Promise<void> {
+  await pagina.waitForFunction(
+    ([c, antes]) => {
+      const ahora = document.querySelectorAll('[data-testid="tarjeta-negocio"]').length;
+      return c === 'menos' ? ahora < antes : ahora === antes;
+    },
+    [condicion, n] as const,
+  );
+}
+
+const subtitulo = (pagina: Page, texto: string) => pagina.getByRole('heading', { name: texto, exact: true });
 
 test('explore lists the seeded businesses; text search and filters change the list', async () => {
   const pagina = await abrirExplorar();
   const todos = await nombres(pagina);
   assert.ok(todos.length >= 3, `esperaba varios negocios, hubo ${todos.length}`);
+  await subtitulo(pagina, 'Negocios en Pitalito').waitFor();
   await captura(pagina, 'explorar-lista');
 
   await pagina.getByTestId('buscador-input').fill('barber');
-  await pagina.waitForFunction(
-    (antes) => document.querySelectorAll('[data-testid="tarjeta-negocio"]').length < antes,
-    todos.length,
-  );
+  await esperarTarjetas(pagina, 'menos', todos.length);
   const buscados = await nombres(pagina);
   assert.ok(buscados.length >= 1 && buscados.every((t) => /barber/i.test(t)), buscados.join(' | '));
+  await subtitulo(pagina, 'Resultados para "barber"').waitFor();
 
   await pagina.getByTestId('buscador-borrar').click();
-  await pagina.waitForFunction(
-    (antes) => document.querySelectorAll('[data-testid="tarjeta-negocio"]').length === antes,
-    todos.length,
-  );
+  await esperarTarjetas(pagina, 'igual', todos.length);
   await pagina.getByTestId('filtro-a-domicilio').click();
-  await pagina.waitForFunction(
-    (antes) => document.querySelectorAll('[data-testid="tarjeta-negocio"]').length < antes,
-    todos.length,
-  );
+  await esperarTarjetas(pagina, 'menos', todos.length);
   await captura(pagina, 'explorar-filtro');
-  await pagina.context().close();
+  await cerrarApp(pagina);
 });
 
-test('a card opens the business profile', async () => {
+test('a category chip narrows the list to it, and a second press lets it go', async () => {
   const pagina = await abrirExplorar();
-  await pagina.getByTestId('tarjeta-negocio').first().click();
+  const todos = await nombres(pagina);
+  const chip = pagina.getByRole('button', { name: 'Odontología', exact: true });
+  await chip.click();
+  await subtitulo(pagina, 'Odontología en Pitalito').waitFor();
+  await esperarTarjetas(pagina, 'menos', todos.length);
+  const filtrados = await nombres(pagina);
+  assert.ok(filtrados.length >= 1 && filtrados.every((t) => /ODONTOLOG/.test(t)), filtrados.join(' | '));
+
+  await chip.click();
+  await subtitulo(pagina, 'Negocios en Pitalito').waitFor();
+  await esperarTarjetas(pagina, 'igual', todos.length);
+  await cerrarApp(pagina);
+});
+
+test('a search with no match offers "Quitar filtros" only while a filter is set, and it keeps the text', async () => {
+  const pagina = await abrirExplorar();
+  await pagina.getByTestId('buscador-input').fill('zzz sin coincidencias');
+  await pagina.getByText('Sin resultados', { exact: true }).waitFor();
+  assert.equal(await pagina.getByRole('button', { name: 'Quitar filtros' }).count(), 0);
+
+  await pagina.getByTestId('filtro-en-linea').click();
+  await pagina.getByRole('button', { name: 'Quitar filtros' }).click();
+  await pagina.getByRole('button', { name: 'Quitar filtros' }).waitFor({ state: 'detached' });
+  assert.equal(await pagina.getByTestId('buscador-input').inputValue(), 'zzz sin coincidencias');
+  await subtitulo(pagina, 'Resultados para "zzz sin coincidencias"').waitFor();
+  await cerrarApp(pagina);
+});
+
+test('near me with location granted sorts by distance and shows it; pressing again lets it go', async () => {
+  const pagina = await abrirExplorar({ contexto: { permissions: ['geolocation'], geolocation: PITALITO } });
+  const cerca = pagina.getByTestId('filtro-cerca');
+  await cerca.click();
+  await pagina.getByRole('button', { name: 'Buscando cerca de ti' }).waitFor();
+  await subtitulo(pagina, 'Cerca de ti').waitFor();
+  await pagina.waitForFunction(() =>
+    /\d+ m|\d+,\d km/.test(document.querySelector('[data-testid="tarjeta-negocio"]')?.textContent ?? ''),
+  );
+  const tarjetas = await nombres(pagina);
+  const metros = tarjetas.map((t) => {
+    const m = /(\d+(?:,\d)?) (m|km)/.exec(t);
+    assert.ok(m, `sin distancia: ${t}`);
+    return m[2] === 'km' ? Number(m[1].replace(',', '.')) * 1000 : Number(m[1]);
+  });
+  assert.deepEqual(metros, [...metros].sort((a, b) => a - b), 'no vienen del más cercano al más lejano');
+  await captura(pagina, 'explorar-cerca');
+
+  await cerca.click();
+  await pagina.getByRole('button', { name: 'Cerca de mí' }).waitFor();
+  await subtitulo(pagina, 'Negocios en Pitalito').waitFor();
+  await cerrarApp(pagina);
+});
+
+test('near me without permission explains first, and a refusal leaves the notice with "Abrir Ajustes"', async () => {
+  const pagina = await abrirExplorar();
+  const antes = await nombres(pagina);
+  await pagina.getByTestId('filtro-cerca').click();
+  await responderDialogo(pagina, 'Encuentra negocios cerca de ti', 'Ahora no');
+  assert.equal(await pagina.getByText(SIN_UBICACION).count(), 0);
+
+  await pagina.getByTestId('filtro-cerca').click();
+  await responderDialogo(pagina, 'Encuentra negocios cerca de ti', 'Continuar');
+  // The browser refuses on its own: nothing granted this context the position.
+  await pagina.getByRole('button', { name: `${SIN_UBICACION} Abrir Ajustes` }).waitFor();
+  await pagina.getByRole('button', { name: 'Cerca de mí' }).waitFor();
+  await subtitulo(pagina, 'Negocios en Pitalito').waitFor();
+  assert.deepEqual(await nombres(pagina), antes);
+  await captura(pagina, 'explorar-sin-ubicacion');
+  await cerrarApp(pagina);
+});
+
+test('a card opens the profile: rating, tags, services with "Agendar", the contact row and sharing', async () => {
+  const pagina = await abrirExplorar({ contexto: { permissions: ['clipboard-read', 'clipboard-write'] } });
+  await pagina.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).click();
   await pagina.waitForURL(/\/negocio\/[^/]+$/);
-  await pagina.context().close();
+  const id = decodeURIComponent(new URL(pagina.url()).pathname.split('/').pop() ?? '');
+  await pagina.getByRole('heading', { name: 'Barbería El Parque' }).waitFor();
+  await pagina.getByLabel(/^Calificación \d\.\d de 5, \d+ calificaci/).waitFor();
+  await pagina.getByText('Servicios', { exact: true }).waitFor();
+  const servicios = pagina.getByTestId('agendar-servicio');
+  assert.ok((await servicios.count()) >= 3);
+  // A retired service is not offered.
+  assert.equal(await pagina.getByText('Tinte de barba').count(), 0);
+  await pagina.getByText('Corte clásico', { exact: true }).waitFor();
+  await pagina.getByText(/^30 min · \$20\.000$/).waitFor();
+  await captura(pagina, 'perfil-negocio');
+
+  await pagina.getByRole('button', { name: 'Compartir negocio' }).click();
+  await pagina.waitForFunction(
+    (negocioId) => navigator.clipboard.readText().then((t) => t.endsWith(`/negocios/${negocioId}`)),
+    id,
+  );
+  const compartido = await pagina.evaluate(() => navigator.clipboard.readText());
+  assert.match(compartido, /^Barbería El Parque en Velmora: https?:\/\/\S+\/negocios\//);
+  await cerrarApp(pagina);
 });

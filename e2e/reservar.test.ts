@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { guionSesion, ingresar, leerApi } from './ayudas/api';
-import { abrirNavegador, captura, nuevoContexto } from './ayudas/navegador';
+import { ingresar, leerApi } from './ayudas/api';
+import { abrirApp, cerrarApp, enlacesAbiertos, responderDialogo } from './ayudas/app';
+import { abrirNavegador, captura } from './ayudas/navegador';
 import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
 
 let servidor: ServidorE2E;
@@ -19,66 +20,264 @@ after(async () => {
   await servidor?.cerrar();
 });
 
+// Every journey starts from the same seed, whatever the one before booked.
+beforeEach(async () => {
+  await servidor.dev('POST', '/resembrar', {});
+});
+
 interface ReservaVista {
   id: string;
+  inicio: string;
+  estado: string;
   invitadoNombre?: string | null;
+  invitadoTelefono?: string | null;
+  recurso?: { nombre: string } | null;
+  descuentoCop?: number | null;
+  serviciosReservados?: { nombre: string }[];
+}
+
+interface Cupo {
   inicio: string;
 }
 
-/** Explore → the barbershop's profile → "Agendar" → the first free slot; leaves the page on the last step. */
-async function elegirHorario(pagina: Page, nombre: string): Promise<string> {
-  await pagina.goto(servidor.url);
-  await pagina.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).click();
+const BARBERIA = 'Barbería El Parque';
+
+/** Explore → the barbershop → "Agendar" on a service; leaves the page on step 1. */
+async function abrirReserva(pagina: Page, servicio = 'Corte clásico'): Promise<string> {
+  await pagina.getByTestId('tarjeta-negocio').filter({ hasText: BARBERIA }).click();
   await pagina.waitForURL(/\/negocio\/[^/]+$/);
-  const negocioId = decodeURIComponent(new URL(pagina.url()).pathname.split('/').pop()!);
-  await pagina.getByTestId('agendar-servicio').first().click();
+  const negocioId = decodeURIComponent(new URL(pagina.url()).pathname.split('/').pop() ?? '');
+  // The deepest box holding both the service's name and a button is that service's card.
+  const tarjeta = pagina
+    .locator('div')
+    .filter({ has: pagina.getByText(servicio, { exact: true }) })
+    .filter({ has: pagina.getByTestId('agendar-servicio') })
+    .last();
+  await tarjeta.getByTestId('agendar-servicio').click();
   await pagina.waitForURL(/\/reservar\//);
-  await pagina.getByTestId('reservar-continuar').click();
-  await pagina.getByTestId('slot').first().click();
-  await captura(pagina, `reservar-horario-${nombre}`);
-  await pagina.getByTestId('reservar-continuar').click();
-  await pagina.getByTestId('reservar-confirmar').waitFor();
+  await pagina.getByText('Elige tus servicios').waitFor();
   return negocioId;
 }
 
-async function confirmar(pagina: Page): Promise<void> {
+/** Step 2: waits for the slots the picker asked for, presses the first one and gives its start. */
+async function elegirPrimerHorario(pagina: Page, accion: () => Promise<void>): Promise<string> {
+  const respuesta = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
+  await accion();
+  const cupos = (await (await respuesta).json()) as Cupo[];
+  assert.ok(cupos.length > 0, 'no hay horarios libres en 14 días');
+  await pagina.getByTestId('slot').first().click();
+  await pagina.getByRole('button', { name: /, seleccionado$/ }).waitFor();
+  return cupos[0].inicio;
+}
+
+async function reservasDelNegocio(negocioId: string): Promise<ReservaVista[]> {
+  const duenio = await ingresar(servidor.url, 'duenio@velmora.co');
+  return leerApi<ReservaVista[]>(servidor.url, `/negocios/${negocioId}/reservas`, duenio.accessToken);
+}
+
+test('a guest books two services with a professional and a coupon, and pays from the confirmation', async () => {
+  const pagina = await abrirApp(navegador, servidor);
+  const negocioId = await abrirReserva(pagina);
+
+  await pagina.getByRole('checkbox', { name: /^Arreglo de barba · 20 min · \$12\.000$/ }).click();
+  await pagina.getByText('50 min · $32.000', { exact: true }).waitFor();
+  await captura(pagina, 'reservar-servicios');
+
+  const recursos = pagina.waitForResponse((r) => /\/disponibilidad\/recursos\?/.test(r.url()) && r.ok());
+  await pagina.getByTestId('reservar-continuar').click();
+  await recursos;
+  await pagina.getByText('¿Quién te atiende?').waitFor();
+  await elegirPrimerHorario(pagina, () => pagina.getByRole('button', { name: 'Camilo', exact: true }).click());
+  await captura(pagina, 'reservar-horario');
+  await pagina.getByTestId('reservar-continuar').click();
+
+  await pagina.getByText('Confirma y agenda').waitFor();
+  await pagina.getByText('Con Camilo').waitFor();
+  await pagina.getByTestId('reservar-cupon').fill('bienvenida10');
+  assert.equal(await pagina.getByTestId('reservar-cupon').inputValue(), 'BIENVENIDA10');
+  await pagina.getByTestId('reservar-cupon-aplicar').click();
+  await pagina.getByText('Cupón BIENVENIDA10 aplicado: -$3.200').waitFor();
+  await pagina.getByTestId('reservar-barra').getByLabel('50 min · antes $32.000, ahora $28.800').waitFor();
+
+  // The consent comes before anything is sent, and a guest must say who they are.
+  assert.equal(await pagina.getByTestId('reservar-confirmar').isDisabled(), true);
+  await pagina.getByTestId('reservar-acepta-comunicaciones').click();
+  await pagina.getByTestId('reservar-confirmar').click();
+  await pagina.getByText('Necesitamos tu nombre y teléfono para confirmar la cita como invitado.').waitFor();
+  assert.equal((await reservasDelNegocio(negocioId)).some((r) => r.invitadoNombre === 'Marta Invitada'), false);
+
+  await pagina.getByTestId('reservar-nombre').fill('  Marta Invitada ');
+  await pagina.getByTestId('reservar-telefono').fill('300-123-4567');
+  await captura(pagina, 'reservar-confirmar-invitado');
+  await pagina.getByTestId('reservar-confirmar').click();
+  await pagina.waitForURL(/\/cita-confirmada$/);
+
+  await pagina.getByText('¡Cita confirmada!').waitFor();
+  await pagina.getByText('Te enviamos la confirmación por WhatsApp.').waitFor();
+  await pagina.getByText('Corte clásico + Arreglo de barba', { exact: true }).waitFor();
+  await pagina.getByText('Con Camilo').waitFor();
+  await pagina.getByText('Descuento aplicado: -$3.200 · Total a pagar: $28.800').waitFor();
+  const pago = pagina.getByTestId('confirmada-pago');
+  assert.match(await pago.innerText(), /Llave Bre-B[\s\S]*Referencia: \S+/);
+  await pagina.getByText('¿Quieres ver tus citas aquí? Crea tu cuenta desde la pestaña Cuenta.').waitFor();
+  // The browser has no device calendar: no button that could only fail.
+  assert.equal(await pagina.getByTestId('confirmada-calendario').count(), 0);
+  await captura(pagina, 'reservar-confirmada-invitado');
+
+  const [reserva] = (await reservasDelNegocio(negocioId)).filter((r) => r.invitadoNombre === 'Marta Invitada');
+  assert.ok(reserva, 'la reserva no llegó al negocio');
+  assert.equal(reserva.invitadoTelefono, '+573001234567');
+  assert.equal(reserva.recurso?.nombre, 'Camilo');
+  assert.equal(reserva.descuentoCop, 3200);
+  assert.deepEqual(
+    reserva.serviciosReservados?.map((s) => s.nombre),
+    ['Corte clásico', 'Arreglo de barba'],
+  );
+  await cerrarApp(pagina);
+});
+
+test('the confirmation copies the payment key, opens the contact links and goes back to explore', async () => {
+  const pagina = await abrirApp(navegador, servidor, {
+    contexto: { permissions: ['clipboard-read', 'clipboard-write'] },
+  });
+  await abrirReserva(pagina);
+  await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
+  await pagina.getByTestId('reservar-continuar').click();
+  await pagina.getByTestId('reservar-nombre').fill('Nico Invitado');
+  await pagina.getByTestId('reservar-telefono').fill('3001112233');
+  await pagina.getByTestId('reservar-email').fill('nico.invitado@correo.co');
   await pagina.getByTestId('reservar-acepta-comunicaciones').click();
   await pagina.getByTestId('reservar-confirmar').click();
   await pagina.waitForURL(/\/cita-confirmada$/);
-  const pago = pagina.getByTestId('confirmada-pago');
-  await pago.waitFor();
-  const texto = await pago.innerText();
-  assert.match(texto, /Llave Bre-B/);
-  assert.match(texto, /Referencia: \S+/);
-}
+  await pagina.getByText('Te enviamos la confirmación por correo.', { exact: true }).waitFor();
 
-test('a guest books from explore to the confirmation, and the business sees the booking', async () => {
-  const contexto = await nuevoContexto(navegador);
-  const pagina = await contexto.newPage();
-  await pagina.addInitScript(() => localStorage.setItem('velmora.bienvenida.vista', '1'));
-  const negocioId = await elegirHorario(pagina, 'invitado');
-  await pagina.getByTestId('reservar-nombre').fill('Invitada de Prueba');
-  await pagina.getByTestId('reservar-telefono').fill('300-123-4567');
-  await captura(pagina, 'reservar-invitado');
-  await confirmar(pagina);
-  await captura(pagina, 'reservar-confirmada-invitado');
+  await pagina.getByTestId('confirmada-copiar-llave').click();
+  await pagina.getByRole('button', { name: 'Llave copiada ✓' }).waitFor();
+  const llave = await pagina.evaluate(() => navigator.clipboard.readText());
+  assert.ok(llave.length > 0);
+  await pagina.getByText(llave, { exact: true }).waitFor();
+  // It turns back by itself.
+  await pagina.getByRole('button', { name: 'Copiar llave' }).waitFor({ timeout: 5000 });
 
-  const duenio = await ingresar(servidor.url, 'duenio@velmora.co');
-  const agenda = await leerApi<ReservaVista[]>(servidor.url, `/negocios/${negocioId}/reservas`, duenio.accessToken);
-  assert.ok(agenda.some((r) => r.invitadoNombre === 'Invitada de Prueba'), 'la reserva no llegó al negocio');
-  await contexto.close();
+  // "Llamar" hands tel: to the browser itself, which has no dialler here; the others open a window.
+  await pagina.getByTestId('contacto-llamar').waitFor();
+  await pagina.getByTestId('contacto-whatsapp').click();
+  await pagina.getByTestId('contacto-como-llegar').click();
+  const [whatsapp, mapa] = await enlacesAbiertos(pagina);
+  assert.match(whatsapp, /^https:\/\/wa\.me\/57\d{10}\?text=Hola%2C%20tengo%20una%20cita%20agendada%20por%20Velmora$/);
+  assert.match(mapa, /^geo:-?[\d.]+,-?[\d.]+\?q=-?[\d.]+,-?[\d.]+\(Barber%C3%ADa%20El%20Parque\)$/);
+
+  await pagina.getByTestId('confirmada-volver-inicio').click();
+  await pagina.getByTestId('tarjeta-negocio').filter({ visible: true }).first().waitFor();
+  assert.equal(new URL(pagina.url()).pathname, '/');
+  await cerrarApp(pagina);
 });
 
-test('a signed-in customer books and finds the booking among their own', async () => {
+test('a signed-in customer books, then finds the booking under "Ver mis reservas"', async () => {
   const cliente = await ingresar(servidor.url, 'cliente@velmora.co');
   const antes = await leerApi<ReservaVista[]>(servidor.url, '/reservas/mis-reservas', cliente.accessToken);
-  const contexto = await nuevoContexto(navegador);
-  const pagina = await contexto.newPage();
-  await pagina.addInitScript(guionSesion(cliente));
-  await elegirHorario(pagina, 'cliente');
+  const pagina = await abrirApp(navegador, servidor, { sesion: cliente });
+  await abrirReserva(pagina, 'Corte y barba');
+  const inicio = await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
+  await pagina.getByTestId('reservar-continuar').click();
+  await pagina.getByText('Reservando como cliente@velmora.co').waitFor();
   assert.equal(await pagina.getByTestId('reservar-nombre').count(), 0);
-  await confirmar(pagina);
+  await pagina.getByTestId('reservar-acepta-comunicaciones').click();
+  await pagina.getByTestId('reservar-acepta-marketing').click();
+  await pagina.getByTestId('reservar-confirmar').click();
+  await pagina.waitForURL(/\/cita-confirmada$/);
+  await pagina.getByText('Te enviamos la confirmación por correo y por notificación.').waitFor();
+  await captura(pagina, 'reservar-confirmada-cliente');
+
+  await pagina.getByTestId('confirmada-ver-reservas').click();
+  await pagina.waitForURL(/\/mis-reservas$/);
   const despues = await leerApi<ReservaVista[]>(servidor.url, '/reservas/mis-reservas', cliente.accessToken);
   assert.equal(despues.length, antes.length + 1);
-  await contexto.close();
+  const nueva = despues.find((r) => !antes.some((a) => a.id === r.id));
+  assert.equal(nueva?.inicio, new Date(inicio).toISOString());
+  await pagina.getByTestId(`reserva-${nueva?.id}`).waitFor();
+  await cerrarApp(pagina);
+});
+
+test('a coupon refused by the business shows its reason; a change of services drops an applied one', async () => {
+  const pagina = await abrirApp(navegador, servidor);
+  await abrirReserva(pagina);
+  await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
+  await pagina.getByTestId('reservar-continuar').click();
+
+  await pagina.getByTestId('reservar-cupon').fill('VERANO2020');
+  await pagina.getByTestId('reservar-cupon').press('Enter');
+  await pagina.getByText('Este cupón ya venció.').waitFor();
+  await pagina.getByTestId('reservar-cupon').fill('CORTE5000');
+  assert.equal(await pagina.getByText('Este cupón ya venció.').count(), 0);
+  await pagina.getByTestId('reservar-cupon-aplicar').click();
+  await pagina.getByText('Cupón CORTE5000 aplicado: -$5.000').waitFor();
+
+  await pagina.getByTestId('reservar-atras').click();
+  await pagina.getByTestId('reservar-atras').click();
+  await pagina.getByRole('checkbox', { name: /^Arreglo de barba · / }).click();
+  await pagina.getByText('50 min · $32.000', { exact: true }).waitFor();
+  await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
+  await pagina.getByTestId('reservar-continuar').click();
+  await pagina.getByTestId('reservar-cupon').waitFor();
+  assert.equal(await pagina.getByTestId('reservar-cupon-aplicado').count(), 0);
+  await cerrarApp(pagina);
+});
+
+test('a slot taken between choosing and confirming sends the guest back to step 2 with nothing lost', async () => {
+  const pagina = await abrirApp(navegador, servidor);
+  const negocioId = await abrirReserva(pagina);
+  const servicioId = new URL(pagina.url()).searchParams.get('servicioId') ?? '';
+  const inicio = await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
+  await pagina.getByTestId('reservar-continuar').click();
+  await pagina.getByTestId('reservar-cupon').fill('BIENVENIDA10');
+  await pagina.getByTestId('reservar-cupon-aplicar').click();
+  await pagina.getByText('Cupón BIENVENIDA10 aplicado: -$2.000').waitFor();
+  await pagina.getByTestId('reservar-nombre').fill('Lucía Rápida');
+  await pagina.getByTestId('reservar-telefono').fill('3009876543');
+  await pagina.getByTestId('reservar-acepta-comunicaciones').click();
+
+  // Someone else takes the same time meanwhile.
+  const otro = await fetch(`${servidor.url}/api/negocios/${negocioId}/servicios/${servicioId}/reservas`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      inicio,
+      origen: 'app',
+      aceptaComunicaciones: true,
+      invitadoNombre: 'Otra Persona',
+      invitadoTelefono: '+573001231234',
+    }),
+  });
+  assert.equal(otro.status, 201);
+
+  const recarga = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
+  await pagina.getByTestId('reservar-confirmar').click();
+  await responderDialogo(pagina, 'Ese horario se acaba de ocupar', 'OK');
+  const cupos = (await (await recarga).json()) as Cupo[];
+  assert.equal(cupos.some((c) => c.inicio === inicio), false, 'el horario ocupado sigue ofrecido');
+  await pagina.getByText('Elige fecha y hora').waitFor();
+  assert.equal(await pagina.getByTestId('reservar-continuar').isDisabled(), true);
+  await captura(pagina, 'reservar-ocupado');
+
+  await pagina.getByTestId('slot').first().click();
+  await pagina.getByTestId('reservar-continuar').click();
+  assert.equal(await pagina.getByTestId('reservar-nombre').inputValue(), 'Lucía Rápida');
+  assert.equal(await pagina.getByTestId('reservar-telefono').inputValue(), '3009876543');
+  await pagina.getByTestId('reservar-cupon-aplicado').waitFor();
+  assert.equal(await pagina.getByTestId('reservar-acepta-comunicaciones').getAttribute('aria-checked'), 'true');
+  await pagina.getByTestId('reservar-confirmar').click();
+  await pagina.waitForURL(/\/cita-confirmada$/);
+  const nuestras = (await reservasDelNegocio(negocioId)).filter((r) => r.invitadoNombre === 'Lucía Rápida');
+  assert.equal(nuestras.length, 1);
+  assert.notEqual(nuestras[0].inicio, inicio);
+  await cerrarApp(pagina);
+});
+
+test('the confirmation without a booking of this run redirects to explore', async () => {
+  const pagina = await abrirApp(navegador, servidor, { ruta: '/cita-confirmada' });
+  // The redirect stacks a second tab group over the first; only the top one shows.
+  await pagina.getByTestId('tarjeta-negocio').filter({ visible: true }).first().waitFor();
+  assert.equal(new URL(pagina.url()).pathname, '/');
+  await cerrarApp(pagina);
 });

@@ -18,6 +18,8 @@ export function Casilla({ marcada, onCambiar, texto, testID }: CasillaProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={texto}
       accessibilityState={{ checked: marcada }}
+      // React Native Web drops accessibilityState: without this the browser preview has no checked state.
+      aria-checked={marcada}
       style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
     >
       <View style={[estilos.caja, marcada && estilos.cajaMarcada]}>

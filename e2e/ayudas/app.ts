@@ -1,0 +1,78 @@
+// Opening the app in a fresh phone-sized context, and the few gestures every journey repeats.
+import assert from 'node:assert/strict';
+
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+
+import { guionSesion, type SesionDemo } from './api';
+import { nuevoContexto } from './navegador';
+import type { ServidorE2E } from './servidor';
+
+export interface OpcionesApp {
+  /** A stored session, as the phone keeps it after signing in. */
+  sesion?: SesionDemo;
+  /** Whether the welcome carousel counts as seen (true unless told). */
+  bienvenidaVista?: boolean;
+  /** Route to open, under the backend's origin. */
+  ruta?: string;
+  contexto?: BrowserContextOptions;
+}
+
+const errores = new WeakMap<Page, string[]>();
+
+// The browser would leave the app for tel:, WhatsApp or maps links: record them instead.
+const GUION_ENLACES = `
+  window.__abiertos = [];
+  window.open = (url) => { window.__abiertos.push(String(url)); return null; };
+`;
+
+/** A new context and page with the app loaded at `ruta`; uncaught page errors are collected. */
+export async function abrirApp(navegador: Browser, servidor: ServidorE2E, o: OpcionesApp = {}): Promise<Page> {
+  const contexto = await nuevoContexto(navegador, o.contexto);
+  const pagina = await contexto.newPage();
+  const propios: string[] = [];
+  errores.set(pagina, propios);
+  pagina.on('pageerror', (e) => propios.push(e.message));
+  await pagina.addInitScript(GUION_ENLACES);
+  if (o.sesion) await pagina.addInitScript(guionSesion(o.sesion));
+  else if (o.bienvenidaVista !== false) {
+    await pagina.addInitScript(() => localStorage.setItem('velmora.bienvenida.vista', '1'));
+  }
+  await pagina.goto(`${servidor.url}${o.ruta ?? '/'}`);
+  return pagina;
+}
+
+/** Closes the page's context, after checking that the app threw nothing on the way. */
+export async function cerrarApp(pagina: Page): Promise<void> {
+  const propios = errores.get(pagina) ?? [];
+  await pagina.context().close();
+  assert.deepEqual(propios, [], `errores sin capturar en la página:\n${propios.join('\n')}`);
+}
+
+/** The in-app dialog with that title, once it shows. */
+export async function dialogo(pagina: Page, titulo: string): Promise<Locator> {
+  const caja = pagina.getByTestId('dialogo-alerta').filter({ hasText: titulo });
+  await caja.waitFor();
+  return caja;
+}
+
+/** Answers the dialog titled `titulo` with the button `boton`, and waits for it to close. */
+export async function responderDialogo(pagina: Page, titulo: string, boton: string): Promise<void> {
+  const caja = await dialogo(pagina, titulo);
+  await caja.getByRole('button', { name: boton, exact: true }).click();
+  await caja.waitFor({ state: 'detached' });
+}
+
+/** The URLs the app tried to open outside itself, oldest first. */
+export async function enlacesAbiertos(pagina: Page): Promise<string[]> {
+  return pagina.evaluate(() => (window as unknown as { __abiertos: string[] }).__abiertos);
+}
+
+/** What the app keeps in its (web) secure storage under a key. */
+export async function guardado(pagina: Page, clave: string): Promise<string | null> {
+  return pagina.evaluate((k) => localStorage.getItem(k), clave);
+}
+
+/** The visible texts of every element with that automation id. */
+export async function textos(pagina: Page, testID: string): Promise<string[]> {
+  return pagina.getByTestId(testID).allInnerTexts();
+}
