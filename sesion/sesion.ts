@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { crearApiError, fetchConTimeout, obtenerUrlBase, ApiError } from '@/api/cliente';
 import type { DatosDispositivo, RespuestaSesion, Usuario } from '@/api/registros';
@@ -159,28 +159,53 @@ export function datosDispositivo(): DatosDispositivo {
   return { plataforma: 'android', appVersion: VERSION_APP };
 }
 
-/** undefined while not yet known, null when signed out. */
+// One snapshot of the signed-in user for every screen, so they all see a change in the same render.
+// undefined: not read yet; null: nobody signed in.
+let instantanea: Usuario | null | undefined;
+let lecturaDeSesion = 0;
+let forzarNueva = false;
+const oyentesDeInstantanea = new Set<() => void>();
+
+async function leerValorDeSesion(): Promise<Usuario | null> {
+  try {
+    return (await obtenerToken()) ? await obtenerUsuarioGuardado() : null;
+  } catch {
+    return null; // unreadable storage shows as signed out
+  }
+}
+
+/**
+ * Reads the session again; the latest read wins. After a session change the value is always a new
+ * one (screens reload on it); a read for a newly shown screen replaces it only when it differs.
+ */
+function releerSesion(nueva: boolean): void {
+  forzarNueva ||= nueva;
+  const mia = ++lecturaDeSesion;
+  void leerValorDeSesion().then((valor) => {
+    if (mia !== lecturaDeSesion) return;
+    const forzada = forzarNueva;
+    forzarNueva = false;
+    if (!forzada && instantanea !== undefined && JSON.stringify(valor) === JSON.stringify(instantanea)) return;
+    instantanea = valor;
+    for (const oyente of [...oyentesDeInstantanea]) oyente();
+  });
+}
+
+alCambiarSesion(() => releerSesion(true));
+
+function suscribirSesion(oyente: () => void): () => void {
+  // With nobody following the session, the snapshot may be stale: start again from not known.
+  if (oyentesDeInstantanea.size === 0) instantanea = undefined;
+  oyentesDeInstantanea.add(oyente);
+  releerSesion(false);
+  return () => {
+    oyentesDeInstantanea.delete(oyente);
+  };
+}
+
+const leerInstantanea = () => instantanea;
+
+/** undefined while not yet known, null when signed out; follows every sign-in and sign-out. */
 export function useSesion(): Usuario | null | undefined {
-  const [usuario, setUsuario] = useState<Usuario | null | undefined>(undefined);
-  useEffect(() => {
-    let vigente = true;
-    let vuelta = 0;
-    const leerSesion = async () => {
-      const mia = ++vuelta;
-      let valor: Usuario | null = null;
-      try {
-        valor = (await obtenerToken()) ? await obtenerUsuarioGuardado() : null;
-      } catch {
-        // Unreadable storage shows as signed out.
-      }
-      if (vigente && mia === vuelta) setUsuario(valor);
-    };
-    void leerSesion();
-    const quitar = alCambiarSesion(() => void leerSesion());
-    return () => {
-      vigente = false;
-      quitar();
-    };
-  }, []);
-  return usuario;
+  return useSyncExternalStore(suscribirSesion, leerInstantanea, leerInstantanea);
 }
