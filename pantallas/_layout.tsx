@@ -8,6 +8,7 @@ import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Arranque } from '@/componentes/Arranque';
+import { precargarExplorar } from '@/componentes/explorar/precarga';
 import { opcionesRuta } from '@/componentes/rutas';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import { AnfitrionDialogos } from '@/plataforma/dialogos';
@@ -19,10 +20,12 @@ import { PantallaActualizar } from '@/sesion/PantallaActualizar';
 import { colores, fuentes } from '@/tema/tokens';
 
 // Before the first frame: every request has its configuration, the splash waits for us,
-// and loading the push service installs its foreground presentation rule.
+// loading the push service installs its foreground presentation rule, and the first explore
+// answers are on their way while the fonts load.
 configurarApiMovil();
 retenerSplash();
 moduloNotificaciones();
+precargarExplorar();
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 

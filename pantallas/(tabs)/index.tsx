@@ -8,6 +8,7 @@ import { AvisoUbicacion } from '@/componentes/explorar/AvisoUbicacion';
 import { BannerModo } from '@/componentes/explorar/BannerModo';
 import { Buscador } from '@/componentes/explorar/Buscador';
 import { FiltrosExplorar } from '@/componentes/explorar/FiltrosExplorar';
+import { CRITERIOS_INICIALES, tomarBusquedaInicial, tomarCategoriasIniciales } from '@/componentes/explorar/precarga';
 import {
   ESPERA_BUSQUEDA_MS,
   filtrosDeBusqueda,
@@ -44,7 +45,7 @@ export default function Explorar() {
 
   useEffect(() => {
     let vigente = true;
-    listarCategoriasDestacadas()
+    (tomarCategoriasIniciales() ?? listarCategoriasDestacadas())
       .then((lista) => {
         if (vigente && Array.isArray(lista)) setCategorias(lista);
       })
@@ -55,16 +56,18 @@ export default function Explorar() {
   }, []);
 
   const { posicion } = cerca;
-  const criterios = useMemo<CriteriosExplorar>(
-    () => ({ texto: textoAplicado, categoriaId, ...servicios, posicion }),
-    [textoAplicado, categoriaId, servicios, posicion],
-  );
+  const criterios = useMemo<CriteriosExplorar>(() => {
+    const inicial =
+      textoAplicado === '' && categoriaId === null && servicios === SIN_SERVICIOS && posicion === null;
+    return inicial ? CRITERIOS_INICIALES : { texto: textoAplicado, categoriaId, ...servicios, posicion };
+  }, [textoAplicado, categoriaId, servicios, posicion]);
 
   const buscar = useCallback(async () => {
     const propia = ++contador.current;
     setError(null);
     try {
-      const lista = await buscarNegocios(filtrosDeBusqueda(criterios));
+      const precargada = propia === 1 && criterios === CRITERIOS_INICIALES ? tomarBusquedaInicial() : null;
+      const lista = await (precargada ?? buscarNegocios(filtrosDeBusqueda(criterios)));
       if (propia !== contador.current) return;
       setResultados(Array.isArray(lista) ? lista : []);
     } catch (e) {
