@@ -1,0 +1,39 @@
+import { Stack } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+
+import { precargarExplorar } from '@/componentes/explorar/precarga';
+import { ProveedorNegocio } from '@/negocio/contexto';
+import Explorar from '@/pantallas/(tabs)/index';
+
+import { BASE_API, usarServidorPrueba } from '../ayudas/servidor';
+
+usarServidorPrueba();
+
+function abrir() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <ProveedorNegocio>
+          <Stack screenOptions={{ headerShown: false }} />
+        </ProveedorNegocio>
+      ),
+      index: Explorar,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+it('lets the first explore screen take the answers asked for at load, and only the first', async () => {
+  const espia = jest.spyOn(globalThis, 'fetch');
+  const pedidas = (ruta: string) => espia.mock.calls.filter(([url]) => String(url).startsWith(`${BASE_API}${ruta}`)).length;
+
+  precargarExplorar();
+  const primera = abrir();
+  expect((await screen.findAllByTestId('tarjeta-negocio')).length).toBeGreaterThan(0);
+  expect([pedidas('/negocios/buscar'), pedidas('/categorias')]).toEqual([1, 1]);
+  primera.unmount();
+
+  abrir();
+  expect((await screen.findAllByTestId('tarjeta-negocio')).length).toBeGreaterThan(0);
+  expect([pedidas('/negocios/buscar'), pedidas('/categorias')]).toEqual([2, 2]);
+});
