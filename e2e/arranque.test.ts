@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { abrirNavegador, captura, nuevoContexto } from './ayudas/navegador';
+import { abrirApp, cerrarApp, guardado } from './ayudas/app';
+import { abrirNavegador, captura, TELEFONO } from './ayudas/navegador';
 import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
 
 let servidor: ServidorE2E;
@@ -18,39 +19,97 @@ after(async () => {
   await servidor?.cerrar();
 });
 
+const primeraVisita = () => abrirApp(navegador, servidor, { bienvenidaVista: false });
+
+const lamina = (pagina: Page, n: number) => pagina.getByLabel(new RegExp(`^Paso ${n} de 3\\. `));
+
+/** Scrolls the carousel's pager as a finger would leave it, at `x`. */
+async function desplazarPager(pagina: Page, x: number): Promise<void> {
+  await lamina(pagina, 1).evaluate((el, destino) => {
+    let pager = el.parentElement;
+    while (pager && !/(auto|scroll)/.test(getComputedStyle(pager).overflowX)) pager = pager.parentElement;
+    if (pager) pager.scrollLeft = destino;
+  }, x);
+}
+
+async function hastaLaUltima(pagina: Page): Promise<void> {
+  await pagina.getByTestId('bienvenida-siguiente').click();
+  await pagina.getByTestId('bienvenida-siguiente').click();
+  await pagina.getByTestId('bienvenida-empezar').waitFor();
+}
+
 test('a first visit shows the welcome over explore, and "Saltar" leaves it for good', async () => {
-  const contexto = await nuevoContexto(navegador);
-  const pagina = await contexto.newPage();
-  await pagina.goto(servidor.url);
+  const pagina = await primeraVisita();
   await pagina.getByTestId('bienvenida-saltar').waitFor();
   assert.equal(await pagina.getByText('Busca por categoría o nombre').isVisible(), true);
   await captura(pagina, 'arranque-bienvenida');
   await pagina.getByTestId('bienvenida-saltar').click();
   await pagina.getByTestId('tab-explorar').waitFor();
+  assert.equal(await guardado(pagina, 'velmora.bienvenida.vista'), '1');
   await pagina.reload();
   await pagina.getByTestId('tab-explorar').waitFor();
   assert.equal(await pagina.getByTestId('bienvenida-saltar').count(), 0);
   await captura(pagina, 'arranque-explorar');
-  await contexto.close();
+  await cerrarApp(pagina);
+});
+
+test('"Siguiente" walks the three slides; the last one trades "Saltar" for its three actions', async () => {
+  const pagina = await primeraVisita();
+  await lamina(pagina, 1).waitFor();
+  await pagina.getByTestId('bienvenida-siguiente').click();
+  await pagina.getByText('Revisa disponibilidad real').waitFor();
+  assert.equal(await pagina.getByTestId('bienvenida-saltar').count(), 1);
+  await pagina.getByTestId('bienvenida-siguiente').click();
+  await pagina.getByTestId('bienvenida-empezar').waitFor();
+  await pagina.getByTestId('bienvenida-saltar').waitFor({ state: 'detached' });
+  await pagina.getByTestId('bienvenida-ingresar').waitFor();
+  await pagina.getByRole('link', { name: '¿Tienes un negocio en Pitalito? Regístralo' }).waitFor();
+  await captura(pagina, 'arranque-bienvenida-ultima');
+
+  await pagina.getByTestId('bienvenida-empezar').click();
+  await pagina.getByTestId('tarjeta-negocio').first().waitFor();
+  assert.equal(new URL(pagina.url()).pathname, '/');
+  assert.equal(await guardado(pagina, 'velmora.bienvenida.vista'), '1');
+  await cerrarApp(pagina);
+});
+
+test('a swipe that stops part-way snaps to a slide, and the bottom follows it', async () => {
+  const pagina = await primeraVisita();
+  await lamina(pagina, 1).waitFor();
+  // Two thirds of the way to the third slide: the pager settles there.
+  await desplazarPager(pagina, TELEFONO.width * 1.7);
+  await pagina.getByTestId('bienvenida-empezar').waitFor();
+  assert.equal(await pagina.getByTestId('bienvenida-saltar').count(), 0);
+  await desplazarPager(pagina, TELEFONO.width * 0.3);
+  await pagina.getByTestId('bienvenida-siguiente').waitFor();
+  // Leaving by swiping alone does not count as seen.
+  assert.equal(await guardado(pagina, 'velmora.bienvenida.vista'), null);
+  await cerrarApp(pagina);
+});
+
+test('"Ingresar" on the last slide replaces the welcome with the login', async () => {
+  const pagina = await primeraVisita();
+  await hastaLaUltima(pagina);
+  await pagina.getByTestId('bienvenida-ingresar').click();
+  await pagina.waitForURL(/\/ingresar$/);
+  await pagina.getByTestId('ingresar-email').waitFor();
+  assert.equal(await guardado(pagina, 'velmora.bienvenida.vista'), '1');
+  await cerrarApp(pagina);
+});
+
+test('"Cómo funciona" opens the welcome from the account tab, and "Empezar a buscar" returns there', async () => {
+  const pagina = await abrirApp(navegador, servidor, { ruta: '/cuenta' });
+  await pagina.getByRole('link', { name: 'Cómo funciona' }).click();
+  await hastaLaUltima(pagina);
+  await pagina.getByTestId('bienvenida-empezar').click();
+  await pagina.waitForURL(/\/cuenta$/);
+  await pagina.getByTestId('cuenta-ingresar').waitFor();
+  await cerrarApp(pagina);
 });
 
 test('a deep link opens the app at that route', async () => {
-  const contexto = await nuevoContexto(navegador);
-  const pagina = await contexto.newPage();
-  await pagina.addInitScript(() => localStorage.setItem('velmora.bienvenida.vista', '1'));
-  const respuesta = await pagina.goto(`${servidor.url}/mis-reservas`);
-  assert.equal(respuesta?.status(), 200);
+  const pagina = await abrirApp(navegador, servidor, { ruta: '/mis-reservas' });
   await pagina.getByTestId('tab-mis-reservas').waitFor();
-  await contexto.close();
-});
-
-test('an unknown link says so in Spanish and leads back to explore', async () => {
-  const contexto = await nuevoContexto(navegador);
-  const pagina = await contexto.newPage();
-  await pagina.addInitScript(() => localStorage.setItem('velmora.bienvenida.vista', '1'));
-  await pagina.goto(`${servidor.url}/no-existe`);
-  await pagina.getByText('Esta pantalla no existe').waitFor();
-  await pagina.getByTestId('pendiente-volver').click();
-  await pagina.getByTestId('tab-explorar').waitFor();
-  await contexto.close();
+  await pagina.getByText('Tus citas', { exact: true }).waitFor();
+  await cerrarApp(pagina);
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Platform,
   Pressable,
@@ -41,6 +41,9 @@ export const LAMINAS_BIENVENIDA: {
   },
 ];
 
+// Longer than the gap React Native Web leaves before its last scroll event.
+const MS_ASENTADO_WEB = 150;
+
 function cerrarOIrAExplorar() {
   if (router.canGoBack()) router.back();
   else router.replace('/');
@@ -64,8 +67,26 @@ export default function Bienvenida() {
     pager.current?.scrollTo({ x: nuevo * width, animated: true });
   };
 
-  const alDetenerse = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setIndice(Math.min(total - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width))));
+  const fijarIndice = (x: number) => {
+    if (width > 0) setIndice(Math.min(total - 1, Math.max(0, Math.round(x / width))));
+  };
+
+  const alDetenerse = (e: NativeSyntheticEvent<NativeScrollEvent>) => fijarIndice(e.nativeEvent.contentOffset.x);
+
+  // The browser reports every step of a scroll and no momentum end. Taking the slide from each
+  // step would pull the index back while "Siguiente" animates (a quick second press then repeats
+  // the same slide), so the index follows only once the steps stop.
+  const asentado = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (asentado.current) clearTimeout(asentado.current);
+    },
+    [],
+  );
+  const alDesplazarEnWeb = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    if (asentado.current) clearTimeout(asentado.current);
+    asentado.current = setTimeout(() => fijarIndice(x), MS_ASENTADO_WEB);
   };
 
   return (
@@ -91,9 +112,10 @@ export default function Bienvenida() {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={alDetenerse}
-        // The browser reports no momentum end: follow the scroll there.
-        onScroll={Platform.OS === 'web' ? alDetenerse : undefined}
+        onScroll={Platform.OS === 'web' ? alDesplazarEnWeb : undefined}
         scrollEventThrottle={32}
+        // The slides hold nothing to tab to: the pager itself takes the keyboard, to page with the arrows.
+        focusable={Platform.OS === 'web'}
         style={estilos.pager}
       >
         {LAMINAS_BIENVENIDA.map((lamina, i) => (
