@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Boton } from '@/tema/Boton';
 import { colores, espacio, fuentes } from '@/tema/tokens';
@@ -12,25 +12,33 @@ export function PantallaActualizar() {
   const estado = useSyncExternalStore(alPedirActualizacion, actualizacionObligatoria);
 
   if (!estado) return null;
+  // A window of its own: on Android TalkBack cannot reach the app behind it and the back button
+  // cannot close it; in the browser the keyboard cannot leave it.
   return (
-    <View style={estilos.capa} accessibilityViewIsModal importantForAccessibility="yes">
-      <Ionicons name="cloud-download-outline" size={64} color={colores.pino} accessibilityElementsHidden importantForAccessibility="no" />
-      <Text style={estilos.titulo} accessibilityRole="header">
-        Actualiza Velmora
-      </Text>
-      <Text style={estilos.texto}>
-        Hay una versión nueva de la app. Actualízala para seguir agendando y atendiendo tus citas.
-      </Text>
-      <Boton titulo="Actualizar" testID="actualizar-app" onPress={() => void abrirTienda(estado.urlTienda)} />
-    </View>
+    <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+      <View style={estilos.capa} accessibilityViewIsModal importantForAccessibility="yes">
+        <Ionicons
+          name="cloud-download-outline"
+          size={64}
+          color={colores.pino}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <Text style={estilos.titulo} accessibilityRole="header">
+          Actualiza Velmora
+        </Text>
+        <Text style={estilos.texto}>
+          Hay una versión nueva de la app. Actualízala para seguir agendando y atendiendo tus citas.
+        </Text>
+        <Boton titulo="Actualizar" testID="actualizar-app" onPress={() => void abrirTienda(estado.urlTienda)} />
+      </View>
+    </Modal>
   );
 }
 
 const estilos = StyleSheet.create({
   capa: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    elevation: 1000,
+    flex: 1,
     backgroundColor: colores.fondo,
     alignItems: 'center',
     justifyContent: 'center',
