@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ingresar, leerApi } from './ayudas/api';
+import { ingresar, leerApi, ocuparHorario } from './ayudas/api';
 import { abrirApp, cerrarApp, enlacesAbiertos, responderDialogo } from './ayudas/app';
 import { abrirNavegador, captura } from './ayudas/navegador';
 import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
@@ -237,19 +237,8 @@ test('a slot taken between choosing and confirming sends the guest back to step 
   await pagina.getByTestId('reservar-telefono').fill('3009876543');
   await pagina.getByTestId('reservar-acepta-comunicaciones').click();
 
-  // Someone else takes the same time meanwhile.
-  const otro = await fetch(`${servidor.url}/api/negocios/${negocioId}/servicios/${servicioId}/reservas`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      inicio,
-      origen: 'app',
-      aceptaComunicaciones: true,
-      invitadoNombre: 'Otra Persona',
-      invitadoTelefono: '+573001231234',
-    }),
-  });
-  assert.equal(otro.status, 201);
+  // Others take the same time meanwhile, with every professional.
+  assert.ok((await ocuparHorario(servidor.url, negocioId, servicioId, inicio)) >= 1);
 
   const recarga = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
   await pagina.getByTestId('reservar-confirmar').click();

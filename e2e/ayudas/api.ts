@@ -33,3 +33,26 @@ export function guionSesion(sesion: SesionDemo): string {
   };
   return `for (const [k, v] of Object.entries(${JSON.stringify(datos)})) localStorage.setItem(k, v);`;
 }
+
+/**
+ * Takes a start time for every professional who could serve it, as other customers booking at
+ * once would: guest bookings until the server answers 409. Gives how many went through.
+ */
+export async function ocuparHorario(url: string, negocioId: string, servicioId: string, inicio: string): Promise<number> {
+  for (let tomadas = 0; tomadas < 20; tomadas += 1) {
+    const r = await fetch(`${url}/api/negocios/${negocioId}/servicios/${servicioId}/reservas`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        inicio,
+        origen: 'app',
+        aceptaComunicaciones: true,
+        invitadoNombre: `Otra persona ${tomadas + 1}`,
+        invitadoTelefono: `+5730012300${String(tomadas).padStart(2, '0')}`,
+      }),
+    });
+    if (r.status === 409) return tomadas;
+    if (r.status !== 201) throw new Error(`No se pudo ocupar el horario: ${r.status} ${await r.text()}`);
+  }
+  throw new Error('El horario nunca se llenó.');
+}

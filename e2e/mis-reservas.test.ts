@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Locator, Page, Response } from 'playwright-core';
+
+import { ingresar, leerApi, ocuparHorario, type SesionDemo } from './ayudas/api';
+import { abrirApp, cerrarApp, dialogo, responderDialogo } from './ayudas/app';
+import { abrirNavegador, captura } from './ayudas/navegador';
+import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+
+let servidor: ServidorE2E;
+let navegador: Browser;
+let cliente: SesionDemo;
+
+before(async () => {
+  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
+});
+
+after(async () => {
+  await navegador?.close();
+  await servidor?.cerrar();
+});
+
+// Each journey changes bookings: it starts from the seed, signed in afresh.
+beforeEach(async () => {
+  await servidor.dev('POST', '/resembrar', {});
+  cliente = await ingresar(servidor.url, 'cliente@velmora.co');
+});
+
+afterEach(async () => {
+  await servidor.dev('DELETE', '/fallas');
+});
+
+interface Reserva {
+  id: string;
+  negocioId: string;
+  servicioId: string;
+  estado: string;
+  inicio: string;
+  calificacion?: { puntuacion: number } | null;
+  serviciosReservados?: { servicioId: string; nombre: string }[];
+}
+
+const DOS_HORAS = 2 * 60 * 60 * 1000;
+
+const misReservas = () => leerApi<Reserva[]>(servidor.url, '/reservas/mis-reservas', cliente.accessToken);
+
+/** The customer's booking that `elegir` picks, failing when the seed has none. */
+async function reservaDonde(elegir: (r: Reserva) => boolean): Promise<Reserva> {
+  const reserva = (await misReservas()).find(elegir);
+  assert.ok(reserva, 'la semilla no tiene esa reserva');
+  return reserva;
+}
+
+/** Upcoming and far enough away to change, whatever the time of day the tests run. */
+const cambiable = (r: Reserva) =>
+  ['confirmada', 'pendiente'].includes(r.estado) && Date.parse(r.inicio) - Date.now() > DOS_HORAS + 60 * 60 * 1000;
+
+const tarjeta = (pagina: Page, r: Reserva): Locator => pagina.getByTestId(`reserva-${r.id}`);
+
+async function abrirMisReservas(): Promise<Page> {
+  const pagina = await abrirApp(navegador, servidor, { sesion: cliente, ruta: '/mis-reservas' });
+  await pagina.getByTestId('lista-mis-reservas').waitFor();
+  return pagina;
+}
+
+const inicios = async (pagina: Page, reservas: Reserva[]) => {
+  const porTexto = new Map<string, string>();
+  for (const r of reservas) porTexto.set(r.id, r.inicio);
+  const ids = await pagina
+    .locator('[data-testid^="reserva-"]')
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  return ids
+    .map((testID) => porTexto.get(testID.replace('reserva-', '')))
+    .filter((inicio): inicio is string => inicio !== undefined);
+};
+
+test('signed out, my bookings invites to sign in, and signing in there shows the list', async () => {
+  const pagina = await abrirApp(navegador, servidor, { ruta: '/mis-reservas' });
+  await pagina.getByText('Tus citas', { exact: true }).waitFor();
+  await captura(pagina, 'mis-reservas-sin-sesion');
+  await pagina.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await pagina.waitForURL(/\/ingresar$/);
+  await pagina.getByTestId('ingresar-email').fill('cliente@velmora.co');
+  await pagina.getByTestId('ingresar-password').fill('velmora123');
+  await pagina.getByTestId('ingresar-enviar').click();
+  await pagina.waitForURL(/\/mis-reservas$/);
+  await pagina.getByTestId('lista-mis-reservas').waitFor();
+  await pagina.getByRole('heading', { name: 'Barbería El Parque' }).first().waitFor();
+  await cerrarApp(pagina);
+});
+
+test('upcoming bookings come earliest first, past ones latest first with their states', async () => {
+  const todas = await misReservas();
+  const pagina = await abrirMisReservas();
+  await pagina.getByRole('heading', { name: 'Barbería El Parque' }).first().waitFor();
+  const proximas = await inicios(pagina, todas);
+  assert.ok(proximas.length >= 2);
+  assert.deepEqual(proximas, [...proximas].sort());
+  assert.ok(proximas.every((i) => Date.parse(i) > Date.now()));
+  await captura(pagina, 'mis-reservas-proximas');
+
+  await pagina.getByTestId('reservas-pasadas').click();
+  await pagina.getByText('Cancelada', { exact: true }).first().waitFor();
+  const pasadas = await inicios(pagina, todas);
+  assert.deepEqual(pasadas, [...pasadas].sort().reverse());
+  await pagina.getByText('No asististe').or(pagina.getByText('Completada')).first().waitFor();
+  await pagina.getByLabel('Tu calificación: 5 estrellas').first().waitFor();
+  // A past booking offers neither changes nor contact.
+  const pasada = pagina.locator('[data-testid^="reserva-"]').filter({ visible: true }).first();
+  assert.equal(await pasada.getByTestId('reserva-reagendar').count(), 0);
+  assert.equal(await pasada.getByTestId('contacto-llamar').count(), 0);
+  await captura(pagina, 'mis-reservas-pasadas');
+  await cerrarApp(pagina);
+});
+
+test('cancelling asks first; "No, mantenerla" keeps it and "Cancelar cita" moves it to the past', async () => {
+  const reserva = await reservaDonde(cambiable);
+  const pagina = await abrirMisReservas();
+  const carta = tarjeta(pagina, reserva);
+  await carta.getByTestId('contacto-whatsapp').waitFor();
+  await carta.getByTestId('reserva-cancelar').click();
+  const caja = await dialogo(pagina, '¿Cancelar esta cita?');
+  await caja.getByText('El negocio recibirá un aviso. Esta acción no se puede deshacer.').waitFor();
+  await responderDialogo(pagina, '¿Cancelar esta cita?', 'No, mantenerla');
+  assert.equal((await reservaDonde((r) => r.id === reserva.id)).estado, reserva.estado);
+
+  await carta.getByTestId('reserva-cancelar').click();
+  await responderDialogo(pagina, '¿Cancelar esta cita?', 'Cancelar cita');
+  await carta.waitFor({ state: 'detached' });
+  assert.equal((await reservaDonde((r) => r.id === reserva.id)).estado, 'cancelada');
+  await pagina.getByTestId('reservas-pasadas').click();
+  await tarjeta(pagina, reserva).getByText('Cancelada', { exact: true }).waitFor();
+  await cerrarApp(pagina);
+});
+
+test('a cancellation the server refuses leaves the booking in place with its message', async () => {
+  const reserva = await reservaDonde(cambiable);
+  await servidor.dev('POST', '/fallas', {
+    ruta: '/reservas/*/cancelar',
+    estado: 503,
+    cuerpo: { message: 'El negocio no responde en este momento.' },
+    veces: 1,
+  });
+  const pagina = await abrirMisReservas();
+  const carta = tarjeta(pagina, reserva);
+  await carta.getByTestId('reserva-cancelar').click();
+  await responderDialogo(pagina, '¿Cancelar esta cita?', 'Cancelar cita');
+  await carta.getByText('El negocio no responde en este momento.').waitFor();
+  assert.equal(await carta.getByTestId('reserva-cancelar').count(), 1);
+  assert.equal((await reservaDonde((r) => r.id === reserva.id)).estado, reserva.estado);
+  await cerrarApp(pagina);
+});
+
+test('a completed booking without rating takes 1 to 5 stars and then shows them', async () => {
+  const reserva = await reservaDonde((r) => r.estado === 'completada' && !r.calificacion);
+  const pagina = await abrirMisReservas();
+  await pagina.getByTestId('reservas-pasadas').click();
+  const carta = tarjeta(pagina, reserva);
+  await carta.getByText('¿Cómo te fue con este servicio?').waitFor();
+  assert.equal(await carta.getByTestId('calificar-enviar').isDisabled(), true);
+  await carta.getByTestId('calificar-estrella-4').click();
+  await carta.getByRole('button', { name: '4 estrellas' }).waitFor();
+  await captura(pagina, 'mis-reservas-calificar');
+  await carta.getByTestId('calificar-enviar').click();
+  await carta.getByLabel('Tu calificación: 4 estrellas').waitFor();
+  assert.equal(await carta.getByText('Tu calificación: ★★★★', { exact: true }).count(), 1);
+  assert.equal((await reservaDonde((r) => r.id === reserva.id)).calificacion?.puntuacion, 4);
+  await cerrarApp(pagina);
+});
+
+test('rescheduling moves a two-service booking to another free time and back to the list', async () => {
+  const reserva = await reservaDonde((r) => cambiable(r) && (r.serviciosReservados?.length ?? 0) > 1);
+  const extra = reserva.serviciosReservados?.find((s) => s.servicioId !== reserva.servicioId)?.servicioId;
+  const pagina = await abrirMisReservas();
+  await tarjeta(pagina, reserva).getByTestId('reserva-reagendar').click();
+  await pagina.waitForURL(new RegExp(`/reagendar/${reserva.id}$`));
+  const consulta = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
+  await pagina.getByText('Elige el nuevo horario').waitFor();
+  await pagina.getByText(/^Barbería El Parque · cita actual: /).waitFor();
+  const respuesta = await consulta;
+  assert.equal(new URL(respuesta.url()).searchParams.get('serviciosAdicionalesIds'), extra);
+  // The customer's reschedule offers no choice of professional.
+  assert.equal(await pagina.getByText('¿Quién te atiende?').count(), 0);
+  assert.equal(await pagina.getByTestId('reagendar-confirmar').isDisabled(), true);
+
+  const cupos = (await respuesta.json()) as { inicio: string }[];
+  await pagina.getByTestId('slot').first().click();
+  await captura(pagina, 'reagendar');
+  await pagina.getByTestId('reagendar-confirmar').click();
+  await responderDialogo(pagina, 'Cita reagendada', 'Aceptar');
+  await pagina.waitForURL(/\/mis-reservas$/);
+  const movida = await reservaDonde((r) => r.id === reserva.id);
+  assert.notEqual(movida.inicio, reserva.inicio);
+  assert.equal(movida.inicio, new Date(cupos[0].inicio).toISOString());
+  await tarjeta(pagina, reserva).waitFor();
+  await cerrarApp(pagina);
+});
+
+test('a time taken while rescheduling says so and loads the free times again', async () => {
+  const reserva = await reservaDonde((r) => cambiable(r) && (r.serviciosReservados?.length ?? 0) <= 1);
+  let consulta: Promise<Response> | undefined;
+  const pagina = await abrirApp(navegador, servidor, {
+    sesion: cliente,
+    ruta: `/reagendar/${reserva.id}`,
+    antes: (p) => {
+      consulta = p.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
+    },
+  });
+  assert.ok(consulta);
+  const [primero] = (await (await consulta).json()) as { inicio: string }[];
+  await pagina.getByTestId('slot').first().click();
+
+  assert.ok((await ocuparHorario(servidor.url, reserva.negocioId, reserva.servicioId, primero.inicio)) >= 1);
+  const recarga = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
+  await pagina.getByTestId('reagendar-confirmar').click();
+  await pagina.getByText('Ese horario se acaba de ocupar. Elige otro.').waitFor();
+  const cupos = (await (await recarga).json()) as { inicio: string }[];
+  assert.equal(cupos.some((c) => c.inicio === primero.inicio), false);
+  assert.equal(await pagina.getByTestId('reagendar-confirmar').isDisabled(), true);
+  assert.equal((await reservaDonde((r) => r.id === reserva.id)).inicio, reserva.inicio);
+  await cerrarApp(pagina);
+});
+
+test('a booking that can no longer change cannot be rescheduled', async () => {
+  const cancelada = await reservaDonde((r) => r.estado === 'cancelada');
+  const pagina = await abrirApp(navegador, servidor, { sesion: cliente, ruta: `/reagendar/${cancelada.id}` });
+  await pagina.getByText('No se puede reagendar').waitFor();
+  await pagina.getByText('Esta cita ya no se puede cambiar desde la app. Comunícate con el negocio.').waitFor();
+  assert.equal(await pagina.getByTestId('reagendar-confirmar').count(), 0);
+  await cerrarApp(pagina);
+});
