@@ -242,7 +242,7 @@ test('a slot taken between choosing and confirming sends the guest back to step 
 
   const recarga = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
   await pagina.getByTestId('reservar-confirmar').click();
-  await responderDialogo(pagina, 'Ese horario se acaba de ocupar', 'OK');
+  await responderDialogo(pagina, 'Ese horario se acaba de ocupar', 'Aceptar');
   const cupos = (await (await recarga).json()) as Cupo[];
   assert.equal(cupos.some((c) => c.inicio === inicio), false, 'el horario ocupado sigue ofrecido');
   await pagina.getByText('Elige fecha y hora').waitFor();

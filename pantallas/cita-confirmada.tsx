@@ -73,7 +73,8 @@ function TarjetaPago({ pago }: { pago: DatosPago }) {
 
   const copiarLlave = async () => {
     if (!(await copiarTexto(pago.llaveBreB))) {
-      mostrarAlerta('No pudimos copiar la llave', `Cópiala a mano: ${pago.llaveBreB}`);
+      // Without buttons Android would answer in English ("OK").
+      mostrarAlerta('No pudimos copiar la llave', `Cópiala a mano: ${pago.llaveBreB}`, [{ texto: 'Aceptar' }]);
       return;
     }
     setCopiada(true);

@@ -160,7 +160,7 @@ export default function Reservar() {
         setCupo(null);
         setRecarga((n) => n + 1);
         setPaso(2);
-        mostrarAlerta('Ese horario se acaba de ocupar', 'Elige otro, por favor.');
+        mostrarAlerta('Ese horario se acaba de ocupar', 'Elige otro, por favor.', [{ texto: 'Aceptar' }]);
       } else {
         setErrorEnvio(error instanceof ApiError ? error.message : MENSAJE_ENVIO);
       }

@@ -160,6 +160,7 @@ describe('copying the key', () => {
     expect(dialogos.dialogoAbierto()).toMatchObject({
       titulo: 'No pudimos copiar la llave',
       mensaje: 'Cópiala a mano: 3001234567',
+      botones: [{ texto: 'Aceptar' }],
     });
     expect(screen.getByText('Copiar llave')).toBeTruthy();
   });

@@ -324,7 +324,7 @@ describe('confirming signed in', () => {
     expect(dialogos.dialogoAbierto()).toMatchObject({
       titulo: 'Ese horario se acaba de ocupar',
       mensaje: 'Elige otro, por favor.',
-      botones: [{ texto: 'OK' }],
+      botones: [{ texto: 'Aceptar' }],
     });
     expect(await screen.findByText('Elige fecha y hora')).toBeTruthy();
     expect(titulo()).toBe('Agendar · Paso 2 de 3');
