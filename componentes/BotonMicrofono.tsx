@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { abrirAjustes } from '@/plataforma/enlaces';
@@ -8,7 +8,8 @@ import { iniciarDictado, pedirPermisoVoz, vozDisponible, type Dictado } from '@/
 import { colores } from '@/tema/tokens';
 
 const LADO = 36;
-// 36 + 10 on each side: a 56-point target for the finger.
+// 36 + 10 on each side: a 56-point target for the finger. Padding and an equal negative margin
+// do it instead of hitSlop, which the browser ignores; the layout is the 36-point circle's.
 const ALCANCE = 10;
 
 export interface BotonMicrofonoProps {
@@ -81,22 +82,24 @@ export function BotonMicrofono({ alReconocer, testID }: BotonMicrofonoProps) {
     <Pressable
       testID={testID}
       onPress={alPulsar}
-      hitSlop={ALCANCE}
       accessibilityRole="button"
       accessibilityLabel={escuchando ? 'Dejar de escuchar' : 'Buscar por voz'}
       accessibilityState={{ selected: escuchando }}
-      style={[estilos.boton, escuchando && estilos.escuchando]}
+      style={estilos.toque}
     >
-      <Ionicons
-        name={escuchando ? 'mic' : 'mic-outline'}
-        size={20}
-        color={escuchando ? colores.sobrePino : colores.pino}
-      />
+      <View style={[estilos.boton, escuchando && estilos.escuchando]}>
+        <Ionicons
+          name={escuchando ? 'mic' : 'mic-outline'}
+          size={20}
+          color={escuchando ? colores.sobrePino : colores.pino}
+        />
+      </View>
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
+  toque: { margin: -ALCANCE, padding: ALCANCE },
   boton: {
     width: LADO,
     height: LADO,

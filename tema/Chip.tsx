@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NombreIcono } from './iconos';
 import { colores, fuentes, radio, TACTIL_MIN, tintes } from './tokens';
@@ -14,7 +14,9 @@ export interface ChipProps {
 }
 
 const ALTO = 36;
-// Grows the 36-point pill to a 48-point target for the finger.
+// The touch box reaches 6 points beyond the 36-point pill on every side, a 48-point target.
+// Padding and an equal negative margin do it instead of hitSlop, which the browser ignores;
+// the layout is the pill's alone either way.
 const ALCANCE = (TACTIL_MIN - ALTO) / 2;
 
 export function Chip({ etiqueta, activo, onPress, icono, relleno = false, testID }: ChipProps) {
@@ -25,23 +27,29 @@ export function Chip({ etiqueta, activo, onPress, icono, relleno = false, testID
     <Pressable
       testID={testID}
       onPress={onPress}
-      hitSlop={ALCANCE}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
       accessibilityState={{ selected: activo }}
-      style={({ pressed }) => [
-        estilos.base,
-        activo && (relleno ? estilos.activoRelleno : estilos.activo),
-        pressed && estilos.presionado,
-      ]}
+      style={estilos.toque}
     >
-      {glifo ? <Ionicons name={glifo} size={14} color={color} /> : null}
-      <Text style={[estilos.etiqueta, { color }]}>{etiqueta}</Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            estilos.base,
+            activo && (relleno ? estilos.activoRelleno : estilos.activo),
+            pressed && estilos.presionado,
+          ]}
+        >
+          {glifo ? <Ionicons name={glifo} size={14} color={color} /> : null}
+          <Text style={[estilos.etiqueta, { color }]}>{etiqueta}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
+  toque: { margin: -ALCANCE, padding: ALCANCE },
   base: {
     minHeight: ALTO,
     borderRadius: radio.pildora,
