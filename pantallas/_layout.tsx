@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Arranque } from '@/componentes/Arranque';
 import { precargarExplorar } from '@/componentes/explorar/precarga';
+import { OPCIONES_ATRAS } from '@/componentes/opcionesAtras';
 import { opcionesRuta } from '@/componentes/rutas';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import { AnfitrionDialogos } from '@/plataforma/dialogos';
@@ -51,6 +52,7 @@ export default function LayoutRaiz() {
         headerTintColor: colores.carbon,
         headerTitleStyle: { fontFamily: fuentes.displaySemi, color: colores.carbon },
         headerBackButtonDisplayMode: 'minimal',
+        ...OPCIONES_ATRAS,
         headerShadowVisible: false,
         gestureEnabled: !ruta.sinGestoAtras,
         contentStyle: { backgroundColor: colores.fondo, paddingBottom: ruta.margenInferior ? bottom : 0 },
