@@ -122,7 +122,7 @@ export default function EliminarCuenta() {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         error={!!error}
       />

@@ -51,7 +51,7 @@ export default function Ingresar() {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
       />
       <LineaError texto={error} />
