@@ -67,7 +67,15 @@ export function AnfitrionDialogos(): ReactElement | null {
   if (!dialogo) return null;
   const idTitulo = `dialogo-titulo-${dialogo.id}`;
   return (
-    <Modal key={dialogo.id} transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      key={dialogo.id}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      // The window React Native Web opens is a dialog of its own, and needs the name too.
+      aria-label={dialogo.titulo}
+    >
       <View style={estilos.velo}>
         <View
           role="alertdialog"

@@ -15,7 +15,13 @@ export function PantallaActualizar() {
   // A window of its own: on Android TalkBack cannot reach the app behind it and the back button
   // cannot close it; in the browser the keyboard cannot leave it.
   return (
-    <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      aria-label="Actualiza Velmora"
+    >
       <View style={estilos.capa} accessibilityViewIsModal importantForAccessibility="yes">
         <Ionicons
           name="cloud-download-outline"
