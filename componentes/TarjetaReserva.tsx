@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, calificarReserva, cancelarReserva, fechaHoraLarga, leerLista, type Reserva } from '@/api';
 import { mostrarAlerta } from '@/plataforma/dialogos';
@@ -53,12 +53,17 @@ function Calificar({ elegidas, onElegir, enviando, onEnviar }: CalificarProps) {
       <Text style={estilos.texto}>¿Cómo te fue con este servicio?</Text>
       <View
         style={estilos.estrellas}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="Calificación"
-        accessibilityValue={{ min: 0, max: MAX_ESTRELLAS, now: elegidas, text: etiquetaEstrellas(elegidas) }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={ajustar}
+        {...(Platform.OS === 'web'
+          ? // A browser's slider may hold no buttons: there the row is a named group of five.
+            { role: 'group' as const, 'aria-label': 'Calificación' }
+          : {
+              accessible: true,
+              accessibilityRole: 'adjustable' as const,
+              accessibilityLabel: 'Calificación',
+              accessibilityValue: { min: 0, max: MAX_ESTRELLAS, now: elegidas, text: etiquetaEstrellas(elegidas) },
+              accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+              onAccessibilityAction: ajustar,
+            })}
       >
         {Array.from({ length: MAX_ESTRELLAS }, (_, i) => i + 1).map((n) => (
           <Pressable
