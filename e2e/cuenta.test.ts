@@ -268,6 +268,7 @@ test('account deletion asks for the password, refuses a wrong one, and signs out
   await confirmar.click();
   await responderDialogo(pagina, '¿Eliminar tu cuenta definitivamente?', 'Eliminar');
   await pagina.getByText('La contraseña no es correcta.').waitFor();
+  assert.equal(await pagina.getByTestId('eliminar-password').inputValue(), 'no-es-la-clave');
   // The refusal was the password's, not the session's: still signed in.
   assert.ok(await guardado(pagina, 'velmora.token'));
 

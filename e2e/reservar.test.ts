@@ -208,6 +208,7 @@ test('a coupon refused by the business shows its reason; a change of services dr
   await pagina.getByTestId('reservar-cupon').fill('VERANO2020');
   await pagina.getByTestId('reservar-cupon').press('Enter');
   await pagina.getByText('Este cupón ya venció.').waitFor();
+  assert.equal(await pagina.getByTestId('reservar-cupon').inputValue(), 'VERANO2020');
   await pagina.getByTestId('reservar-cupon').fill('CORTE5000');
   assert.equal(await pagina.getByText('Este cupón ya venció.').count(), 0);
   await pagina.getByTestId('reservar-cupon-aplicar').click();
