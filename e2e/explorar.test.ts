@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { abrirApp, cerrarApp, responderDialogo, textos } from './ayudas/app';
+import { abrirApp, cerrarApp, dosCuadros, responderDialogo, textos } from './ayudas/app';
 import { abrirNavegador, captura } from './ayudas/navegador';
 import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
 
@@ -17,6 +17,10 @@ before(async () => {
 after(async () => {
   await navegador?.close();
   await servidor?.cerrar();
+});
+
+afterEach(async () => {
+  await servidor.dev('DELETE', '/fallas');
 });
 
 const PITALITO = { latitude: 1.853, longitude: -76.051 };
@@ -159,5 +163,32 @@ test('a card opens the profile: rating, tags, services with "Agendar", the conta
   );
   const compartido = await pagina.evaluate(() => navigator.clipboard.readText());
   assert.match(compartido, /^Barbería El Parque en Velmora: https?:\/\/\S+\/negocios\//);
+  await cerrarApp(pagina);
+});
+
+test('a slow answer to an earlier search never replaces the results of a later one', async () => {
+  const pagina = await abrirExplorar();
+  await servidor.dev('POST', '/fallas', { ruta: '/negocios/buscar', latenciaMs: 1500, veces: 1 });
+  const lenta = pagina.waitForResponse((r) => /\/negocios\/buscar\?texto=odonto/.test(r.url()));
+  const enviada = pagina.waitForRequest((r) => /\/negocios\/buscar\?texto=odonto/.test(r.url()));
+  await pagina.getByTestId('buscador-input').fill('odonto');
+  await enviada;
+  await pagina.getByTestId('buscador-input').fill('barber');
+  await subtitulo(pagina, 'Resultados para "barber"').waitFor();
+  await pagina.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).waitFor();
+  await (await lenta).finished();
+  // Give the late answer its chance to land.
+  await dosCuadros(pagina);
+  const despues = await nombres(pagina);
+  assert.ok(despues.length >= 1 && despues.every((t) => /barber/i.test(t)), despues.join(' | '));
+  await cerrarApp(pagina);
+});
+
+test('a business the backend does not know shows "Negocio no disponible" with its reason', async () => {
+  const pagina = await abrirApp(navegador, servidor, { ruta: '/negocio/no-existe' });
+  await pagina.getByText('Negocio no disponible').waitFor();
+  await pagina.getByText('No encontramos este negocio, o todavía no está activo.').waitFor();
+  await pagina.getByRole('button', { name: 'Reintentar' }).click();
+  await pagina.getByText('No encontramos este negocio, o todavía no está activo.').waitFor();
   await cerrarApp(pagina);
 });

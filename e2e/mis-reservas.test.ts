@@ -4,7 +4,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page, Response } from 'playwright-core';
 
 import { ingresar, leerApi, ocuparHorario, type SesionDemo } from './ayudas/api';
-import { abrirApp, cerrarApp, dialogo, responderDialogo } from './ayudas/app';
+import { abrirApp, cerrarApp, dialogo, dosCuadros, responderDialogo } from './ayudas/app';
 import { abrirNavegador, captura } from './ayudas/navegador';
 import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
 
@@ -174,6 +174,7 @@ test('rescheduling moves a two-service booking to another free time and back to 
   const reserva = await reservaDonde((r) => cambiable(r) && (r.serviciosReservados?.length ?? 0) > 1);
   const extra = reserva.serviciosReservados?.find((s) => s.servicioId !== reserva.servicioId)?.servicioId;
   const pagina = await abrirMisReservas();
+  const fechaAntes = await tarjeta(pagina, reserva).innerText();
   await tarjeta(pagina, reserva).getByTestId('reserva-reagendar').click();
   await pagina.waitForURL(new RegExp(`/reagendar/${reserva.id}$`));
   const consulta = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
@@ -194,7 +195,14 @@ test('rescheduling moves a two-service booking to another free time and back to 
   const movida = await reservaDonde((r) => r.id === reserva.id);
   assert.notEqual(movida.inicio, reserva.inicio);
   assert.equal(movida.inicio, new Date(cupos[0].inicio).toISOString());
-  await tarjeta(pagina, reserva).waitFor();
+  // Back on the tab, focus reloads the list: the card shows the new time.
+  await pagina.waitForFunction(
+    ([testID, antes]) => {
+      const texto = (document.querySelector(`[data-testid="${testID}"]`) as HTMLElement | null)?.innerText;
+      return texto !== undefined && texto !== antes;
+    },
+    [`reserva-${reserva.id}`, fechaAntes] as const,
+  );
   await cerrarApp(pagina);
 });
 
@@ -229,5 +237,23 @@ test('a booking that can no longer change cannot be rescheduled', async () => {
   await pagina.getByText('No se puede reagendar').waitFor();
   await pagina.getByText('Esta cita ya no se puede cambiar desde la app. Comunícate con el negocio.').waitFor();
   assert.equal(await pagina.getByTestId('reagendar-confirmar').count(), 0);
+  await cerrarApp(pagina);
+});
+
+test('a reload that fails while bookings are listed keeps the list and says nothing', async () => {
+  const pagina = await abrirMisReservas();
+  const primera = pagina.locator('[data-testid^="reserva-"]').filter({ visible: true }).first();
+  await primera.waitFor();
+  const antes = await primera.getAttribute('data-testid');
+  await servidor.dev('POST', '/fallas', { ruta: '/reservas/mis-reservas', cortar: true });
+  const fallida = pagina.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/reservas/mis-reservas'));
+  // Leaving the tab and coming back reloads it.
+  await pagina.getByTestId('tab-cuenta').click();
+  await pagina.getByTestId('cuenta-cerrar-sesion').waitFor();
+  await pagina.getByTestId('tab-mis-reservas').click();
+  await fallida;
+  await dosCuadros(pagina);
+  await pagina.getByTestId(antes ?? '').waitFor();
+  assert.equal(await pagina.getByText('Algo salió mal').count(), 0);
   await cerrarApp(pagina);
 });

@@ -271,3 +271,39 @@ test('the confirmation without a booking of this run redirects to explore', asyn
   assert.equal(new URL(pagina.url()).pathname, '/');
   await cerrarApp(pagina);
 });
+
+test('the afternoon band asks for 12:00 to 18:00 only, and a double press books once', async () => {
+  const pagina = await abrirApp(navegador, servidor);
+  const negocioId = await abrirReserva(pagina);
+  await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
+  const tarde = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
+  await pagina.getByTestId('franja-tarde').click();
+  const respuesta = await tarde;
+  const consulta = new URL(respuesta.url()).searchParams;
+  assert.equal(consulta.get('horaDesde'), '12:00');
+  assert.equal(consulta.get('horaHasta'), '18:00');
+  // A new band drops the slot chosen under the old one.
+  assert.equal(await pagina.getByTestId('reservar-continuar').isDisabled(), true);
+  const horas = await pagina.getByTestId('slot').allInnerTexts();
+  assert.ok(horas.length > 0 && horas.every((h) => /p\. m\.$/.test(h)), horas.join(' | '));
+
+  await pagina.getByTestId('slot').first().click();
+  await pagina.getByTestId('reservar-continuar').click();
+  await pagina.getByTestId('reservar-nombre').fill('Doble Toque');
+  await pagina.getByTestId('reservar-telefono').fill('3005550000');
+  await pagina.getByTestId('reservar-acepta-comunicaciones').click();
+  await pagina.getByTestId('reservar-confirmar').dblclick();
+  await pagina.waitForURL(/\/cita-confirmada$/);
+  const nuestras = (await reservasDelNegocio(negocioId)).filter((r) => r.invitadoNombre === 'Doble Toque');
+  assert.equal(nuestras.length, 1);
+  await cerrarApp(pagina);
+});
+
+test('a service that is no longer offered shows "Servicio no disponible"', async () => {
+  const pagina = await abrirApp(navegador, servidor);
+  const negocioId = await abrirReserva(pagina);
+  await pagina.goto(`${servidor.url}/reservar/${negocioId}?servicioId=retirado`);
+  await pagina.getByText('Servicio no disponible').waitFor();
+  await pagina.getByText('Ese servicio ya no está disponible.').waitFor();
+  await cerrarApp(pagina);
+});

@@ -79,3 +79,8 @@ export async function guardado(pagina: Page, clave: string): Promise<string | nu
 export async function textos(pagina: Page, testID: string): Promise<string[]> {
   return pagina.getByTestId(testID).allInnerTexts();
 }
+
+/** Lets the app take in what just arrived: two frames are enough for React to draw it. */
+export async function dosCuadros(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
