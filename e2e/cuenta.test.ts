@@ -235,6 +235,19 @@ test('sign-out asks first; "Cancelar" keeps the session, "Cerrar sesión" ends i
   await cerrarApp(pagina);
 });
 
+test('sign-out with the server unreachable still ends the session on the phone', async () => {
+  const cliente = await ingresar(servidor.url, 'cliente@velmora.co');
+  const pagina = await abrirCuenta(cliente);
+  await pagina.getByTestId('cuenta-usuario').waitFor();
+  await servidor.dev('POST', '/fallas', { ruta: '/auth/logout', cortar: true });
+  await pagina.getByTestId('cuenta-cerrar-sesion').click();
+  await responderDialogo(pagina, '¿Cerrar sesión?', 'Cerrar sesión');
+  await pagina.getByTestId('cuenta-ingresar').waitFor();
+  assert.equal(await guardado(pagina, 'velmora.token'), null);
+  assert.equal(await guardado(pagina, 'velmora.refresh'), null);
+  await cerrarApp(pagina);
+});
+
 test('an owner in customer mode sees the business on the account tab and switches to it', async () => {
   const duenio = await ingresar(servidor.url, 'duenio@velmora.co');
   const pagina = await abrirApp(navegador, servidor, {

@@ -103,14 +103,19 @@ test('several calls that meet the same expiry share one renewal', async () => {
   await cerrarApp(pagina);
 });
 
-test('a refresh token the server refuses signs out cleanly, keeping only the flags', async () => {
-  const sesion = await sesionCorta(1);
+/** Ends the session on the server's side, as a sign-out on another phone would. */
+async function revocar(sesion: SesionDemo): Promise<void> {
   const r = await fetch(`${servidor.url}/api/auth/logout`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ refreshToken: sesion.refreshToken }),
   });
   assert.equal(r.status, 204);
+}
+
+test('a refresh token the server refuses signs out cleanly, keeping only the flags', async () => {
+  const sesion = await sesionCorta(1);
+  await revocar(sesion);
   await esperarVencimiento(sesion.accessToken);
 
   const pagina = await abrirApp(navegador, servidor, { sesion, ruta: '/mis-reservas' });
@@ -127,5 +132,38 @@ test('a refresh token the server refuses signs out cleanly, keeping only the fla
 
   await pagina.getByTestId('tab-cuenta').click();
   await pagina.getByTestId('cuenta-ingresar').waitFor();
+  await cerrarApp(pagina);
+});
+
+test('a session refused mid-booking signs out cleanly; the booking asks who the guest is and keeps the rest', async () => {
+  const sesion = await sesionCorta(4);
+  const pagina = await abrirApp(navegador, servidor, { sesion });
+  await pagina.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).click();
+  await pagina.getByTestId('agendar-servicio').first().click();
+  await pagina.getByTestId('reservar-continuar').click();
+  await pagina.getByTestId('slot').first().click();
+  await pagina.getByTestId('reservar-continuar').click();
+  await pagina.getByTestId('reservar-cupon').fill('CORTE5000');
+  await pagina.getByTestId('reservar-cupon-aplicar').click();
+  await pagina.getByTestId('reservar-cupon-aplicado').waitFor();
+  await pagina.getByTestId('reservar-acepta-comunicaciones').click();
+  await pagina.getByTestId('reservar-acepta-marketing').click();
+
+  await revocar(sesion);
+  await esperarVencimiento(sesion.accessToken);
+  await pagina.getByTestId('reservar-confirmar').click();
+  await pagina.getByText('Tu sesión expiró. Ingresa de nuevo.').waitFor();
+  await pagina.getByTestId('reservar-nombre').waitFor();
+  assert.equal(await guardado(pagina, 'velmora.token'), null);
+  await pagina.getByTestId('reservar-cupon-aplicado').waitFor();
+  assert.equal(await pagina.getByTestId('reservar-acepta-comunicaciones').getAttribute('aria-checked'), 'true');
+  assert.equal(await pagina.getByTestId('reservar-acepta-marketing').getAttribute('aria-checked'), 'true');
+  await captura(pagina, 'sesion-rechazada-reservando');
+
+  await pagina.getByTestId('reservar-nombre').fill('Laura Invitada');
+  await pagina.getByTestId('reservar-telefono').fill('3101112233');
+  await pagina.getByTestId('reservar-confirmar').click();
+  await pagina.waitForURL(/\/cita-confirmada$/);
+  await pagina.getByText('Te enviamos la confirmación por WhatsApp.').waitFor();
   await cerrarApp(pagina);
 });
