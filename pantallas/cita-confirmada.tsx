@@ -115,6 +115,13 @@ function TarjetaPago({ pago }: { pago: DatosPago }) {
   );
 }
 
+// The confirmation leaves for a tab with nothing stacked under it: replacing it alone would put a
+// second set of tabs above the profile, where "back" would lead.
+function volverAPestana(ruta: '/' | '/mis-reservas') {
+  if (router.canDismiss()) router.dismissAll();
+  router.navigate(ruta);
+}
+
 export default function CitaConfirmada() {
   const reserva = leerReservaReciente();
   const usuario = useSesion();
@@ -144,7 +151,7 @@ export default function CitaConfirmada() {
             <Boton
               titulo="Ver mis reservas"
               testID="confirmada-ver-reservas"
-              onPress={() => router.replace('/mis-reservas')}
+              onPress={() => volverAPestana('/mis-reservas')}
             />
           </>
         ) : (
@@ -154,7 +161,7 @@ export default function CitaConfirmada() {
           titulo="Volver al inicio"
           variante="secundario"
           testID="confirmada-volver-inicio"
-          onPress={() => router.replace('/')}
+          onPress={() => volverAPestana('/')}
         />
       </ScrollView>
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -48,15 +48,16 @@ function reserva(cambios: Partial<Reserva> = {}): Reserva {
   };
 }
 
-function abrir() {
+function abrir(inicial = '/cita-confirmada') {
   return renderRouter(
     {
       _layout: () => <Stack />,
       index: () => <Text>explorar</Text>,
+      perfil: () => <Text>perfil</Text>,
       'mis-reservas': () => <Text>mis reservas</Text>,
       'cita-confirmada': CitaConfirmada,
     },
-    { initialUrl: '/cita-confirmada' },
+    { initialUrl: inicial },
   );
 }
 
@@ -97,13 +98,16 @@ describe('as a guest', () => {
     expect(screen.queryByTestId('permiso-avisos')).toBeNull();
   });
 
-  test('a guest who gave an e-mail hears by e-mail; "Volver al inicio" replaces the route', async () => {
+  test('a guest who gave an e-mail hears by e-mail; "Volver al inicio" leaves explore with nothing above or below', async () => {
     guardarReservaReciente(reserva({ invitadoEmail: 'ana@correo.co' }));
-    const app = abrir();
+    const app = abrir('/');
+    act(() => router.push('/perfil'));
+    act(() => router.push('/cita-confirmada'));
     expect(await screen.findByText('Te enviamos la confirmación por correo.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirmada-volver-inicio'));
     expect(await screen.findByText('explorar')).toBeTruthy();
-    expect(app.getRouterState()?.routes.map((r) => r.name)).not.toContain('cita-confirmada');
+    const pila = app.getRouterState()?.routes[0]?.state?.routes.map((r) => r.name);
+    expect(pila).toEqual(['index']);
   });
 
   test.each([
