@@ -1,13 +1,8 @@
 // Web start-up: navigation to the first explore card, against navigation to the bare app's text.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import path from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import { abrirNavegador, nuevoContexto } from '../e2e/ayudas/navegador';
-
-import { RAIZ } from './appBase';
+import { iniciarServidor } from '../e2e/ayudas/servidor';
 
 export const CORRIDAS = 9;
 const ESPERA_MAXIMA_MS = 30000;
@@ -32,52 +27,6 @@ export interface Medida {
 export interface ResultadoArranque {
   app: Medida[];
   base: Medida[];
-}
-
-interface Servidor {
-  url: string;
-  cerrar: () => Promise<void>;
-}
-
-async function puertoLibre(): Promise<number> {
-  return new Promise((resolver, rechazar) => {
-    const s = createServer();
-    s.once('error', rechazar);
-    s.listen(0, '127.0.0.1', () => {
-      const direccion = s.address();
-      const puerto = typeof direccion === 'object' && direccion ? direccion.port : 0;
-      s.close(() => resolver(puerto));
-    });
-  });
-}
-
-async function iniciarServidor(carpetaWeb: string): Promise<Servidor> {
-  const puerto = await puertoLibre();
-  const proceso: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(RAIZ, 'servidor', 'principal.ts'), '--puerto', String(puerto), '--web', carpetaWeb],
-    { cwd: RAIZ, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const url = `http://127.0.0.1:${puerto}`;
-  const cerrar = () =>
-    new Promise<void>((resolver) => {
-      if (proceso.exitCode !== null) return resolver();
-      proceso.once('exit', () => resolver());
-      proceso.kill('SIGTERM');
-    });
-  const limite = Date.now() + ESPERA_MAXIMA_MS;
-  while (Date.now() < limite) {
-    if (proceso.exitCode !== null) throw new Error(`El servidor terminó al arrancar (código ${proceso.exitCode}).`);
-    try {
-      // The page too, so the first measured run does not pay for the static handler's first read.
-      if ((await fetch(`${url}/api/app/version`)).ok && (await fetch(url)).ok) return { url, cerrar };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  await cerrar();
-  throw new Error('El servidor de desarrollo no respondió en 30 s.');
 }
 
 // Page-side code goes as text: tsx wraps named functions in a helper the page does not have.
@@ -125,8 +74,8 @@ async function medirUna(navegador: Browser, url: string, objetivo: Objetivo): Pr
 /** Each app behind its own backend; runs alternate so that a noisy spell hits both alike. */
 export async function medirArranque(app: Objetivo, base: Objetivo, corridas = CORRIDAS): Promise<ResultadoArranque> {
   const [servidorApp, servidorBase, navegador] = await Promise.all([
-    iniciarServidor(app.carpetaWeb),
-    iniciarServidor(base.carpetaWeb),
+    iniciarServidor([], app.carpetaWeb),
+    iniciarServidor([], base.carpetaWeb),
     abrirNavegador(),
   ]);
   try {

@@ -28,8 +28,8 @@ async function esperarListo(url: string, proceso: ChildProcess): Promise<void> {
   while (Date.now() < limite) {
     if (proceso.exitCode !== null) throw new Error(`El servidor terminó al arrancar (código ${proceso.exitCode}).`);
     try {
-      const r = await fetch(`${url}/api/app/version`);
-      if (r.ok) return;
+      // The page too, so a first measured load does not pay for the static handler's first read.
+      if ((await fetch(`${url}/api/app/version`)).ok && (await fetch(url)).ok) return;
     } catch {
       // not listening yet
     }
@@ -38,12 +38,15 @@ async function esperarListo(url: string, proceso: ChildProcess): Promise<void> {
   throw new Error('El servidor de desarrollo no respondió en 30 s.');
 }
 
-/** The development backend over HTTP on a free loopback port, serving the exported preview. */
-export async function iniciarServidor(argumentos: string[] = []): Promise<ServidorE2E> {
+/** The development backend over HTTP on a free loopback port, serving an exported preview. */
+export async function iniciarServidor(
+  argumentos: string[] = [],
+  carpetaWeb = path.join(RAIZ, 'dist'),
+): Promise<ServidorE2E> {
   const puerto = await puertoLibre();
   const proceso = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(RAIZ, 'servidor', 'principal.ts'), '--puerto', String(puerto), '--web', path.join(RAIZ, 'dist'), ...argumentos],
+    ['--import', 'tsx', path.join(RAIZ, 'servidor', 'principal.ts'), '--puerto', String(puerto), '--web', carpetaWeb, ...argumentos],
     { cwd: RAIZ, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${puerto}`;
