@@ -1,6 +1,6 @@
 import { DMSans_400Regular, DMSans_500Medium } from '@expo-google-fonts/dm-sans';
 import { Syne_600SemiBold, Syne_700Bold } from '@expo-google-fonts/syne';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import type { NativeStackNavigationOptions } from 'expo-router/build/react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -21,12 +21,16 @@ import { PantallaActualizar } from '@/sesion/PantallaActualizar';
 import { colores, fuentes } from '@/tema/tokens';
 
 // Before the first frame: every request has its configuration, the splash waits for us,
-// loading the push service installs its foreground presentation rule, and the first explore
-// answers are on their way while the fonts load.
+// loading the push service installs its foreground presentation rule, and the fonts and the first
+// explore answers are on their way.
+const FUENTES = { Syne_600SemiBold, Syne_700Bold, DMSans_400Regular, DMSans_500Medium };
+
 configurarApiMovil();
 retenerSplash();
 moduloNotificaciones();
 precargarExplorar();
+// The faces start loading now rather than after the first render; useFonts then waits for the same load.
+loadAsync(FUENTES).catch(() => undefined);
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
@@ -38,7 +42,7 @@ const PRESENTACION: Record<string, NativeStackNavigationOptions> = {
 };
 
 export default function LayoutRaiz() {
-  const [cargadas, error] = useFonts({ Syne_600SemiBold, Syne_700Bold, DMSans_400Regular, DMSans_500Medium });
+  const [cargadas, error] = useFonts(FUENTES);
   const { bottom } = useSafeAreaInsets();
 
   const opciones = useCallback(
