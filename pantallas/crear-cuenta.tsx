@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { registrarse, type Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { useEnvio } from '@/componentes/cuenta/useEnvio';
-import { estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
+import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
 import { esEmailValido, largo, telefonoParaRegistro } from '@/componentes/cuenta/reglas';
 import { abrirUrl } from '@/plataforma/enlaces';
 import { datosDispositivo, guardarSesion, URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion';
@@ -55,16 +55,10 @@ export default function CrearCuenta() {
         autoComplete="name"
         textContentType="name"
       />
-      <Campo
-        etiqueta="Correo electrónico"
+      <CampoEmail
         testID="crear-cuenta-email"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <Campo
         etiqueta="WhatsApp (opcional)"
@@ -76,14 +70,11 @@ export default function CrearCuenta() {
         textContentType="telephoneNumber"
         placeholder="300 123 4567"
       />
-      <Campo
+      <CampoClave
         etiqueta="Contraseña (mínimo 8 caracteres)"
         testID="crear-cuenta-password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
       />

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiError, eliminarMiCuenta, obtenerMiAcceso, type Acceso } from '@/api';
-import { LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
+import { CampoClave, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
 import { estilosTarjeta, Tarjeta, Vineta } from '@/componentes/cuenta/Tarjeta';
 import { useMontado } from '@/componentes/cuenta/useMontado';
 import { useNegocio } from '@/negocio';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { cerrarSesion } from '@/sesion';
-import { Boton, Campo, colores, fuentes } from '@/tema';
+import { Boton, colores, fuentes } from '@/tema';
 
 const CONSECUENCIAS = [
   'Borraremos tus datos personales de Velmora: nombre, correo y teléfono.',
@@ -114,16 +114,11 @@ export default function EliminarCuenta() {
           ))}
         </Tarjeta>
       ) : null}
-      <Campo
+      <CampoClave
         etiqueta="Escribe tu contraseña para confirmar"
         testID="eliminar-password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         error={!!error}
       />
       <LineaError texto={error} />

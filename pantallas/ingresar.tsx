@@ -5,11 +5,11 @@ import { Text, View } from 'react-native';
 import { iniciarSesion, type Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { useEnvio } from '@/componentes/cuenta/useEnvio';
-import { estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
+import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
 import { datosDispositivo, guardarSesion } from '@/sesion';
 import { registrarTokenSiHayPermiso } from '@/sesion/avisos';
 import { ofrecerBiometria } from '@/sesion/biometria';
-import { Boton, Campo } from '@/tema';
+import { Boton } from '@/tema';
 
 export default function Ingresar() {
   const [email, setEmail] = useState('');
@@ -32,27 +32,16 @@ export default function Ingresar() {
 
   return (
     <PaginaFormulario>
-      <Campo
-        etiqueta="Correo electrónico"
+      <CampoEmail
         testID="ingresar-email"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
       />
-      <Campo
+      <CampoClave
         etiqueta="Contraseña"
         testID="ingresar-password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
       />
       <LineaError texto={error} />
       <Boton

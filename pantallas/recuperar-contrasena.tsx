@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { solicitarRestablecimiento } from '@/api';
-import { LineaError, estilosFormulario, PaginaFormulario } from '@/componentes/cuenta/Formulario';
+import { CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
 import { esEmailValido } from '@/componentes/cuenta/reglas';
 import { useEnvio } from '@/componentes/cuenta/useEnvio';
-import { Boton, Campo, colores, espacio, fuentes } from '@/tema';
+import { Boton, colores, espacio, fuentes } from '@/tema';
 
 function primerTexto(valor: string | string[] | undefined): string {
   return (Array.isArray(valor) ? valor[0] : valor) ?? '';
@@ -60,16 +60,10 @@ export default function RecuperarContrasena() {
       <Text style={estilosFormulario.intro}>
         Escribe el correo de tu cuenta y te enviamos un enlace para crear una contraseña nueva.
       </Text>
-      <Campo
-        etiqueta="Correo electrónico"
+      <CampoEmail
         testID="recuperar-email"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
       />
       <LineaError texto={error} />
       <Boton

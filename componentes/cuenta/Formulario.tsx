@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colores, ContenedorTeclado, espacio, fuentes } from '@/tema';
+import { Campo, colores, ContenedorTeclado, espacio, fuentes, type CampoProps } from '@/tema';
 
 /** A scrolling form that stays above the keyboard; taps on it act while the keyboard is open. */
 export function PaginaFormulario({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -40,3 +40,36 @@ const estilos = StyleSheet.create({
   contenido: { padding: espacio.l, gap: espacio.l },
   error: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.error },
 });
+
+type CampoFormulario = Omit<CampoProps, 'etiqueta'> & { etiqueta?: string };
+
+/** The sign-in address: e-mail keyboard, no capitals or corrections, the system's e-mail autofill. */
+export function CampoEmail({ etiqueta = 'Correo electrónico', ...props }: CampoFormulario) {
+  return (
+    <Campo
+      etiqueta={etiqueta}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
+
+/** A password as typed: hidden, no capitals or corrections. */
+export function CampoClave({ etiqueta = 'Contraseña', ...props }: CampoFormulario) {
+  return (
+    <Campo
+      etiqueta={etiqueta}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="current-password"
+      textContentType="password"
+      {...props}
+    />
+  );
+}
+
