@@ -18,7 +18,7 @@ const archivos = readdirSync(carpeta)
 
 const r = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...archivos],
+  ['--import', 'tsx', '--test', '--test-concurrency=4', ...archivos],
   { stdio: 'inherit', env: process.env },
 );
 process.exit(r.status ?? 1);
