@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useRootNavigationState } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ApiError } from '@/api/cliente';
@@ -47,6 +47,14 @@ function hayPantallasApiladas(): boolean {
   } catch {
     return false;
   }
+}
+
+type EstadoNavegacion = ReturnType<typeof useRootNavigationState>;
+
+/** Whether the root stack holds any screen above the tab groups. */
+export function hayPilaSobrePestanas(estado: EstadoNavegacion | undefined): boolean {
+  const raiz = estado?.routes?.find((ruta) => ruta.name === '__root')?.state ?? estado;
+  return (raiz?.routes?.length ?? 0) > 1;
 }
 
 /** Knows the user's business access and role, and owns every switch between the two modes. */
@@ -118,17 +126,26 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
     void recargarAcceso();
   }, [sesion, irAModo, recargarAcceso]);
 
+  // Read from the navigation state itself: right after a deep link it is not hydrated yet, and
+  // the router's own check then sees nothing stacked.
+  const estadoNavegacion = useRootNavigationState();
+  const navegacionLista = estadoNavegacion !== undefined;
+  const apiladas = useRef(false);
+  useEffect(() => {
+    apiladas.current = hayPilaSobrePestanas(estadoNavegacion);
+  }, [estadoNavegacion]);
+
   // First entry: a member lands in business mode unless customer mode was the last choice.
   useEffect(() => {
-    if (acceso === undefined || !decisionInicialPendiente.current) return;
+    if (acceso === undefined || !decisionInicialPendiente.current || !navegacionLista) return;
     decisionInicialPendiente.current = false;
-    if (!acceso || hayPantallasApiladas()) return;
+    if (!acceso || apiladas.current) return;
     leer(CLAVE_MODO)
       .catch(() => null)
       .then((guardado) => {
         if (guardado !== 'cliente' && modoActual.current !== 'negocio') irAModo('negocio');
       });
-  }, [acceso, irAModo]);
+  }, [acceso, irAModo, navegacionLista]);
 
   // Losing access while in business mode sends the user back to customer mode.
   useEffect(() => {

@@ -3,7 +3,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ProveedorNegocio, useNegocio, type ValorNegocio } from '@/negocio/contexto';
+import { hayPilaSobrePestanas, ProveedorNegocio, useNegocio, type ValorNegocio } from '@/negocio/contexto';
 import { emitir } from '@/sesion/bus';
 import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
 
@@ -196,5 +196,15 @@ describe('waiting counter', () => {
     await act(async () => emitir('bandeja-cambio'));
     expect(cuentas()).toBe(4);
     expect(contexto.enEspera).toBe(inicial);
+  });
+});
+
+describe('what is stacked above the tabs', () => {
+  it.each([
+    ['a deep link before the navigation hydrates it', { routes: [{ name: '__root', state: { index: 1, routes: [{ name: '(tabs)' }, { name: 'mi-cuenta' }] } }] }, true],
+    ['the tabs alone', { routes: [{ name: '__root', state: { type: 'stack', index: 0, routes: [{ name: '(tabs)', state: { type: 'tab', index: 2, routes: [{ name: 'index' }, { name: 'mis-reservas' }, { name: 'cuenta' }] } }] } }] }, false],
+    ['no state yet', undefined, false],
+  ])('%s', (_caso, estado, esperado) => {
+    expect(hayPilaSobrePestanas(estado as Parameters<typeof hayPilaSobrePestanas>[0])).toBe(esperado);
   });
 });
