@@ -1,33 +1,22 @@
 // Every customer screen, in the states a person meets it in, audited by axe-core and by the app's
 // own rule for controls: a role, a Spanish name and a 48 × 48 target.
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { auditarPantalla } from './ayudas/accesibilidad';
 import { ingresar, leerApi } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, type OpcionesApp } from './ayudas/app';
-import { abrirNavegador } from './ayudas/navegador';
-import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+import { usarEntorno } from './ayudas/entorno';
 
-let servidor: ServidorE2E;
-let navegador: Browser;
-
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const entorno = usarEntorno();
 
 beforeEach(async () => {
-  await servidor.dev('POST', '/resembrar', {});
-  await servidor.dev('DELETE', '/fallas');
+  await entorno.servidor.dev('POST', '/resembrar', {});
+  await entorno.servidor.dev('DELETE', '/fallas');
 });
 
-const cliente = () => ingresar(servidor.url, 'cliente@velmora.co');
+const cliente = () => ingresar(entorno.servidor.url, 'cliente@velmora.co');
 
 /** Opens the app, brings it to a state with `llegar`, audits what shows, and closes it. */
 async function auditar(
@@ -35,7 +24,7 @@ async function auditar(
   opciones: OpcionesApp | (() => Promise<OpcionesApp>),
   llegar: (pagina: Page) => Promise<void>,
 ): Promise<void> {
-  const pagina = await abrirApp(navegador, servidor, typeof opciones === 'function' ? await opciones() : opciones);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, typeof opciones === 'function' ? await opciones() : opciones);
   await llegar(pagina);
   await auditarPantalla(pagina, pantalla);
   await cerrarApp(pagina);
@@ -105,7 +94,7 @@ const casos: [string, OpcionesApp | (() => Promise<OpcionesApp>), (pagina: Page)
   [
     'explorar con error',
     async () => {
-      await servidor.dev('POST', '/fallas', { ruta: '/negocios/buscar', estado: 503 });
+      await entorno.servidor.dev('POST', '/fallas', { ruta: '/negocios/buscar', estado: 503 });
       return {};
     },
     (p) => p.getByRole('button', { name: 'Reintentar' }).waitFor(),
@@ -149,7 +138,7 @@ const casos: [string, OpcionesApp | (() => Promise<OpcionesApp>), (pagina: Page)
     {},
     async (p) => {
       await hastaElPaso(p, 2);
-      await servidor.dev('POST', '/fallas', {
+      await entorno.servidor.dev('POST', '/fallas', {
         ruta: '/negocios/*/servicios/*/reservas',
         metodo: 'POST',
         estado: 409,
@@ -183,7 +172,7 @@ const casos: [string, OpcionesApp | (() => Promise<OpcionesApp>), (pagina: Page)
     async () => {
       const sesion = await cliente();
       const reservas = await leerApi<{ id: string; estado: string; inicio: string }[]>(
-        servidor.url,
+        entorno.servidor.url,
         '/reservas/mis-reservas',
         sesion.accessToken,
       );
@@ -202,7 +191,7 @@ const casos: [string, OpcionesApp | (() => Promise<OpcionesApp>), (pagina: Page)
   ],
   [
     'la cuenta de un dueño',
-    async (): Promise<OpcionesApp> => ({ sesion: await ingresar(servidor.url, 'duenio@velmora.co'), ruta: '/mi-cuenta' }),
+    async (): Promise<OpcionesApp> => ({ sesion: await ingresar(entorno.servidor.url, 'duenio@velmora.co'), ruta: '/mi-cuenta' }),
     (p) => p.getByTestId('cuenta-cambiar-modo').waitFor(),
   ],
   [
@@ -233,7 +222,7 @@ const casos: [string, OpcionesApp | (() => Promise<OpcionesApp>), (pagina: Page)
   [
     'la pantalla de actualizar',
     async () => {
-      await servidor.dev('PUT', '/ajustes', { versionMinima: '5.0.0' });
+      await entorno.servidor.dev('PUT', '/ajustes', { versionMinima: '5.0.0' });
       return {};
     },
     async (p) => {
@@ -247,7 +236,7 @@ for (const [pantalla, opciones, llegar] of casos) {
     try {
       await auditar(pantalla, opciones, llegar);
     } finally {
-      await servidor.dev('PUT', '/ajustes', { versionMinima: '0.0.0' });
+      await entorno.servidor.dev('PUT', '/ajustes', { versionMinima: '0.0.0' });
     }
   });
 }

@@ -1,34 +1,22 @@
 // The forced-update screen, raised at start by the version check and mid-run by a 426.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { afterEach, test } from 'node:test';
 
 import { abrirApp, cerrarApp, enlacesAbiertos } from './ayudas/app';
-import { abrirNavegador, captura } from './ayudas/navegador';
-import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+import { usarEntorno } from './ayudas/entorno';
+import { captura } from './ayudas/navegador';
 
-let servidor: ServidorE2E;
-let navegador: Browser;
-
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const entorno = usarEntorno();
 
 afterEach(async () => {
-  await servidor.dev('PUT', '/ajustes', { versionMinima: '0.0.0' });
+  await entorno.servidor.dev('PUT', '/ajustes', { versionMinima: '0.0.0' });
 });
 
 const TEXTO = 'Hay una versión nueva de la app. Actualízala para seguir agendando y atendiendo tus citas.';
 
 test('below the minimum version the app starts blocked, and "Actualizar" leads to the store', async () => {
-  const { urlTienda } = (await servidor.dev('PUT', '/ajustes', { versionMinima: '2.0.0' })) as { urlTienda: string };
-  const pagina = await abrirApp(navegador, servidor);
+  const { urlTienda } = (await entorno.servidor.dev('PUT', '/ajustes', { versionMinima: '2.0.0' })) as { urlTienda: string };
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   await pagina.getByText('Actualiza Velmora').waitFor();
   await pagina.getByText(TEXTO).waitFor();
   await captura(pagina, 'actualizar');
@@ -53,11 +41,11 @@ test('below the minimum version the app starts blocked, and "Actualizar" leads t
 });
 
 test('a 426 while the app runs blocks it at once', async () => {
-  const pagina = await abrirApp(navegador, servidor);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   await pagina.getByTestId('tarjeta-negocio').first().waitFor();
   assert.equal(await pagina.getByText('Actualiza Velmora').count(), 0);
 
-  await servidor.dev('PUT', '/ajustes', { versionMinima: '9.0.0' });
+  await entorno.servidor.dev('PUT', '/ajustes', { versionMinima: '9.0.0' });
   await pagina.getByTestId('buscador-input').fill('corte');
   await pagina.getByText('Actualiza Velmora').waitFor();
   await pagina.getByTestId('actualizar-app').waitFor();

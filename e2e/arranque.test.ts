@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { abrirApp, cerrarApp, guardado } from './ayudas/app';
-import { abrirNavegador, captura, TELEFONO } from './ayudas/navegador';
-import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+import { usarEntorno } from './ayudas/entorno';
+import { captura, TELEFONO } from './ayudas/navegador';
 
-let servidor: ServidorE2E;
-let navegador: Browser;
+const entorno = usarEntorno();
 
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
-
-const primeraVisita = () => abrirApp(navegador, servidor, { bienvenidaVista: false });
+const primeraVisita = () => abrirApp(entorno.navegador, entorno.servidor, { bienvenidaVista: false });
 
 const lamina = (pagina: Page, n: number) => pagina.getByLabel(new RegExp(`^Paso ${n} de 3\\. `));
 
@@ -98,7 +88,7 @@ test('"Ingresar" on the last slide replaces the welcome with the login', async (
 });
 
 test('"Cómo funciona" opens the welcome from the account tab, and "Empezar a buscar" returns there', async () => {
-  const pagina = await abrirApp(navegador, servidor, { ruta: '/cuenta' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/cuenta' });
   await pagina.getByRole('link', { name: 'Cómo funciona' }).click();
   await hastaLaUltima(pagina);
   await pagina.getByTestId('bienvenida-empezar').click();
@@ -108,7 +98,7 @@ test('"Cómo funciona" opens the welcome from the account tab, and "Empezar a bu
 });
 
 test('a deep link opens the app at that route', async () => {
-  const pagina = await abrirApp(navegador, servidor, { ruta: '/mis-reservas' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/mis-reservas' });
   await pagina.getByTestId('tab-mis-reservas').waitFor();
   await pagina.getByText('Tus citas', { exact: true }).waitFor();
   await cerrarApp(pagina);

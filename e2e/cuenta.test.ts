@@ -1,32 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { afterEach, beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CLAVE_DEMO, ingresar, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, enlacesAbiertos, guardado, responderDialogo } from './ayudas/app';
-import { abrirNavegador, captura } from './ayudas/navegador';
-import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+import { usarEntorno } from './ayudas/entorno';
+import { captura } from './ayudas/navegador';
 
-let servidor: ServidorE2E;
-let navegador: Browser;
-
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const entorno = usarEntorno();
 
 beforeEach(async () => {
-  await servidor.dev('POST', '/resembrar', {});
-  await servidor.dev('DELETE', '/avisos');
+  await entorno.servidor.dev('POST', '/resembrar', {});
+  await entorno.servidor.dev('DELETE', '/avisos');
 });
 
 afterEach(async () => {
-  await servidor.dev('DELETE', '/fallas');
+  await entorno.servidor.dev('DELETE', '/fallas');
 });
 
 interface Aviso {
@@ -37,7 +27,7 @@ interface Aviso {
 
 /** A customer account of its own, made over HTTP, signed in. */
 async function cuentaNueva(nombre: string, email: string): Promise<SesionDemo> {
-  const r = await fetch(`${servidor.url}/api/auth/registro`, {
+  const r = await fetch(`${entorno.servidor.url}/api/auth/registro`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -55,7 +45,7 @@ async function cuentaNueva(nombre: string, email: string): Promise<SesionDemo> {
 
 const ingresoAceptado = async (email: string, password: string) =>
   (
-    await fetch(`${servidor.url}/api/auth/login`, {
+    await fetch(`${entorno.servidor.url}/api/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email, password, dispositivo: { plataforma: 'android', appVersion: '1.0.0' } }),
@@ -63,7 +53,7 @@ const ingresoAceptado = async (email: string, password: string) =>
   ).status === 200;
 
 async function abrirCuenta(sesion?: SesionDemo): Promise<Page> {
-  const pagina = await abrirApp(navegador, servidor, { sesion, ruta: '/cuenta' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion, ruta: '/cuenta' });
   await pagina.getByTestId('cuenta-contenido').waitFor();
   return pagina;
 }
@@ -128,7 +118,7 @@ test('sign-up waits for a complete form, sends the e-mail lowered, and signs the
 });
 
 test('sign-up with an e-mail already taken shows the server\'s words and keeps the form', async () => {
-  const pagina = await abrirApp(navegador, servidor, { ruta: '/crear-cuenta' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/crear-cuenta' });
   await pagina.getByTestId('crear-cuenta-nombre').fill('Laura Otra');
   await pagina.getByTestId('crear-cuenta-email').fill('cliente@velmora.co');
   await pagina.getByTestId('crear-cuenta-password').fill('otra-clave-9');
@@ -142,7 +132,7 @@ test('sign-up with an e-mail already taken shows the server\'s words and keeps t
 });
 
 test('recovery starts with the e-mail typed at login, sends the link and leads back to login', async () => {
-  const pagina = await abrirApp(navegador, servidor, { ruta: '/ingresar' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/ingresar' });
   await pagina.getByTestId('ingresar-email').fill('Cliente@Velmora.co');
   await pagina.getByTestId('ingresar-olvide').click();
   await pagina.waitForURL(/\/recuperar-contrasena/);
@@ -152,7 +142,7 @@ test('recovery starts with the e-mail typed at login, sends the link and leads b
   await pagina.getByText(/^Si Cliente@Velmora\.co tiene una cuenta, te enviamos un enlace/).waitFor();
   await captura(pagina, 'recuperar-enviado');
 
-  const avisos = (await servidor.dev('GET', '/avisos')) as Aviso[];
+  const avisos = (await entorno.servidor.dev('GET', '/avisos')) as Aviso[];
   const enlace = avisos.find((a) => a.tipo === 'restablecimiento' && a.destino === 'cliente@velmora.co');
   assert.ok(enlace?.enlace, 'no salió el enlace');
 
@@ -163,7 +153,7 @@ test('recovery starts with the e-mail typed at login, sends the link and leads b
 });
 
 test('recovery opened without an e-mail waits for a valid one', async () => {
-  const pagina = await abrirApp(navegador, servidor, { ruta: '/recuperar-contrasena' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/recuperar-contrasena' });
   const enviar = pagina.getByTestId('recuperar-enviar');
   assert.equal(await pagina.getByTestId('recuperar-email').inputValue(), '');
   assert.equal(await enviar.isDisabled(), true);
@@ -175,7 +165,7 @@ test('recovery opened without an e-mail waits for a valid one', async () => {
 });
 
 test('the account page shows who is signed in, the business invitation, notifications, links and version', async () => {
-  const cliente = await ingresar(servidor.url, 'cliente@velmora.co');
+  const cliente = await ingresar(entorno.servidor.url, 'cliente@velmora.co');
   const pagina = await abrirCuenta(cliente);
   await pagina.getByRole('heading', { name: 'Cuenta', exact: true }).waitFor();
   await pagina.getByTestId('cuenta-usuario').getByText('Laura Gómez').waitFor();
@@ -197,7 +187,7 @@ test('the account page shows who is signed in, the business invitation, notifica
 });
 
 test('a platform admin without a business is not invited to register one', async () => {
-  const admin = await ingresar(servidor.url, 'admin@velmora.co');
+  const admin = await ingresar(entorno.servidor.url, 'admin@velmora.co');
   const pagina = await abrirCuenta(admin);
   await pagina.getByTestId('cuenta-usuario').waitFor();
   await pagina.getByTestId('cuenta-cerrar-sesion').waitFor();
@@ -207,7 +197,7 @@ test('a platform admin without a business is not invited to register one', async
 });
 
 test('sign-out asks first; "Cancelar" keeps the session, "Cerrar sesión" ends it here and on the server', async () => {
-  const cliente = await ingresar(servidor.url, 'cliente@velmora.co');
+  const cliente = await ingresar(entorno.servidor.url, 'cliente@velmora.co');
   const pagina = await abrirCuenta(cliente);
   await pagina.getByTestId('cuenta-cerrar-sesion').click();
   await dialogo(pagina, '¿Cerrar sesión?');
@@ -223,7 +213,7 @@ test('sign-out asks first; "Cancelar" keeps the session, "Cerrar sesión" ends i
     assert.equal(await guardado(pagina, clave), null, `${clave} sigue guardada`);
   }
   assert.equal(await guardado(pagina, 'velmora.bienvenida.vista'), '1');
-  const renovar = await fetch(`${servidor.url}/api/auth/refresh`, {
+  const renovar = await fetch(`${entorno.servidor.url}/api/auth/refresh`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ refreshToken: cliente.refreshToken }),
@@ -236,10 +226,10 @@ test('sign-out asks first; "Cancelar" keeps the session, "Cerrar sesión" ends i
 });
 
 test('sign-out with the server unreachable still ends the session on the phone', async () => {
-  const cliente = await ingresar(servidor.url, 'cliente@velmora.co');
+  const cliente = await ingresar(entorno.servidor.url, 'cliente@velmora.co');
   const pagina = await abrirCuenta(cliente);
   await pagina.getByTestId('cuenta-usuario').waitFor();
-  await servidor.dev('POST', '/fallas', { ruta: '/auth/logout', cortar: true });
+  await entorno.servidor.dev('POST', '/fallas', { ruta: '/auth/logout', cortar: true });
   await pagina.getByTestId('cuenta-cerrar-sesion').click();
   await responderDialogo(pagina, '¿Cerrar sesión?', 'Cerrar sesión');
   await pagina.getByTestId('cuenta-ingresar').waitFor();
@@ -249,8 +239,8 @@ test('sign-out with the server unreachable still ends the session on the phone',
 });
 
 test('an owner in customer mode sees the business on the account tab and switches to it', async () => {
-  const duenio = await ingresar(servidor.url, 'duenio@velmora.co');
-  const pagina = await abrirApp(navegador, servidor, {
+  const duenio = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, {
     sesion: duenio,
     ruta: '/cuenta',
     antes: (p) => void p.addInitScript(() => localStorage.setItem('velmora.modo', 'cliente')),

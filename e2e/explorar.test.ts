@@ -1,33 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { abrirApp, cerrarApp, dosCuadros, responderDialogo, textos } from './ayudas/app';
-import { abrirNavegador, captura } from './ayudas/navegador';
-import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+import { usarEntorno } from './ayudas/entorno';
+import { captura } from './ayudas/navegador';
 
-let servidor: ServidorE2E;
-let navegador: Browser;
-
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const entorno = usarEntorno();
 
 afterEach(async () => {
-  await servidor.dev('DELETE', '/fallas');
+  await entorno.servidor.dev('DELETE', '/fallas');
 });
 
 const PITALITO = { latitude: 1.853, longitude: -76.051 };
 const SIN_UBICACION = 'Sin acceso a tu ubicación. Puedes activarlo en Ajustes.';
 
 async function abrirExplorar(opciones: Parameters<typeof abrirApp>[2] = {}): Promise<Page> {
-  const pagina = await abrirApp(navegador, servidor, opciones);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, opciones);
   await pagina.getByTestId('tarjeta-negocio').first().waitFor();
   return pagina;
 }
@@ -168,7 +158,7 @@ test('a card opens the profile: rating, tags, services with "Agendar", the conta
 
 test('a slow answer to an earlier search never replaces the results of a later one', async () => {
   const pagina = await abrirExplorar();
-  await servidor.dev('POST', '/fallas', { ruta: '/negocios/buscar', latenciaMs: 1500, veces: 1 });
+  await entorno.servidor.dev('POST', '/fallas', { ruta: '/negocios/buscar', latenciaMs: 1500, veces: 1 });
   const lenta = pagina.waitForResponse((r) => /\/negocios\/buscar\?texto=odonto/.test(r.url()));
   const enviada = pagina.waitForRequest((r) => /\/negocios\/buscar\?texto=odonto/.test(r.url()));
   await pagina.getByTestId('buscador-input').fill('odonto');
@@ -185,7 +175,7 @@ test('a slow answer to an earlier search never replaces the results of a later o
 });
 
 test('a business the backend does not know shows "Negocio no disponible" with its reason', async () => {
-  const pagina = await abrirApp(navegador, servidor, { ruta: '/negocio/no-existe' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/negocio/no-existe' });
   await pagina.getByText('Negocio no disponible').waitFor();
   await pagina.getByText('No encontramos este negocio, o todavía no está activo.').waitFor();
   await pagina.getByRole('button', { name: 'Reintentar' }).click();

@@ -1,42 +1,32 @@
 // The backend failing in the ways a phone meets in the field, and the app coming back from each
 // with nothing the customer typed lost.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ingresar, leerApi } from './ayudas/api';
 import { abrirApp, cerrarApp } from './ayudas/app';
-import { abrirNavegador, captura } from './ayudas/navegador';
-import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+import { usarEntorno } from './ayudas/entorno';
+import { captura } from './ayudas/navegador';
 
-let servidor: ServidorE2E;
-let navegador: Browser;
-
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const entorno = usarEntorno();
 
 afterEach(async () => {
-  await servidor.dev('DELETE', '/fallas');
+  await entorno.servidor.dev('DELETE', '/fallas');
 });
 
 const MENSAJE_TIEMPO_AGOTADO = 'El servidor esta tardando demasiado en responder. Intenta de nuevo en un momento.';
 // Above the app's own 20 s limit, so the limit, not this, ends the wait.
 const ESPERA_LARGA = { timeout: 40_000 };
 
-const falla = (f: Record<string, unknown>) => servidor.dev('POST', '/fallas', f);
+const falla = (f: Record<string, unknown>) => entorno.servidor.dev('POST', '/fallas', f);
 
 const reintentar = (pagina: Page) => pagina.getByRole('button', { name: 'Reintentar', exact: true });
 
 test('explore with the backend unreachable shows its error, keeps the search text, and "Reintentar" recovers', async () => {
   await falla({ ruta: '/negocios/buscar', cortar: true });
-  const pagina = await abrirApp(navegador, servidor);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   await pagina.getByText('Algo salió mal').waitFor();
   await pagina.getByText('No pudimos cargar los negocios. Intenta de nuevo en un momento.').waitFor();
   await pagina.getByTestId('buscador-input').fill('barbería');
@@ -44,7 +34,7 @@ test('explore with the backend unreachable shows its error, keeps the search tex
   await reintentar(pagina).waitFor();
   await captura(pagina, 'fallas-explorar-caido');
 
-  await servidor.dev('DELETE', '/fallas');
+  await entorno.servidor.dev('DELETE', '/fallas');
   await reintentar(pagina).click();
   await pagina.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).waitFor();
   assert.equal(await pagina.getByTestId('buscador-input').inputValue(), 'barbería');
@@ -53,7 +43,7 @@ test('explore with the backend unreachable shows its error, keeps the search tex
 });
 
 test('a 500 with a body that is not JSON on "Confirmar cita" shows the default message and keeps the guest data', async () => {
-  const pagina = await abrirApp(navegador, servidor);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   await pagina.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).click();
   await pagina.waitForURL(/\/negocio\//);
   const negocioId = decodeURIComponent(new URL(pagina.url()).pathname.split('/').pop() ?? '');
@@ -77,9 +67,9 @@ test('a 500 with a body that is not JSON on "Confirmar cita" shows the default m
 
   await pagina.getByTestId('reservar-confirmar').click();
   await pagina.waitForURL(/\/cita-confirmada$/);
-  const duenio = await ingresar(servidor.url, 'duenio@velmora.co');
+  const duenio = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
   const agenda = await leerApi<{ invitadoNombre?: string }[]>(
-    servidor.url,
+    entorno.servidor.url,
     `/negocios/${negocioId}/reservas`,
     duenio.accessToken,
   );
@@ -88,7 +78,7 @@ test('a 500 with a body that is not JSON on "Confirmar cita" shows the default m
 });
 
 test('a success whose JSON is cut short shows the profile fallback, and "Reintentar" loads it', async () => {
-  const pagina = await abrirApp(navegador, servidor);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   await pagina.getByTestId('tarjeta-negocio').first().waitFor();
   await falla({ ruta: '/negocios/:id', metodo: 'GET', malformado: true, veces: 1 });
   await pagina.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).click();
@@ -101,7 +91,7 @@ test('a success whose JSON is cut short shows the profile fallback, and "Reinten
 });
 
 test('a sign-in that stalls ends in the time-out message after 20 s, not a hang, and keeps what was typed', { timeout: 90_000 }, async () => {
-  const pagina = await abrirApp(navegador, servidor, { ruta: '/ingresar' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/ingresar' });
   await pagina.getByTestId('ingresar-email').fill('cliente@velmora.co');
   await pagina.getByTestId('ingresar-password').fill('velmora123');
   await falla({ ruta: '/auth/login', latenciaMs: 25_000, veces: 1 });

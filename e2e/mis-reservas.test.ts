@@ -1,34 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { afterEach, beforeEach, test } from 'node:test';
 
-import type { Browser, Locator, Page, Response } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import { ingresar, leerApi, ocuparHorario, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, dosCuadros, responderDialogo } from './ayudas/app';
-import { abrirNavegador, captura } from './ayudas/navegador';
-import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+import { usarEntorno } from './ayudas/entorno';
+import { captura } from './ayudas/navegador';
 
-let servidor: ServidorE2E;
-let navegador: Browser;
+const entorno = usarEntorno();
 let cliente: SesionDemo;
-
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
 
 // Each journey changes bookings: it starts from the seed, signed in afresh.
 beforeEach(async () => {
-  await servidor.dev('POST', '/resembrar', {});
-  cliente = await ingresar(servidor.url, 'cliente@velmora.co');
+  await entorno.servidor.dev('POST', '/resembrar', {});
+  cliente = await ingresar(entorno.servidor.url, 'cliente@velmora.co');
 });
 
 afterEach(async () => {
-  await servidor.dev('DELETE', '/fallas');
+  await entorno.servidor.dev('DELETE', '/fallas');
 });
 
 interface Reserva {
@@ -43,7 +33,7 @@ interface Reserva {
 
 const DOS_HORAS = 2 * 60 * 60 * 1000;
 
-const misReservas = () => leerApi<Reserva[]>(servidor.url, '/reservas/mis-reservas', cliente.accessToken);
+const misReservas = () => leerApi<Reserva[]>(entorno.servidor.url, '/reservas/mis-reservas', cliente.accessToken);
 
 /** The customer's booking that `elegir` picks, failing when the seed has none. */
 async function reservaDonde(elegir: (r: Reserva) => boolean): Promise<Reserva> {
@@ -59,7 +49,7 @@ const cambiable = (r: Reserva) =>
 const tarjeta = (pagina: Page, r: Reserva): Locator => pagina.getByTestId(`reserva-${r.id}`);
 
 async function abrirMisReservas(): Promise<Page> {
-  const pagina = await abrirApp(navegador, servidor, { sesion: cliente, ruta: '/mis-reservas' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion: cliente, ruta: '/mis-reservas' });
   await pagina.getByTestId('lista-mis-reservas').waitFor();
   return pagina;
 }
@@ -77,7 +67,7 @@ const inicios = async (pagina: Page, reservas: Reserva[]) => {
 };
 
 test('signed out, my bookings invites to sign in, and signing in there shows the list', async () => {
-  const pagina = await abrirApp(navegador, servidor, { ruta: '/mis-reservas' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/mis-reservas' });
   await pagina.getByText('Tus citas', { exact: true }).waitFor();
   await captura(pagina, 'mis-reservas-sin-sesion');
   await pagina.getByRole('button', { name: 'Ingresar', exact: true }).click();
@@ -137,7 +127,7 @@ test('cancelling asks first; "No, mantenerla" keeps it and "Cancelar cita" moves
 
 test('a cancellation the server refuses leaves the booking in place with its message', async () => {
   const reserva = await reservaDonde(cambiable);
-  await servidor.dev('POST', '/fallas', {
+  await entorno.servidor.dev('POST', '/fallas', {
     ruta: '/reservas/*/cancelar',
     estado: 503,
     cuerpo: { message: 'El negocio no responde en este momento.' },
@@ -209,7 +199,7 @@ test('rescheduling moves a two-service booking to another free time and back to 
 test('a time taken while rescheduling says so and loads the free times again', async () => {
   const reserva = await reservaDonde((r) => cambiable(r) && (r.serviciosReservados?.length ?? 0) <= 1);
   let consulta: Promise<Response> | undefined;
-  const pagina = await abrirApp(navegador, servidor, {
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, {
     sesion: cliente,
     ruta: `/reagendar/${reserva.id}`,
     antes: (p) => {
@@ -220,7 +210,7 @@ test('a time taken while rescheduling says so and loads the free times again', a
   const [primero] = (await (await consulta).json()) as { inicio: string }[];
   await pagina.getByTestId('slot').first().click();
 
-  assert.ok((await ocuparHorario(servidor.url, reserva.negocioId, reserva.servicioId, primero.inicio)) >= 1);
+  assert.ok((await ocuparHorario(entorno.servidor.url, reserva.negocioId, reserva.servicioId, primero.inicio)) >= 1);
   const recarga = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
   await pagina.getByTestId('reagendar-confirmar').click();
   await pagina.getByText('Ese horario se acaba de ocupar. Elige otro.').waitFor();
@@ -233,7 +223,7 @@ test('a time taken while rescheduling says so and loads the free times again', a
 
 test('a booking that can no longer change cannot be rescheduled', async () => {
   const cancelada = await reservaDonde((r) => r.estado === 'cancelada');
-  const pagina = await abrirApp(navegador, servidor, { sesion: cliente, ruta: `/reagendar/${cancelada.id}` });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion: cliente, ruta: `/reagendar/${cancelada.id}` });
   await pagina.getByText('No se puede reagendar').waitFor();
   await pagina.getByText('Esta cita ya no se puede cambiar desde la app. Comunícate con el negocio.').waitFor();
   assert.equal(await pagina.getByTestId('reagendar-confirmar').count(), 0);
@@ -245,7 +235,7 @@ test('a reload that fails while bookings are listed keeps the list and says noth
   const primera = pagina.locator('[data-testid^="reserva-"]').filter({ visible: true }).first();
   await primera.waitFor();
   const antes = await primera.getAttribute('data-testid');
-  await servidor.dev('POST', '/fallas', { ruta: '/reservas/mis-reservas', cortar: true });
+  await entorno.servidor.dev('POST', '/fallas', { ruta: '/reservas/mis-reservas', cortar: true });
   const fallida = pagina.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/reservas/mis-reservas'));
   // Leaving the tab and coming back reloads it.
   await pagina.getByTestId('tab-cuenta').click();

@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ingresar, leerApi, ocuparHorario } from './ayudas/api';
 import { abrirApp, cerrarApp, enlacesAbiertos, responderDialogo } from './ayudas/app';
-import { abrirNavegador, captura } from './ayudas/navegador';
-import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+import { usarEntorno } from './ayudas/entorno';
+import { captura } from './ayudas/navegador';
 
-let servidor: ServidorE2E;
-let navegador: Browser;
-
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const entorno = usarEntorno();
 
 // Every journey starts from the same seed, whatever the one before booked.
 beforeEach(async () => {
-  await servidor.dev('POST', '/resembrar', {});
+  await entorno.servidor.dev('POST', '/resembrar', {});
 });
 
 interface ReservaVista {
@@ -71,12 +61,12 @@ async function elegirPrimerHorario(pagina: Page, accion: () => Promise<void>): P
 }
 
 async function reservasDelNegocio(negocioId: string): Promise<ReservaVista[]> {
-  const duenio = await ingresar(servidor.url, 'duenio@velmora.co');
-  return leerApi<ReservaVista[]>(servidor.url, `/negocios/${negocioId}/reservas`, duenio.accessToken);
+  const duenio = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
+  return leerApi<ReservaVista[]>(entorno.servidor.url, `/negocios/${negocioId}/reservas`, duenio.accessToken);
 }
 
 test('a guest books two services with a professional and a coupon, and pays from the confirmation', async () => {
-  const pagina = await abrirApp(navegador, servidor);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   const negocioId = await abrirReserva(pagina);
 
   await pagina.getByRole('checkbox', { name: /^Arreglo de barba · 20 min · \$12\.000$/ }).click();
@@ -137,7 +127,7 @@ test('a guest books two services with a professional and a coupon, and pays from
 });
 
 test('the confirmation copies the payment key, opens the contact links and goes back to explore', async () => {
-  const pagina = await abrirApp(navegador, servidor, {
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, {
     contexto: { permissions: ['clipboard-read', 'clipboard-write'] },
   });
   await abrirReserva(pagina);
@@ -174,9 +164,9 @@ test('the confirmation copies the payment key, opens the contact links and goes 
 });
 
 test('a signed-in customer books, then finds the booking under "Ver mis reservas"', async () => {
-  const cliente = await ingresar(servidor.url, 'cliente@velmora.co');
-  const antes = await leerApi<ReservaVista[]>(servidor.url, '/reservas/mis-reservas', cliente.accessToken);
-  const pagina = await abrirApp(navegador, servidor, { sesion: cliente });
+  const cliente = await ingresar(entorno.servidor.url, 'cliente@velmora.co');
+  const antes = await leerApi<ReservaVista[]>(entorno.servidor.url, '/reservas/mis-reservas', cliente.accessToken);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion: cliente });
   await abrirReserva(pagina, 'Corte y barba');
   const inicio = await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
   await pagina.getByTestId('reservar-continuar').click();
@@ -191,7 +181,7 @@ test('a signed-in customer books, then finds the booking under "Ver mis reservas
 
   await pagina.getByTestId('confirmada-ver-reservas').click();
   await pagina.waitForURL(/\/mis-reservas$/);
-  const despues = await leerApi<ReservaVista[]>(servidor.url, '/reservas/mis-reservas', cliente.accessToken);
+  const despues = await leerApi<ReservaVista[]>(entorno.servidor.url, '/reservas/mis-reservas', cliente.accessToken);
   assert.equal(despues.length, antes.length + 1);
   const nueva = despues.find((r) => !antes.some((a) => a.id === r.id));
   assert.equal(nueva?.inicio, new Date(inicio).toISOString());
@@ -200,7 +190,7 @@ test('a signed-in customer books, then finds the booking under "Ver mis reservas
 });
 
 test('a coupon refused by the business shows its reason; a change of services drops an applied one', async () => {
-  const pagina = await abrirApp(navegador, servidor);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   await abrirReserva(pagina);
   await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
   await pagina.getByTestId('reservar-continuar').click();
@@ -226,7 +216,7 @@ test('a coupon refused by the business shows its reason; a change of services dr
 });
 
 test('a slot taken between choosing and confirming sends the guest back to step 2 with nothing lost', async () => {
-  const pagina = await abrirApp(navegador, servidor);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   const negocioId = await abrirReserva(pagina);
   const servicioId = new URL(pagina.url()).searchParams.get('servicioId') ?? '';
   const inicio = await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
@@ -239,7 +229,7 @@ test('a slot taken between choosing and confirming sends the guest back to step 
   await pagina.getByTestId('reservar-acepta-comunicaciones').click();
 
   // Others take the same time meanwhile, with every professional.
-  assert.ok((await ocuparHorario(servidor.url, negocioId, servicioId, inicio)) >= 1);
+  assert.ok((await ocuparHorario(entorno.servidor.url, negocioId, servicioId, inicio)) >= 1);
 
   const recarga = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
   await pagina.getByTestId('reservar-confirmar').click();
@@ -265,7 +255,7 @@ test('a slot taken between choosing and confirming sends the guest back to step 
 });
 
 test('the confirmation without a booking of this run redirects to explore', async () => {
-  const pagina = await abrirApp(navegador, servidor, { ruta: '/cita-confirmada' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/cita-confirmada' });
   // The redirect stacks a second tab group over the first; only the top one shows.
   await pagina.getByTestId('tarjeta-negocio').filter({ visible: true }).first().waitFor();
   assert.equal(new URL(pagina.url()).pathname, '/');
@@ -273,7 +263,7 @@ test('the confirmation without a booking of this run redirects to explore', asyn
 });
 
 test('the afternoon band asks for 12:00 to 18:00 only, and a double press books once', async () => {
-  const pagina = await abrirApp(navegador, servidor);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   const negocioId = await abrirReserva(pagina);
   await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
   const tarde = pagina.waitForResponse((r) => /\/disponibilidad\?/.test(r.url()) && r.ok());
@@ -300,9 +290,9 @@ test('the afternoon band asks for 12:00 to 18:00 only, and a double press books 
 });
 
 test('a service that is no longer offered shows "Servicio no disponible"', async () => {
-  const pagina = await abrirApp(navegador, servidor);
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   const negocioId = await abrirReserva(pagina);
-  await pagina.goto(`${servidor.url}/reservar/${negocioId}?servicioId=retirado`);
+  await pagina.goto(`${entorno.servidor.url}/reservar/${negocioId}?servicioId=retirado`);
   await pagina.getByText('Servicio no disponible').waitFor();
   await pagina.getByText('Ese servicio ya no está disponible.').waitFor();
   await cerrarApp(pagina);

@@ -1,37 +1,27 @@
 // The session dying under the customer: an expired access token is renewed once and the journey
 // goes on; a refresh token the server refuses signs the app out cleanly.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ingresar, leerApi, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, guardado } from './ayudas/app';
-import { abrirNavegador, captura } from './ayudas/navegador';
-import { iniciarServidor, type ServidorE2E } from './ayudas/servidor';
+import { usarEntorno } from './ayudas/entorno';
+import { captura } from './ayudas/navegador';
 
-let servidor: ServidorE2E;
-let navegador: Browser;
-
-before(async () => {
-  [servidor, navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
-});
-
-after(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const entorno = usarEntorno();
 
 afterEach(async () => {
-  await servidor.dev('PUT', '/ajustes', { segundosToken: 900 });
-  await servidor.dev('POST', '/resembrar', {});
+  await entorno.servidor.dev('PUT', '/ajustes', { segundosToken: 900 });
+  await entorno.servidor.dev('POST', '/resembrar', {});
 });
 
 /** Signs the customer in with an access token that lives `segundos`; tokens issued later live long. */
 async function sesionCorta(segundos: number): Promise<SesionDemo> {
-  await servidor.dev('PUT', '/ajustes', { segundosToken: segundos });
-  const sesion = await ingresar(servidor.url, 'cliente@velmora.co');
-  await servidor.dev('PUT', '/ajustes', { segundosToken: 900 });
+  await entorno.servidor.dev('PUT', '/ajustes', { segundosToken: segundos });
+  const sesion = await ingresar(entorno.servidor.url, 'cliente@velmora.co');
+  await entorno.servidor.dev('PUT', '/ajustes', { segundosToken: 900 });
   return sesion;
 }
 
@@ -39,7 +29,7 @@ async function sesionCorta(segundos: number): Promise<SesionDemo> {
 async function esperarVencimiento(token: string): Promise<void> {
   const limite = Date.now() + 15_000;
   while (Date.now() < limite) {
-    const r = await fetch(`${servidor.url}/api/reservas/mis-reservas`, { headers: { Authorization: `Bearer ${token}` } });
+    const r = await fetch(`${entorno.servidor.url}/api/reservas/mis-reservas`, { headers: { Authorization: `Bearer ${token}` } });
     if (r.status === 401) return;
     await new Promise((resolver) => setTimeout(resolver, 100));
   }
@@ -60,9 +50,9 @@ function contadorRenovaciones(): { antes: (pagina: Page) => void; total: () => n
 
 test('an access token that expires mid-booking is renewed once and the booking goes through', async () => {
   const sesion = await sesionCorta(4);
-  const antes = await leerApi<{ id: string }[]>(servidor.url, '/reservas/mis-reservas', sesion.accessToken);
+  const antes = await leerApi<{ id: string }[]>(entorno.servidor.url, '/reservas/mis-reservas', sesion.accessToken);
   const renovaciones = contadorRenovaciones();
-  const pagina = await abrirApp(navegador, servidor, { sesion, antes: renovaciones.antes });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion, antes: renovaciones.antes });
   await pagina.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).click();
   await pagina.getByTestId('agendar-servicio').first().click();
   await pagina.getByTestId('reservar-continuar').click();
@@ -80,7 +70,7 @@ test('an access token that expires mid-booking is renewed once and the booking g
   const nuevo = await guardado(pagina, 'velmora.token');
   assert.ok(nuevo && nuevo !== sesion.accessToken, 'el token guardado no cambió');
   assert.notEqual(await guardado(pagina, 'velmora.refresh'), sesion.refreshToken);
-  const despues = await leerApi<{ id: string }[]>(servidor.url, '/reservas/mis-reservas', nuevo);
+  const despues = await leerApi<{ id: string }[]>(entorno.servidor.url, '/reservas/mis-reservas', nuevo);
   assert.equal(despues.length, antes.length + 1);
 
   // The journey goes on with the renewed session.
@@ -95,7 +85,7 @@ test('several calls that meet the same expiry share one renewal', async () => {
   const sesion = await sesionCorta(1);
   await esperarVencimiento(sesion.accessToken);
   const renovaciones = contadorRenovaciones();
-  const pagina = await abrirApp(navegador, servidor, { sesion, ruta: '/mis-reservas', antes: renovaciones.antes });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion, ruta: '/mis-reservas', antes: renovaciones.antes });
   // The access load and my bookings both start with the dead token.
   await pagina.getByTestId('lista-mis-reservas').waitFor();
   await pagina.getByRole('heading', { name: 'Barbería El Parque' }).first().waitFor();
@@ -105,7 +95,7 @@ test('several calls that meet the same expiry share one renewal', async () => {
 
 /** Ends the session on the server's side, as a sign-out on another phone would. */
 async function revocar(sesion: SesionDemo): Promise<void> {
-  const r = await fetch(`${servidor.url}/api/auth/logout`, {
+  const r = await fetch(`${entorno.servidor.url}/api/auth/logout`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ refreshToken: sesion.refreshToken }),
@@ -118,7 +108,7 @@ test('a refresh token the server refuses signs out cleanly, keeping only the fla
   await revocar(sesion);
   await esperarVencimiento(sesion.accessToken);
 
-  const pagina = await abrirApp(navegador, servidor, { sesion, ruta: '/mis-reservas' });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion, ruta: '/mis-reservas' });
   await pagina.getByText('Inicia sesión para ver tus citas agendadas.', { exact: false }).waitFor();
   await pagina.getByRole('button', { name: 'Ingresar', exact: true }).waitFor();
   for (const clave of ['velmora.token', 'velmora.refresh', 'velmora.usuario']) {
@@ -137,7 +127,7 @@ test('a refresh token the server refuses signs out cleanly, keeping only the fla
 
 test('a session refused mid-booking signs out cleanly; the booking asks who the guest is and keeps the rest', async () => {
   const sesion = await sesionCorta(4);
-  const pagina = await abrirApp(navegador, servidor, { sesion });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion });
   await pagina.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).click();
   await pagina.getByTestId('agendar-servicio').first().click();
   await pagina.getByTestId('reservar-continuar').click();
