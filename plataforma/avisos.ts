@@ -1,28 +1,13 @@
 import * as Device from 'expo-device';
 
 import { enExpoGo } from './construccion';
+import type { PermisoPush, ServicioPush } from './tiposPush';
 
 // Push notifications. The service is decided on the first call and kept for the run:
 // none inside Expo Go (importing expo-notifications throws there) or when the module
 // cannot be loaded. Its methods may reject; callers catch.
 
-export type PermisoPush = { concedido: boolean; puedePreguntar: boolean };
-
-export interface ServicioPush {
-  /** Foreground notifications: banner, list and sound, badge untouched. */
-  fijarPresentacionEnPrimerPlano(): void;
-  leerPermiso(): Promise<PermisoPush>;
-  pedirPermiso(): Promise<PermisoPush>;
-  /** Creates or updates an Android channel with high importance. */
-  crearCanal(id: string, nombre: string): Promise<void>;
-  obtenerTokenPush(idProyecto: string): Promise<string>;
-  /** A notification arrived while the app is open; gives its data. */
-  alRecibir(cb: (datos: unknown) => void): () => void;
-  /** The user tapped a notification; gives its data. */
-  alTocar(cb: (datos: unknown) => void): () => void;
-  /** Data of the notification whose tap launched the app, or null. */
-  datosToqueInicial(): Promise<unknown>;
-}
+export type { PermisoPush, ServicioPush };
 
 type Notificaciones = typeof import('expo-notifications');
 type Respuesta = import('expo-notifications').NotificationResponse;

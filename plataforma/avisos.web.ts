@@ -1,18 +1,9 @@
 // The browser cannot give a push token for this app, so push counts as unavailable
 // in the web preview and nothing of expo-notifications is bundled there.
 
-export type PermisoPush = { concedido: boolean; puedePreguntar: boolean };
+import type { ServicioPush } from './tiposPush';
 
-export interface ServicioPush {
-  fijarPresentacionEnPrimerPlano(): void;
-  leerPermiso(): Promise<PermisoPush>;
-  pedirPermiso(): Promise<PermisoPush>;
-  crearCanal(id: string, nombre: string): Promise<void>;
-  obtenerTokenPush(idProyecto: string): Promise<string>;
-  alRecibir(cb: (datos: unknown) => void): () => void;
-  alTocar(cb: (datos: unknown) => void): () => void;
-  datosToqueInicial(): Promise<unknown>;
-}
+export type { PermisoPush, ServicioPush } from './tiposPush';
 
 export function cargarServicioPush(): ServicioPush | null {
   return null;
