@@ -14,3 +14,4 @@ export * from './TarjetaNegocio';
 export * from './TarjetaPermisoAvisos';
 export * from './TarjetaReserva';
 export * from './PantallaPendiente';
+export * from './estado';

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { registrarse, type Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { useEnvio } from '@/componentes/cuenta/useEnvio';
+import { useEnvio } from '@/componentes/estado';
 import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
 import { esEmailValido, largo, telefonoParaRegistro } from '@/componentes/cuenta/reglas';
 import { abrirUrl } from '@/plataforma/enlaces';
@@ -19,14 +19,14 @@ export default function CrearCuenta() {
   const [telefono, setTelefono] = useState('');
   const [password, setPassword] = useState('');
   const [terminos, setTerminos] = useState(false);
-  const { trabajando, error, montado, enviar } = useEnvio('No pudimos crear tu cuenta. Intenta de nuevo.');
+  const { trabajando, error, enviar } = useEnvio('No pudimos crear tu cuenta. Intenta de nuevo.');
 
   const completo =
     nombre.trim() !== '' && esEmailValido(email) && largo(password) >= LARGO_MINIMO_CLAVE && terminos;
 
   const crear = async () => {
     if (!completo) return;
-    await enviar(async () => {
+    const hecho = await enviar(async () => {
       const respuesta = await registrarse({
         nombre: nombre.trim(),
         email: email.trim().toLowerCase(),
@@ -37,8 +37,8 @@ export default function CrearCuenta() {
         dispositivo: datosDispositivo(),
       });
       await guardarSesion(respuesta.accessToken, (respuesta.usuario ?? {}) as Usuario, respuesta.refreshToken);
-      if (montado.current) router.back();
     });
+    if (hecho) router.back();
   };
 
   return (

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { iniciarSesion, type Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { useEnvio } from '@/componentes/cuenta/useEnvio';
+import { useEnvio } from '@/componentes/estado';
 import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
 import { datosDispositivo, guardarSesion } from '@/sesion';
 import { registrarTokenSiHayPermiso } from '@/sesion/avisos';
@@ -14,20 +14,20 @@ import { Boton } from '@/tema';
 export default function Ingresar() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { trabajando, error, montado, enviar } = useEnvio('No pudimos iniciar sesión.');
+  const { trabajando, error, enviar } = useEnvio('No pudimos iniciar sesión.');
 
   const emailLimpio = email.trim();
   const deshabilitado = emailLimpio === '' || password === '';
 
   const ingresar = async () => {
     if (deshabilitado) return;
-    await enviar(async () => {
+    const hecho = await enviar(async () => {
       const respuesta = await iniciarSesion({ email: emailLimpio, password, dispositivo: datosDispositivo() });
       await guardarSesion(respuesta.accessToken, (respuesta.usuario ?? {}) as Usuario, respuesta.refreshToken);
       void registrarTokenSiHayPermiso();
       await ofrecerBiometria();
-      if (montado.current) router.back();
     });
+    if (hecho) router.back();
   };
 
   return (

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { solicitarRestablecimiento } from '@/api';
 import { CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
 import { esEmailValido } from '@/componentes/cuenta/reglas';
-import { useEnvio } from '@/componentes/cuenta/useEnvio';
+import { useEnvio } from '@/componentes/estado';
 import { Boton, colores, espacio, fuentes } from '@/tema';
 
 function primerTexto(valor: string | string[] | undefined): string {
@@ -16,7 +16,7 @@ function primerTexto(valor: string | string[] | undefined): string {
 export default function RecuperarContrasena() {
   const parametros = useLocalSearchParams<{ email?: string | string[] }>();
   const [email, setEmail] = useState(() => primerTexto(parametros.email));
-  const { trabajando, error, montado, enviar: enviarSolicitud } = useEnvio('No pudimos enviar el enlace. Intenta de nuevo.');
+  const { trabajando, error, enviar: enviarSolicitud } = useEnvio('No pudimos enviar el enlace. Intenta de nuevo.');
   // The address as typed (without blanks) once the link was asked for; null while on the form.
   const [enviadoA, setEnviadoA] = useState<string | null>(null);
 
@@ -25,10 +25,8 @@ export default function RecuperarContrasena() {
   const enviar = async () => {
     if (!valido) return;
     const escrito = email.trim();
-    await enviarSolicitud(async () => {
-      await solicitarRestablecimiento(escrito.toLowerCase());
-      if (montado.current) setEnviadoA(escrito);
-    });
+    const hecho = await enviarSolicitud(() => solicitarRestablecimiento(escrito.toLowerCase()));
+    if (hecho) setEnviadoA(escrito);
   };
 
   if (enviadoA !== null) {

@@ -1,5 +1,3 @@
-import { ApiError } from '@/api';
-
 // Rules shared by the account forms. They import no React, so they can be tested alone.
 
 /** Something, "@", something, ".", something; no blanks and no second "@" anywhere. */
@@ -17,13 +15,4 @@ export function telefonoParaRegistro(escrito: string): string | undefined {
 /** Counts characters as a person does (an emoji is one), not UTF-16 units. */
 export function largo(texto: string): number {
   return Array.from(texto).length;
-}
-
-/** The server's message as it should read on screen; a list of texts reads as one sentence. */
-export function textoDeError(error: unknown, porDefecto: string): string {
-  if (!(error instanceof ApiError)) return porDefecto;
-  const cuerpo = error.cuerpo;
-  const mensaje = typeof cuerpo === 'object' && cuerpo !== null ? (cuerpo as Record<string, unknown>).message : undefined;
-  if (Array.isArray(mensaje)) return mensaje.map((parte) => String(parte)).join(' ');
-  return error.message;
 }

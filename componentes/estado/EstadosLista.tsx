@@ -1,0 +1,71 @@
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { colores, espacio, EstadoVacio, fuentes, type NombreIcono } from '@/tema';
+
+/** The one look of "not known yet": a spinner that a screen reader hears as "Cargando". */
+export function Cargando({ texto, testID }: { texto?: string; testID?: string }) {
+  return (
+    <View style={estilos.cargando} testID={testID} accessibilityLiveRegion="polite">
+      <ActivityIndicator color={colores.pino} size="large" accessibilityLabel="Cargando" />
+      {texto ? <Text style={estilos.texto}>{texto}</Text> : null}
+    </View>
+  );
+}
+
+/** What a load leaves to draw while it has no data: the fields of `useCarga` that matter here. */
+export interface EstadoDeCarga {
+  datos: unknown;
+  error: string | null;
+  recargar: () => void;
+}
+
+export interface EstadoListaProps {
+  carga: EstadoDeCarga;
+  /** Shown once the data is known and there is nothing in it. */
+  vacio: ReactNode;
+  tituloError?: string;
+  iconoError?: NombreIcono;
+}
+
+/**
+ * The body of a list with no rows: loading, the failure with "Reintentar" (only while nothing is
+ * on screen; with rows shown a failure keeps them), or the empty state.
+ */
+export function EstadoLista({
+  carga,
+  vacio,
+  tituloError = 'Algo salió mal',
+  iconoError = 'cloud-offline-outline',
+}: EstadoListaProps) {
+  if (carga.datos === null && carga.error === null) return <Cargando />;
+  if (carga.datos === null) {
+    return (
+      <EstadoVacio
+        icono={iconoError}
+        titulo={tituloError}
+        texto={carga.error}
+        accion={{ titulo: 'Reintentar', onPress: carga.recargar }}
+      />
+    );
+  }
+  return <>{vacio}</>;
+}
+
+/** The one pull-to-refresh of the app, for the `refreshControl` of a list or scroll view. */
+export function controlRefresco(carga: { refrescando: boolean; refrescar: () => void }): ReactElement {
+  return (
+    <RefreshControl
+      refreshing={carga.refrescando}
+      onRefresh={carga.refrescar}
+      colors={[colores.pino]}
+      tintColor={colores.pino}
+      progressBackgroundColor={colores.surface}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  cargando: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: espacio.xl, gap: espacio.m },
+  texto: { fontFamily: fuentes.cuerpo, fontSize: 15, color: colores.muted, textAlign: 'center' },
+});

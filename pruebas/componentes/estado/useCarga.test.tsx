@@ -1,0 +1,188 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ContextType, ReactNode } from 'react';
+
+import { ApiError } from '@/api/cliente';
+import { useCarga, type OpcionesCarga } from '@/componentes/estado';
+import { emitir } from '@/sesion/bus';
+
+import { cambiarPrimerPlano } from '../../ayudas/falsos/estadoApp';
+
+/** A request whose answer the test gives when it wants. */
+function pedidos<T>() {
+  const lista: { clave: string; resolver: (v: T) => void; fallar: (e: unknown) => void }[] = [];
+  const cargar = (clave: string) =>
+    new Promise<T>((resolver, fallar) => {
+      lista.push({ clave, resolver, fallar });
+    });
+  return { lista, cargar };
+}
+
+/** A screen's navigation as far as focus goes. */
+function navegacionFalsa() {
+  const oyentes = new Map<string, Set<() => void>>();
+  let enfocada = true;
+  const nav = {
+    isFocused: () => enfocada,
+    addListener: (evento: string, cb: () => void) => {
+      const grupo = oyentes.get(evento) ?? new Set();
+      grupo.add(cb);
+      oyentes.set(evento, grupo);
+      return () => grupo.delete(cb);
+    },
+  };
+  const emitirNav = (evento: 'focus' | 'blur') => {
+    enfocada = evento === 'focus';
+    [...(oyentes.get(evento) ?? [])].forEach((cb) => cb());
+  };
+  const envoltura = ({ children }: { children: ReactNode }) => (
+    <NavigationContext.Provider value={nav as unknown as ContextType<typeof NavigationContext>}>
+      {children}
+    </NavigationContext.Provider>
+  );
+  return { envoltura, emitirNav };
+}
+
+const FALLO = 'No pudimos cargar.';
+
+function montar(opciones: Partial<OpcionesCarga<string>> = {}, envoltura?: (p: { children: ReactNode }) => ReactNode) {
+  const p = pedidos<string>();
+  const vista = renderHook(
+    ({ clave }: { clave: string | null }) =>
+      useCarga(clave, () => p.cargar(clave ?? ''), { textoError: FALLO, ...opciones }),
+    { initialProps: { clave: 'a' as string | null }, wrapper: envoltura },
+  );
+  return { ...vista, p };
+}
+
+describe('useCarga', () => {
+  it('shows nothing for new inputs and drops the answer for the older ones, whatever order they land in', async () => {
+    const { result, rerender, p } = montar();
+    expect(result.current).toMatchObject({ datos: null, error: null, cargando: true });
+    await act(async () => p.lista[0].resolver('A'));
+    expect(result.current).toMatchObject({ datos: 'A', cargando: false });
+
+    rerender({ clave: 'b' });
+    expect(result.current).toMatchObject({ datos: null, cargando: true });
+    rerender({ clave: 'c' });
+    await act(async () => p.lista[2].resolver('C'));
+    await act(async () => p.lista[1].resolver('B'));
+    expect(result.current.datos).toBe('C');
+    await act(async () => p.lista[1].fallar(new Error('tarde')));
+    expect(result.current.error).toBeNull();
+  });
+
+  it.each([
+    ['an ApiError with a message', new ApiError(500, 'El servidor falló.'), 'El servidor falló.'],
+    ['an ApiError with an empty message', new ApiError(500, ''), FALLO],
+    ['a list of server messages', new ApiError(400, 'Uno.,Dos.', { message: ['Uno.', 'Dos.'] }), 'Uno. Dos.'],
+    ['anything else', new TypeError('Network request failed'), FALLO],
+  ])('keeps the data shown when a reload fails with %s', async (_caso, fallo, texto) => {
+    const { result, p } = montar();
+    await act(async () => p.lista[0].resolver('A'));
+    act(() => result.current.recargar());
+    expect(result.current.cargando).toBe(true);
+    await act(async () => p.lista[1].fallar(fallo));
+    expect(result.current).toMatchObject({ datos: 'A', error: texto, cargando: false });
+  });
+
+  it('clears the error on "Reintentar", and only the latest of two retries lands', async () => {
+    const { result, p } = montar();
+    await act(async () => p.lista[0].fallar(new Error('x')));
+    expect(result.current).toMatchObject({ datos: null, error: FALLO, cargando: false });
+    act(() => result.current.recargar());
+    expect(result.current).toMatchObject({ error: null, cargando: true });
+    act(() => result.current.recargar());
+    await act(async () => p.lista[2].resolver('nuevo'));
+    await act(async () => p.lista[1].resolver('viejo'));
+    expect(result.current.datos).toBe('nuevo');
+  });
+
+  it('drops an answer that arrives after unmount', async () => {
+    const alRecibir = jest.fn();
+    const { unmount, p } = montar({ alRecibir });
+    unmount();
+    await act(async () => p.lista[0].resolver('A'));
+    expect(alRecibir).not.toHaveBeenCalled();
+  });
+
+  it('shows the refresh indicator until the load completes, also when a later load took its place', async () => {
+    const { result, p } = montar({ eventos: ['agenda-cambio'] });
+    await act(async () => p.lista[0].resolver('A'));
+    act(() => result.current.refrescar());
+    expect(result.current).toMatchObject({ refrescando: true, datos: 'A' });
+    act(() => emitir('agenda-cambio'));
+    await act(async () => p.lista[1].resolver('viejo'));
+    expect(result.current.refrescando).toBe(true);
+    await act(async () => p.lista[2].resolver('B'));
+    expect(result.current).toMatchObject({ refrescando: false, datos: 'B' });
+  });
+
+  it('loads once on mount and again on each bus event, until unmounted', async () => {
+    const { unmount, p } = montar({ eventos: ['agenda-cambio', 'bandeja-cambio'] });
+    expect(p.lista).toHaveLength(1);
+    act(() => emitir('bandeja-cambio'));
+    act(() => emitir('negocio-suspendido'));
+    expect(p.lista).toHaveLength(2);
+    unmount();
+    act(() => emitir('agenda-cambio'));
+    expect(p.lista).toHaveLength(2);
+  });
+
+  it('loads again on a return to the screen, never on its first focus', async () => {
+    const nav = navegacionFalsa();
+    const { p } = montar({ alEnfocar: true }, nav.envoltura);
+    act(() => nav.emitirNav('focus'));
+    expect(p.lista).toHaveLength(1);
+    act(() => nav.emitirNav('blur'));
+    act(() => nav.emitirNav('focus'));
+    expect(p.lista).toHaveLength(2);
+  });
+
+  it('polls only while the screen is in view and the app in the foreground', () => {
+    jest.useFakeTimers();
+    try {
+      const nav = navegacionFalsa();
+      const { p, rerender } = montar({ cadaMs: 10000 }, nav.envoltura);
+      act(() => jest.advanceTimersByTime(30000));
+      expect(p.lista).toHaveLength(4);
+      act(() => nav.emitirNav('blur'));
+      act(() => jest.advanceTimersByTime(30000));
+      expect(p.lista).toHaveLength(4);
+      act(() => nav.emitirNav('focus'));
+      act(() => cambiarPrimerPlano(false));
+      act(() => jest.advanceTimersByTime(30000));
+      expect(p.lista).toHaveLength(4);
+      act(() => cambiarPrimerPlano(true));
+      act(() => jest.advanceTimersByTime(10000));
+      expect(p.lista).toHaveLength(5);
+      rerender({ clave: null });
+      act(() => jest.advanceTimersByTime(30000));
+      expect(p.lista).toHaveLength(5);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits while it has no inputs, and a local change replaces the data for the current ones', async () => {
+    const { result, rerender, p } = montar();
+    rerender({ clave: null });
+    expect(result.current).toMatchObject({ datos: null, cargando: false });
+    rerender({ clave: 'a' });
+    await act(async () => p.lista[1].resolver('A'));
+    act(() => result.current.fijarDatos((d) => `${d}!`));
+    expect(result.current.datos).toBe('A!');
+  });
+
+  it('tells each answer with the one it replaces', async () => {
+    const alRecibir = jest.fn();
+    const { result, p } = montar({ alRecibir });
+    await act(async () => p.lista[0].resolver('A'));
+    act(() => result.current.recargar());
+    await act(async () => p.lista[1].resolver('B'));
+    expect(alRecibir.mock.calls).toEqual([
+      ['A', null],
+      ['B', 'A'],
+    ]);
+  });
+});

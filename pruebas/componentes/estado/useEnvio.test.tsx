@@ -1,0 +1,74 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiError } from '@/api/cliente';
+import { useEnvio } from '@/componentes/estado';
+
+function diferida() {
+  let resolver!: () => void;
+  let fallar!: (e: unknown) => void;
+  const promesa = new Promise<void>((r, f) => {
+    resolver = r;
+    fallar = f;
+  });
+  return { promesa, resolver, fallar };
+}
+
+describe('useEnvio', () => {
+  it('sends once for two presses that land before the busy state is drawn', async () => {
+    const { result } = renderHook(() => useEnvio('No pudimos guardar.'));
+    const envio = diferida();
+    const accion = jest.fn(() => envio.promesa);
+    let primera!: Promise<boolean>;
+    let segunda!: Promise<boolean>;
+    act(() => {
+      primera = result.current.enviar(accion);
+      segunda = result.current.enviar(accion);
+    });
+    expect(accion).toHaveBeenCalledTimes(1);
+    expect(result.current.trabajando).toBe(true);
+    await act(async () => envio.resolver());
+    await expect(primera).resolves.toBe(true);
+    await expect(segunda).resolves.toBe(false);
+    expect(result.current).toMatchObject({ trabajando: false, error: null });
+  });
+
+  it.each([
+    ['the server message', new ApiError(400, 'El nombre es obligatorio.'), undefined, 'El nombre es obligatorio.'],
+    ['the fallback for an empty message', new ApiError(500, ''), undefined, 'No pudimos guardar.'],
+    ['the fallback for a network failure', new TypeError('Network request failed'), undefined, 'No pudimos guardar.'],
+    ['the screen reading', new ApiError(401, 'x'), () => 'La contraseña no es correcta.', 'La contraseña no es correcta.'],
+  ])('shows %s and takes the next press', async (_caso, fallo, mensaje, texto) => {
+    const { result } = renderHook(() => useEnvio('No pudimos guardar.', { mensaje }));
+    await act(async () => {
+      await expect(result.current.enviar(() => Promise.reject(fallo))).resolves.toBe(false);
+    });
+    expect(result.current).toMatchObject({ trabajando: false, error: texto });
+    await act(async () => {
+      await result.current.enviar(() => Promise.resolve());
+    });
+    expect(result.current.error).toBeNull();
+  });
+
+  it('hands a 409 to its handler instead of the error line', async () => {
+    const alConflicto = jest.fn();
+    const { result } = renderHook(() => useEnvio('No pudimos guardar.', { alConflicto }));
+    const conflicto = new ApiError(409, 'Ese horario ya no está disponible.');
+    await act(async () => {
+      await result.current.enviar(() => Promise.reject(conflicto));
+    });
+    expect(alConflicto).toHaveBeenCalledWith(conflicto);
+    expect(result.current.error).toBeNull();
+  });
+
+  it('tells the caller not to go on once the screen is gone', async () => {
+    const { result, unmount } = renderHook(() => useEnvio('No pudimos guardar.'));
+    const envio = diferida();
+    let hecho!: Promise<boolean>;
+    act(() => {
+      hecho = result.current.enviar(() => envio.promesa);
+    });
+    unmount();
+    envio.resolver();
+    await expect(hecho).resolves.toBe(false);
+  });
+});

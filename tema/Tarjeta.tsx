@@ -1,0 +1,25 @@
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import { colores, espacio, radio } from './tokens';
+
+export interface TarjetaProps extends ViewProps {
+  /** An outlined card in the accent colour, for what the user should look at first. */
+  destacada?: boolean;
+}
+
+/** The card surface every screen shares. */
+export function Tarjeta({ destacada = false, style, ...resto }: TarjetaProps) {
+  return <View {...resto} style={[estilos.tarjeta, destacada ? estilos.destacada : null, style]} />;
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: colores.card,
+    borderRadius: radio.card,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    padding: espacio.l,
+    gap: espacio.s,
+  },
+  destacada: { borderColor: colores.pino },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { colores, fuentes } from './tokens';
+
+export type VarianteTexto = 'titulo' | 'subtitulo' | 'tituloTarjeta' | 'cuerpo' | 'nota' | 'etiqueta' | 'pequeno';
+export type ColorTexto = keyof typeof colores;
+
+export interface TextoProps extends TextProps {
+  variante?: VarianteTexto;
+  /** A token colour; each variant has its own default. */
+  color?: ColorTexto;
+  centrado?: boolean;
+}
+
+/** The app's text: screens pick a preset over the type tokens instead of writing font styles. */
+export function Texto({ variante = 'cuerpo', color, centrado = false, style, ...resto }: TextoProps) {
+  return (
+    <Text
+      {...resto}
+      style={[
+        estilos[variante],
+        color ? { color: colores[color] } : null,
+        centrado ? estilos.centrado : null,
+        style,
+      ]}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  titulo: { fontFamily: fuentes.display, fontSize: 28, color: colores.carbon },
+  subtitulo: { fontFamily: fuentes.displaySemi, fontSize: 20, color: colores.carbon },
+  tituloTarjeta: { fontFamily: fuentes.displaySemi, fontSize: 16, color: colores.carbon },
+  cuerpo: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 22, color: colores.carbon },
+  nota: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.muted },
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
+  pequeno: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, color: colores.muted },
+  centrado: { textAlign: 'center' },
+});
