@@ -206,3 +206,26 @@ describe('the API address of a release bundle', () => {
     expect(() => origenWebPublica('velmora.co')).toThrow(/^URL_WEB_PUBLICA/);
   });
 });
+
+describe('the build profiles', () => {
+  interface Perfil {
+    extends?: string;
+    env?: Record<string, string>;
+  }
+  const perfiles = (JSON.parse(readFileSync(path.join(RAIZ, 'eas.json'), 'utf8')) as { build: Record<string, Perfil> })
+    .build;
+  const entornoDe = (nombre: string): Record<string, string> => {
+    const perfil = perfiles[nombre];
+    return { ...(perfil.extends ? entornoDe(perfil.extends) : {}), ...perfil.env };
+  };
+
+  test.each(['preview', 'production'])('%s, a release build, carries every setting and passes its checks', (nombre) => {
+    const entorno = entornoDe(nombre);
+    for (const clave of ['API_URL', 'URL_SITIO_LEGAL', 'CORREO_SOPORTE', 'URL_WEB_PUBLICA', 'URL_TIENDA']) {
+      expect(entorno[clave]).toBeTruthy();
+    }
+    expect(() => revisarApiUrl(entorno.API_URL, 'production')).not.toThrow();
+    expect(entorno.API_URL).toMatch(/^https:\/\/.+\/api$/);
+    expect(origenWebPublica(entorno.URL_WEB_PUBLICA).esquema).toBe('https');
+  });
+});
