@@ -25,8 +25,8 @@ export const PERMISOS_ANDROID = [
 ];
 
 // Asked for by the template or the libraries, used by nothing: the calendar is only the system's
-// new-event dialog, files never leave the app's own storage, and no notification is scheduled
-// on the phone (so none has to survive a reboot).
+// new-event dialog, nothing reads or writes shared storage, and no notification is scheduled on
+// the phone (so none has to survive a reboot).
 export const PERMISOS_BLOQUEADOS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -42,7 +42,7 @@ export const PERMISOS_BLOQUEADOS = [
  * browser preview's, served beside its backend.
  */
 export function revisarApiUrl(apiUrl: string, nodeEnv: string | undefined): void {
-  if (nodeEnv !== 'production' || apiUrl.startsWith('/')) return;
+  if (nodeEnv !== 'production' || /^\/(?!\/)/.test(apiUrl)) return;
   let protocolo: string | null = null;
   try {
     protocolo = new URL(apiUrl).protocol;
@@ -58,7 +58,7 @@ export function revisarApiUrl(apiUrl: string, nodeEnv: string | undefined): void
 }
 
 /** The public site's origin, whose business pages (`/negocios/{id}`) the app claims as verified links. */
-export function origenWebPublica(url: string): { esquema: string; host: string } {
+export function origenWebPublica(url: string): { esquema: string; host: string; puerto?: string } {
   let u: URL | null = null;
   try {
     u = new URL(url);
@@ -70,7 +70,7 @@ export function origenWebPublica(url: string): { esquema: string; host: string }
       `URL_WEB_PUBLICA debe ser el origen del sitio público, sin ruta (por ejemplo https://velmora.co); es "${url}".`,
     );
   }
-  return { esquema: u.protocol.slice(0, -1), host: u.host };
+  return { esquema: u.protocol.slice(0, -1), host: u.hostname, ...(u.port ? { puerto: u.port } : {}) };
 }
 
 // Cleartext stays off in every build but the debug ones, whose own manifests turn it back on
@@ -114,7 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: [{ scheme: web.esquema, host: web.host, pathPrefix: '/negocios/' }],
+          data: [{ scheme: web.esquema, host: web.host, port: web.puerto, pathPrefix: '/negocios/' }],
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],

@@ -185,6 +185,7 @@ describe('the API address of a release bundle', () => {
     ['http://api.velmora.co/api', 'production', false],
     ['http://127.0.0.1:3001/api', 'production', false],
     ['api.velmora.co/api', 'production', false],
+    ['//api.velmora.co/api', 'production', false],
     ['http://192.168.1.20:3001/api', 'development', true],
     ['http://127.0.0.1:3001/api', 'test', true],
   ])('%s with NODE_ENV=%s: accepted %s', (apiUrl, nodeEnv, aceptada) => {
@@ -202,6 +203,7 @@ describe('the API address of a release bundle', () => {
   test('the public site must be an origin, the host the verified links name', () => {
     expect(origenWebPublica('https://velmora.co')).toEqual({ esquema: 'https', host: 'velmora.co' });
     expect(origenWebPublica('https://velmora.co/')).toEqual({ esquema: 'https', host: 'velmora.co' });
+    expect(origenWebPublica('https://velmora.co:8443')).toEqual({ esquema: 'https', host: 'velmora.co', puerto: '8443' });
     expect(() => origenWebPublica('https://velmora.co/sitio')).toThrow(/^URL_WEB_PUBLICA debe ser el origen/);
     expect(() => origenWebPublica('velmora.co')).toThrow(/^URL_WEB_PUBLICA/);
   });
