@@ -10,7 +10,7 @@ import type {
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, segmento, texto } from './url';
+import { conConsulta, ruta, texto } from './url';
 
 // Authentication and account
 
@@ -32,8 +32,8 @@ export const obtenerVersionesApp = () => obtener<VersionesApp>('/app/version');
 
 export const registrarDispositivoPush = (dispositivo: DispositivoPush) => llamar('POST', '/dispositivos', dispositivo);
 
-// A push token may carry reserved characters, unlike the ids of other paths.
-export const eliminarDispositivoPush = (token: string) => llamar('DELETE', `/dispositivos/${segmento(token)}`);
+// A push token carries reserved characters such as "[" and "]".
+export const eliminarDispositivoPush = async (token: string) => llamar('DELETE', ruta`/dispositivos/${token}`);
 
 // Business access and waiting conversations
 
@@ -45,10 +45,10 @@ export interface FiltrosConversaciones {
   etiquetaId?: string;
 }
 
-export const listarConversaciones = (negocioId: string, filtros: FiltrosConversaciones = {}) =>
+export const listarConversaciones = async (negocioId: string, filtros: FiltrosConversaciones = {}) =>
   obtener<Conversacion[]>(
     conConsulta(
-      `/negocios/${negocioId}/bandeja/conversaciones`,
+      ruta`/negocios/${negocioId}/bandeja/conversaciones`,
       texto('estado', filtros.estado),
       texto('departamentoId', filtros.departamentoId),
       texto('etiquetaId', filtros.etiquetaId),

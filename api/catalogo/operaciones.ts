@@ -19,7 +19,7 @@ import {
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, texto, textoComoSegmento } from './url';
+import { conConsulta, ruta, texto, textoComoSegmento } from './url';
 
 // My business: the server takes the business from the bearer token.
 
@@ -48,37 +48,37 @@ export const registrarNegocioDesdeUsuario = (datos: DatosRegistroNegocio) =>
 
 // Services and coupons
 
-export const crearServicio = (negocioId: string, datos: DatosServicio) =>
-  llamar('POST', `/negocios/${negocioId}/servicios`, datos);
+export const crearServicio = async (negocioId: string, datos: DatosServicio) =>
+  llamar('POST', ruta`/negocios/${negocioId}/servicios`, datos);
 
-export const editarServicio = (negocioId: string, servicioId: string, cambios: DatosServicio) =>
-  llamar('PATCH', `/negocios/${negocioId}/servicios/${servicioId}`, cambios);
+export const editarServicio = async (negocioId: string, servicioId: string, cambios: DatosServicio) =>
+  llamar('PATCH', ruta`/negocios/${negocioId}/servicios/${servicioId}`, cambios);
 
-export const listarCupones = (negocioId: string) => obtener(`/negocios/${negocioId}/cupones`);
+export const listarCupones = async (negocioId: string) => obtener(ruta`/negocios/${negocioId}/cupones`);
 
-export const crearCupon = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/cupones`, datos);
+export const crearCupon = async (negocioId: string, datos: ObjetoDado) =>
+  llamar('POST', ruta`/negocios/${negocioId}/cupones`, datos);
 
-export const editarCupon = (negocioId: string, cuponId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', `/negocios/${negocioId}/cupones/${cuponId}`, cambios);
+export const editarCupon = async (negocioId: string, cuponId: string, cambios: ObjetoDado) =>
+  llamar('PATCH', ruta`/negocios/${negocioId}/cupones/${cuponId}`, cambios);
 
 // Opening hours and time blocks
 
-export const listarHorarios = (negocioId: string) => obtener<HorarioAtencion[]>(`/negocios/${negocioId}/horarios`);
+export const listarHorarios = async (negocioId: string) => obtener<HorarioAtencion[]>(ruta`/negocios/${negocioId}/horarios`);
 
-export const crearHorario = (negocioId: string, datos: DatosHorario) =>
-  llamar('POST', `/negocios/${negocioId}/horarios`, datos);
+export const crearHorario = async (negocioId: string, datos: DatosHorario) =>
+  llamar('POST', ruta`/negocios/${negocioId}/horarios`, datos);
 
-export const eliminarHorario = (negocioId: string, horarioId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/horarios/${horarioId}`);
+export const eliminarHorario = async (negocioId: string, horarioId: string) =>
+  llamar('DELETE', ruta`/negocios/${negocioId}/horarios/${horarioId}`);
 
-export const listarBloqueos = (negocioId: string) => obtener(`/negocios/${negocioId}/bloqueos`);
+export const listarBloqueos = async (negocioId: string) => obtener(ruta`/negocios/${negocioId}/bloqueos`);
 
-export const crearBloqueo = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/bloqueos`, datos);
+export const crearBloqueo = async (negocioId: string, datos: ObjetoDado) =>
+  llamar('POST', ruta`/negocios/${negocioId}/bloqueos`, datos);
 
-export const eliminarBloqueo = (negocioId: string, bloqueoId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/bloqueos/${bloqueoId}`);
+export const eliminarBloqueo = async (negocioId: string, bloqueoId: string) =>
+  llamar('DELETE', ruta`/negocios/${negocioId}/bloqueos/${bloqueoId}`);
 
 /** The refusal body itself when it lists the bookings left without a new place; null otherwise. */
 export function esCitasSinReubicar(cuerpo: unknown): RechazoCitasSinReubicar | null {
@@ -91,22 +91,22 @@ export function esCitasSinReubicar(cuerpo: unknown): RechazoCitasSinReubicar | n
 
 // Agenda, booking marks, metrics and cash closing
 
-export const agendaDelNegocio = (negocioId: string) => obtener<Reserva[]>(`/negocios/${negocioId}/reservas`);
+export const agendaDelNegocio = async (negocioId: string) => obtener<Reserva[]>(ruta`/negocios/${negocioId}/reservas`);
 
-export const marcarReservaComoPagada = (id: string) => llamar<Reserva>('PATCH', `/reservas/${id}/marcar-pagada`);
+export const marcarReservaComoPagada = async (id: string) => llamar<Reserva>('PATCH', ruta`/reservas/${id}/marcar-pagada`);
 
-export const marcarReservaComoCompletada = (id: string) =>
-  llamar<Reserva>('PATCH', `/reservas/${id}/marcar-completada`);
+export const marcarReservaComoCompletada = async (id: string) =>
+  llamar<Reserva>('PATCH', ruta`/reservas/${id}/marcar-completada`);
 
-export const marcarReservaComoNoShow = (id: string) => llamar<Reserva>('PATCH', `/reservas/${id}/marcar-no-show`);
+export const marcarReservaComoNoShow = async (id: string) => llamar<Reserva>('PATCH', ruta`/reservas/${id}/marcar-no-show`);
 
-export const obtenerMetricasReservas = (negocioId: string, rango: RangoFechas = {}) =>
+export const obtenerMetricasReservas = async (negocioId: string, rango: RangoFechas = {}) =>
   obtener<MetricasReservas>(
-    conConsulta(`/negocios/${negocioId}/reservas/metricas`, texto('desde', rango.desde), texto('hasta', rango.hasta)),
+    conConsulta(ruta`/negocios/${negocioId}/reservas/metricas`, texto('desde', rango.desde), texto('hasta', rango.hasta)),
   );
 
-export const obtenerCierreCaja = (negocioId: string, fecha?: FechaCalendario) =>
-  obtener<CierreCajaDia>(conConsulta(`/negocios/${negocioId}/reservas/cierre-caja`, textoComoSegmento('fecha', fecha)));
+export const obtenerCierreCaja = async (negocioId: string, fecha?: FechaCalendario) =>
+  obtener<CierreCajaDia>(conConsulta(ruta`/negocios/${negocioId}/reservas/cierre-caja`, textoComoSegmento('fecha', fecha)));
 
 // Calendar feed
 
@@ -114,5 +114,5 @@ export const generarTokenCalendario = () => llamar('POST', '/negocios/mi-negocio
 
 /** The feed a calendar application subscribes to; the token goes in as it comes. */
 export function urlAgendaIcs(negocioId: string, token: string): string {
-  return `${obtenerUrlBase()}/negocios/${negocioId}/agenda.ics?token=${token}`;
+  return `${obtenerUrlBase()}${ruta`/negocios/${negocioId}/agenda.ics`}?token=${token}`;
 }
