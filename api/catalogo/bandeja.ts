@@ -4,6 +4,7 @@ import type {
   CambiosEtiquetasConversacion,
   Conversacion,
   EtiquetaBandeja,
+  Mensaje,
   MetricasBandeja,
   ObjetoDado,
   RangoFechas,
@@ -22,10 +23,10 @@ export const obtenerConversacion = async (negocioId: string, conversacionId: str
   obtener<Conversacion>(conversacion(negocioId, conversacionId));
 
 export const reclamarConversacion = async (negocioId: string, conversacionId: string) =>
-  llamar('POST', `${conversacion(negocioId, conversacionId)}/reclamar`);
+  llamar<void>('POST', `${conversacion(negocioId, conversacionId)}/reclamar`);
 
 export const enviarMensajeConversacion = async (negocioId: string, conversacionId: string, contenido: string) =>
-  llamar('POST', `${conversacion(negocioId, conversacionId)}/mensajes`, { contenido });
+  llamar<Mensaje>('POST', `${conversacion(negocioId, conversacionId)}/mensajes`, { contenido });
 
 export const programarMensajeConversacion = async (negocioId: string, conversacionId: string, datos: ObjetoDado) =>
   llamar('POST', `${conversacion(negocioId, conversacionId)}/mensajes-programados`, datos);
@@ -34,25 +35,25 @@ export const listarMensajesProgramadosConversacion = async (negocioId: string, c
   obtener(`${conversacion(negocioId, conversacionId)}/mensajes-programados`);
 
 export const cancelarMensajeProgramadoConversacion = async (negocioId: string, conversacionId: string, mensajeId: string) =>
-  llamar('DELETE', `${conversacion(negocioId, conversacionId)}${ruta`/mensajes-programados/${mensajeId}`}`);
+  llamar<void>('DELETE', `${conversacion(negocioId, conversacionId)}${ruta`/mensajes-programados/${mensajeId}`}`);
 
 export const resolverConversacion = async (negocioId: string, conversacionId: string) =>
-  llamar('PATCH', `${conversacion(negocioId, conversacionId)}/resolver`);
+  llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/resolver`);
 
 export const cambiarDepartamentoConversacion = async (negocioId: string, conversacionId: string, departamentoId: string | null) =>
-  llamar('PATCH', `${conversacion(negocioId, conversacionId)}/departamento`, { departamentoId });
+  llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/departamento`, { departamentoId });
 
 export const aplazarConversacion = async (negocioId: string, conversacionId: string) =>
-  llamar('PATCH', `${conversacion(negocioId, conversacionId)}/aplazar`);
+  llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/aplazar`);
 
 export const reabrirConversacion = async (negocioId: string, conversacionId: string) =>
-  llamar('PATCH', `${conversacion(negocioId, conversacionId)}/reabrir`);
+  llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/reabrir`);
 
 export const actualizarEtiquetasConversacion = async (
   negocioId: string,
   conversacionId: string,
   cambios: CambiosEtiquetasConversacion,
-) => llamar('PATCH', `${conversacion(negocioId, conversacionId)}/etiquetas`, cambios);
+) => llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/etiquetas`, cambios);
 
 // Labels, quick replies and metrics
 
@@ -60,13 +61,13 @@ export const listarEtiquetasBandeja = async (negocioId: string) =>
   obtener<EtiquetaBandeja[]>(ruta`/negocios/${negocioId}/bandeja/etiquetas`);
 
 export const crearEtiquetaBandeja = async (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', ruta`/negocios/${negocioId}/bandeja/etiquetas`, datos);
+  llamar<EtiquetaBandeja>('POST', ruta`/negocios/${negocioId}/bandeja/etiquetas`, datos);
 
 export const eliminarEtiquetaBandeja = async (negocioId: string, etiquetaId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/bandeja/etiquetas/${etiquetaId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/bandeja/etiquetas/${etiquetaId}`);
 
 export const actualizarEtiquetaBandeja = async (negocioId: string, etiquetaId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/bandeja/etiquetas/${etiquetaId}`, cambios);
+  llamar<EtiquetaBandeja>('PATCH', ruta`/negocios/${negocioId}/bandeja/etiquetas/${etiquetaId}`, cambios);
 
 export const listarRespuestasRapidas = async (negocioId: string, departamentoId?: string) =>
   obtener<RespuestaRapida[]>(
@@ -77,13 +78,13 @@ export const listarRespuestasRapidas = async (negocioId: string, departamentoId?
   );
 
 export const crearRespuestaRapida = async (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas`, datos);
+  llamar<RespuestaRapida>('POST', ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas`, datos);
 
 export const actualizarRespuestaRapida = async (negocioId: string, respuestaId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas/${respuestaId}`, cambios);
+  llamar<RespuestaRapida>('PATCH', ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas/${respuestaId}`, cambios);
 
 export const eliminarRespuestaRapida = async (negocioId: string, respuestaId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas/${respuestaId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas/${respuestaId}`);
 
 export const obtenerMetricasBandeja = async (negocioId: string, rango: RangoFechas = {}) =>
   obtener<MetricasBandeja>(

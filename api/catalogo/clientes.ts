@@ -7,6 +7,7 @@ import type {
   MetricasClientes,
   ObjetoDado,
   RangoFechas,
+  ReservaDeCliente,
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
@@ -24,19 +25,19 @@ export const listarClientesDelNegocio = async (negocioId: string, filtros: Filtr
   );
 
 export const agregarClienteManual = async (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', ruta`/negocios/${negocioId}/clientes`, datos);
+  llamar<Cliente>('POST', ruta`/negocios/${negocioId}/clientes`, datos);
 
 export const historialDeCliente = async (negocioId: string, clienteId: string) =>
-  obtener(ruta`/negocios/${negocioId}/clientes/${clienteId}`);
+  obtener<ReservaDeCliente[]>(ruta`/negocios/${negocioId}/clientes/${clienteId}`);
 
 export const obtenerDetalleCliente = async (negocioId: string, clienteId: string) =>
   obtener<DetalleCliente>(ruta`/negocios/${negocioId}/clientes/${clienteId}/detalle`);
 
 export const actualizarNotasCliente = async (negocioId: string, clienteId: string, notas: string) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}/notas`, { notas });
+  llamar<DetalleCliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}/notas`, { notas });
 
 export const actualizarCliente = async (negocioId: string, clienteId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}`, cambios);
+  llamar<Cliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}`, cambios);
 
 export const cambiarEstadoCliente = async (negocioId: string, clienteId: string, estado: EstadoCliente) =>
   llamar<Cliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}/estado`, { estado });
@@ -47,16 +48,16 @@ export const obtenerMetricasClientes = async (negocioId: string, rango: RangoFec
   );
 
 export const actualizarEtiquetasCliente = async (negocioId: string, clienteId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}/etiquetas`, cambios);
+  llamar<Cliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}/etiquetas`, cambios);
 
 export const listarEtiquetasCrm = async (negocioId: string) =>
   obtener<EtiquetaCrm[]>(ruta`/negocios/${negocioId}/clientes/etiquetas`);
 
 export const crearEtiquetaCrm = async (negocioId: string, nombre: string, color?: string) =>
-  llamar('POST', ruta`/negocios/${negocioId}/clientes/etiquetas`, { nombre, color: color || undefined });
+  llamar<EtiquetaCrm>('POST', ruta`/negocios/${negocioId}/clientes/etiquetas`, { nombre, color: color || undefined });
 
 export const eliminarEtiquetaCrm = async (negocioId: string, etiquetaId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/clientes/etiquetas/${etiquetaId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/clientes/etiquetas/${etiquetaId}`);
 
 export const actualizarEtiquetaCrm = async (negocioId: string, etiquetaId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/clientes/etiquetas/${etiquetaId}`, cambios);
+  llamar<EtiquetaCrm>('PATCH', ruta`/negocios/${negocioId}/clientes/etiquetas/${etiquetaId}`, cambios);

@@ -49,7 +49,7 @@ export const listarAlertasStock = async (negocioId: string, estado?: string) =>
   obtener<AlertaStock[]>(conConsulta(ruta`/negocios/${negocioId}/alertas-stock`, textoSinCodificar('estado', estado)));
 
 export const resolverAlertaStock = async (negocioId: string, alertaId: string) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/alertas-stock/${alertaId}/resolver`);
+  llamar<void>('PATCH', ruta`/negocios/${negocioId}/alertas-stock/${alertaId}/resolver`);
 
 // Products used by services
 
@@ -60,7 +60,7 @@ export const asociarServicioProducto = async (negocioId: string, servicioId: str
   llamar('PUT', ruta`/negocios/${negocioId}/servicios/${servicioId}/productos`, datos);
 
 export const desasociarServicioProducto = async (negocioId: string, servicioId: string, productoId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/servicios/${servicioId}/productos/${productoId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/servicios/${servicioId}/productos/${productoId}`);
 
 // Sales and metrics
 

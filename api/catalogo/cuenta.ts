@@ -18,22 +18,22 @@ export const iniciarSesion = (datos: DatosInicioSesion) => llamar<RespuestaSesio
 
 export const registrarse = (datos: DatosRegistro) => llamar<RespuestaSesion>('POST', '/auth/registro', datos);
 
-export const eliminarMiCuenta = (password: string) => llamar('DELETE', '/auth/me', { password });
+export const eliminarMiCuenta = (password: string) => llamar<void>('DELETE', '/auth/me', { password });
 
 export const solicitarRestablecimiento = (email: string) =>
-  llamar('POST', '/auth/solicitar-restablecimiento', { email });
+  llamar<void>('POST', '/auth/solicitar-restablecimiento', { email });
 
 export const restablecerContrasena = (token: string, password: string) =>
-  llamar('POST', '/auth/restablecer-contrasena', { token, password });
+  llamar<void>('POST', '/auth/restablecer-contrasena', { token, password });
 
 // App version and push devices
 
 export const obtenerVersionesApp = () => obtener<VersionesApp>('/app/version');
 
-export const registrarDispositivoPush = (dispositivo: DispositivoPush) => llamar('POST', '/dispositivos', dispositivo);
+export const registrarDispositivoPush = (dispositivo: DispositivoPush) => llamar<void>('POST', '/dispositivos', dispositivo);
 
 // A push token carries reserved characters such as "[" and "]".
-export const eliminarDispositivoPush = async (token: string) => llamar('DELETE', ruta`/dispositivos/${token}`);
+export const eliminarDispositivoPush = async (token: string) => llamar<void>('DELETE', ruta`/dispositivos/${token}`);
 
 // Business access and waiting conversations
 

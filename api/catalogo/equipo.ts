@@ -15,7 +15,7 @@ export const actualizarRolMiembro = async (negocioId: string, miembroId: string,
   llamar('PATCH', ruta`/negocios/${negocioId}/equipo/${miembroId}`, { rol });
 
 export const quitarMiembroEquipo = async (negocioId: string, miembroId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/equipo/${miembroId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/equipo/${miembroId}`);
 
 export const asignarDepartamentosAgente = async (negocioId: string, miembroId: string, departamentoIds: string[]) =>
   llamar('PUT', ruta`/negocios/${negocioId}/equipo/${miembroId}/departamentos`, { departamentoIds });
@@ -30,13 +30,13 @@ export const listarRecursos = async (negocioId: string, filtros: FiltrosRecursos
   obtener<Recurso[]>(conConsulta(ruta`/negocios/${negocioId}/recursos`, booleano('activo', filtros.activo)));
 
 export const crearRecurso = async (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', ruta`/negocios/${negocioId}/recursos`, datos);
+  llamar<Recurso>('POST', ruta`/negocios/${negocioId}/recursos`, datos);
 
 export const actualizarRecurso = async (negocioId: string, recursoId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/recursos/${recursoId}`, cambios);
+  llamar<Recurso>('PATCH', ruta`/negocios/${negocioId}/recursos/${recursoId}`, cambios);
 
 export const reemplazarServiciosRecurso = async (negocioId: string, recursoId: string, servicioIds: string[]) =>
-  llamar('PUT', ruta`/negocios/${negocioId}/recursos/${recursoId}/servicios`, { servicioIds });
+  llamar<Recurso>('PUT', ruta`/negocios/${negocioId}/recursos/${recursoId}/servicios`, { servicioIds });
 
 // Inbox departments
 
@@ -44,13 +44,13 @@ export const listarDepartamentos = async (negocioId: string) =>
   obtener<Departamento[]>(ruta`/negocios/${negocioId}/departamentos`);
 
 export const crearDepartamento = async (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', ruta`/negocios/${negocioId}/departamentos`, datos);
+  llamar<Departamento>('POST', ruta`/negocios/${negocioId}/departamentos`, datos);
 
 export const actualizarDepartamento = async (negocioId: string, departamentoId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/departamentos/${departamentoId}`, cambios);
+  llamar<Departamento>('PATCH', ruta`/negocios/${negocioId}/departamentos/${departamentoId}`, cambios);
 
 export const eliminarDepartamento = async (negocioId: string, departamentoId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/departamentos/${departamentoId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/departamentos/${departamentoId}`);
 
 export const reemplazarHorariosDepartamento = async (negocioId: string, departamentoId: string, horarios: unknown[]) =>
   llamar('PUT', ruta`/negocios/${negocioId}/departamentos/${departamentoId}/horarios`, { horarios });

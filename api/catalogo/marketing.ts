@@ -29,7 +29,7 @@ export const editarTextoContenido = async (negocioId: string, contenidoId: strin
   llamar('PATCH', ruta`/negocios/${negocioId}/marketing/contenido/${contenidoId}/editar-texto`, { texto });
 
 export const eliminarContenidoMarketing = async (negocioId: string, contenidoId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/marketing/contenido/${contenidoId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/marketing/contenido/${contenidoId}`);
 
 // Infographics
 
@@ -39,7 +39,7 @@ export const guardarInfografia = async (negocioId: string, datos: ObjetoDado) =>
 export const listarInfografias = async (negocioId: string) => obtener(ruta`/negocios/${negocioId}/marketing/infografias`);
 
 export const eliminarInfografia = async (negocioId: string, infografiaId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/marketing/infografias/${infografiaId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/marketing/infografias/${infografiaId}`);
 
 // Campaigns
 
@@ -72,7 +72,7 @@ export const actualizarCampania = async (negocioId: string, campaniaId: string, 
   llamar('PATCH', ruta`/negocios/${negocioId}/marketing/campanias/${campaniaId}`, cambios);
 
 export const eliminarCampania = async (negocioId: string, campaniaId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/marketing/campanias/${campaniaId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/marketing/campanias/${campaniaId}`);
 
 export const sugerirContenidoCampania = async (negocioId: string, datos: ObjetoDado) =>
   llamar('POST', ruta`/negocios/${negocioId}/marketing/campanias/sugerir-contenido`, datos);

@@ -2,8 +2,8 @@
 // booking marks, booking metrics, the cash closing and the calendar feed.
 import { obtenerUrlBase } from '@/api/cliente';
 import {
-  CODIGO_CITAS_SIN_REUBICAR,
   type CierreCajaDia,
+  CODIGO_CITAS_SIN_REUBICAR,
   type DatosHorario,
   type DatosRegistroNegocio,
   type DatosServicio,
@@ -16,6 +16,7 @@ import {
   type RechazoCitasSinReubicar,
   type Reserva,
   type ResultadoRegistroNegocio,
+  type Servicio,
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
@@ -27,9 +28,9 @@ export const obtenerMiNegocio = () => obtener<Negocio>('/negocios/mi-negocio');
 
 export const actualizarMiNegocio = (cambios: ObjetoDado) => llamar('PATCH', '/negocios/mi-negocio', cambios);
 
-export const eliminarQrPago = () => llamar('DELETE', '/negocios/mi-negocio/qr-pago');
+export const eliminarQrPago = () => llamar<void>('DELETE', '/negocios/mi-negocio/qr-pago');
 
-export const eliminarLogo = () => llamar('DELETE', '/negocios/mi-negocio/logo');
+export const eliminarLogo = () => llamar<void>('DELETE', '/negocios/mi-negocio/logo');
 
 export const obtenerPaletaSugerida = () => obtener('/negocios/mi-negocio/paleta-sugerida');
 
@@ -37,9 +38,9 @@ export const obtenerEstadoWhatsApp = () => obtener('/negocios/mi-negocio/whatsap
 
 export const conectarWhatsApp = (datos: ObjetoDado) => llamar('POST', '/negocios/mi-negocio/whatsapp/conectar', datos);
 
-export const verificarNegocio = (codigo: string) => llamar('POST', '/negocios/mi-negocio/verificar', { codigo });
+export const verificarNegocio = (codigo: string) => llamar<void>('POST', '/negocios/mi-negocio/verificar', { codigo });
 
-export const reenviarCodigoVerificacion = () => llamar('POST', '/negocios/mi-negocio/reenviar-codigo');
+export const reenviarCodigoVerificacion = () => llamar<void>('POST', '/negocios/mi-negocio/reenviar-codigo');
 
 export const crearNegocio = (datos: ObjetoDado) => llamar('POST', '/negocios', datos);
 
@@ -49,10 +50,10 @@ export const registrarNegocioDesdeUsuario = (datos: DatosRegistroNegocio) =>
 // Services and coupons
 
 export const crearServicio = async (negocioId: string, datos: DatosServicio) =>
-  llamar('POST', ruta`/negocios/${negocioId}/servicios`, datos);
+  llamar<Servicio>('POST', ruta`/negocios/${negocioId}/servicios`, datos);
 
 export const editarServicio = async (negocioId: string, servicioId: string, cambios: DatosServicio) =>
-  llamar('PATCH', ruta`/negocios/${negocioId}/servicios/${servicioId}`, cambios);
+  llamar<Servicio>('PATCH', ruta`/negocios/${negocioId}/servicios/${servicioId}`, cambios);
 
 export const listarCupones = async (negocioId: string) => obtener(ruta`/negocios/${negocioId}/cupones`);
 
@@ -67,10 +68,10 @@ export const editarCupon = async (negocioId: string, cuponId: string, cambios: O
 export const listarHorarios = async (negocioId: string) => obtener<HorarioAtencion[]>(ruta`/negocios/${negocioId}/horarios`);
 
 export const crearHorario = async (negocioId: string, datos: DatosHorario) =>
-  llamar('POST', ruta`/negocios/${negocioId}/horarios`, datos);
+  llamar<HorarioAtencion>('POST', ruta`/negocios/${negocioId}/horarios`, datos);
 
 export const eliminarHorario = async (negocioId: string, horarioId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/horarios/${horarioId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/horarios/${horarioId}`);
 
 export const listarBloqueos = async (negocioId: string) => obtener(ruta`/negocios/${negocioId}/bloqueos`);
 
@@ -78,7 +79,7 @@ export const crearBloqueo = async (negocioId: string, datos: ObjetoDado) =>
   llamar('POST', ruta`/negocios/${negocioId}/bloqueos`, datos);
 
 export const eliminarBloqueo = async (negocioId: string, bloqueoId: string) =>
-  llamar('DELETE', ruta`/negocios/${negocioId}/bloqueos/${bloqueoId}`);
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/bloqueos/${bloqueoId}`);
 
 /** The refusal body itself when it lists the bookings left without a new place; null otherwise. */
 export function esCitasSinReubicar(cuerpo: unknown): RechazoCitasSinReubicar | null {

@@ -60,4 +60,4 @@ export const reagendarReserva = async (id: string, datos: DatosReagendar) =>
 export const misReservas = () => obtener<Reserva[]>('/reservas/mis-reservas');
 
 export const calificarReserva = async (id: string, puntuacion: number) =>
-  llamar('POST', ruta`/reservas/${id}/calificar`, { puntuacion });
+  llamar<void>('POST', ruta`/reservas/${id}/calificar`, { puntuacion });
