@@ -1,7 +1,11 @@
-// `npm run bench`: web start-up and Hermes bundle size of the app, each against a bare
-// expo-router app built in the same run. It prints; it does not judge.
+// `npm run bench`: every section; `npm run bench -- agenda` (or `app`) one of them.
+// - agenda: one keystroke of the agenda search in Node and in Hermes, against a bare loop.
+// - app: web start-up and Hermes bundle size of the app, each against a bare expo-router app
+//   built in the same run.
+// It prints; it does not judge.
 import path from 'node:path';
 
+import { medirAgendaCompleta } from './agenda';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
 import { bytesHermes, megabytes } from './tamanoBundle';
@@ -18,7 +22,7 @@ function detalle(medidas: Medida[]): string {
   return `script ${de('scriptMs')}, fuentes ${de('fuentesMs')}, api ${de('apiMs')}, llegada ${de('totalMs')}`;
 }
 
-async function principal(): Promise<void> {
+async function medirApp(): Promise<string> {
   const base = crearAppBase();
   try {
     const carpetas = {
@@ -61,10 +65,23 @@ async function principal(): Promise<void> {
     console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
     console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
 
-    console.log(`${lineaArranque} | ${lineaBundle}`);
+    return `${lineaArranque} | ${lineaBundle}`;
   } finally {
     base.borrar();
   }
+}
+
+const SECCIONES: Record<string, () => Promise<string>> = { agenda: medirAgendaCompleta, app: medirApp };
+
+async function principal(): Promise<void> {
+  const pedidas = process.argv.slice(2).filter((argumento) => !argumento.startsWith('--'));
+  const desconocidas = pedidas.filter((nombre) => !(nombre in SECCIONES));
+  if (desconocidas.length > 0) {
+    throw new Error(`Secciones desconocidas: ${desconocidas.join(', ')}. Hay: ${Object.keys(SECCIONES).join(', ')}.`);
+  }
+  const resumenes: string[] = [];
+  for (const nombre of pedidas.length > 0 ? pedidas : Object.keys(SECCIONES)) resumenes.push(await SECCIONES[nombre]());
+  console.log(resumenes.join(' | '));
 }
 
 principal().catch((error: unknown) => {
