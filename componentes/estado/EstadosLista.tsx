@@ -26,6 +26,10 @@ export interface EstadoListaProps {
   vacio: ReactNode;
   tituloError?: string;
   iconoError?: NombreIcono;
+  /** Said beside the spinner while nothing is known. */
+  textoCargando?: string;
+  /** False: the failure block shows its title alone, for a title that already says what failed. */
+  detalleError?: boolean;
 }
 
 /**
@@ -37,14 +41,16 @@ export function EstadoLista({
   vacio,
   tituloError = 'Algo salió mal',
   iconoError = 'cloud-offline-outline',
+  textoCargando,
+  detalleError = true,
 }: EstadoListaProps) {
-  if (carga.datos === null && carga.error === null) return <Cargando />;
+  if (carga.datos === null && carga.error === null) return <Cargando texto={textoCargando} />;
   if (carga.datos === null) {
     return (
       <EstadoVacio
         icono={iconoError}
         titulo={tituloError}
-        texto={carga.error}
+        texto={detalleError ? carga.error : null}
         accion={{ titulo: 'Reintentar', onPress: carga.recargar }}
       />
     );

@@ -14,6 +14,8 @@ export interface OpcionesEnvio {
 export interface Envio {
   trabajando: boolean;
   error: string | null;
+  /** The failure behind the error line, for a screen that offers a way out of some; null otherwise. */
+  fallo: unknown;
   /**
    * Runs the send once at a time: a press that lands before the busy state is drawn is ignored.
    * A failure becomes the error line and what was typed stays. True when the action completed
@@ -27,6 +29,7 @@ export interface Envio {
 export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}): Envio {
   const [trabajando, setTrabajando] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [fallo, setFallo] = useState<unknown>(null);
   const enCurso = useRef(false);
   const montado = useRef(true);
   const ultimas = useRef({ textoPorDefecto, opciones });
@@ -44,6 +47,7 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
     if (enCurso.current) return false;
     enCurso.current = true;
     setError(null);
+    setFallo(null);
     setTrabajando(true);
     try {
       await accion();
@@ -54,6 +58,7 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
         await actuales.alConflicto(e);
       } else if (montado.current) {
         setError(actuales.mensaje?.(e) ?? textoDeError(e, porDefecto));
+        setFallo(e);
       }
       return false;
     } finally {
@@ -62,5 +67,10 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
     }
   }, []);
 
-  return { trabajando, error, enviar, fijarError: setError };
+  const fijarError = useCallback((texto: string | null) => {
+    setError(texto);
+    setFallo(null);
+  }, []);
+
+  return { trabajando, error, fallo, enviar, fijarError };
 }

@@ -49,6 +49,26 @@ describe('useEnvio', () => {
     expect(result.current.error).toBeNull();
   });
 
+  it('keeps the failure behind the error line until the next send or a line of its own', async () => {
+    const { result } = renderHook(() => useEnvio('No pudimos guardar.'));
+    const conflicto = new ApiError(409, 'Ya existe.');
+    await act(async () => {
+      await result.current.enviar(() => Promise.reject(conflicto));
+    });
+    expect(result.current).toMatchObject({ error: 'Ya existe.', fallo: conflicto });
+    act(() => result.current.fijarError('Escribe el nombre.'));
+    expect(result.current).toMatchObject({ error: 'Escribe el nombre.', fallo: null });
+    await act(async () => {
+      await result.current.enviar(() => Promise.reject(conflicto));
+    });
+    const envio = diferida();
+    act(() => {
+      void result.current.enviar(() => envio.promesa);
+    });
+    expect(result.current).toMatchObject({ error: null, fallo: null });
+    await act(async () => envio.resolver());
+  });
+
   it('hands a 409 to its handler instead of the error line', async () => {
     const alConflicto = jest.fn();
     const { result } = renderHook(() => useEnvio('No pudimos guardar.', { alConflicto }));
