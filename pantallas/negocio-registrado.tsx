@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { negocioRegistrado, TarjetaPermisoAvisos, TarjetaVerificacion } from '@/componentes';
 import { useNegocio } from '@/negocio';
-import { Boton, colores, espacio, Texto } from '@/tema';
+import { Boton, colores, ContenedorTeclado, espacio, Texto } from '@/tema';
 
 export default function NegocioRegistrado() {
   const { acceso, recargarAcceso, irAModo } = useNegocio();
@@ -15,43 +15,45 @@ export default function NegocioRegistrado() {
 
   return (
     <SafeAreaView style={estilos.pantalla} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
-        <View style={estilos.marca}>
-          <Ionicons name="checkmark-circle" size={80} color={colores.pino} />
-        </View>
-        <Texto variante="titulo" centrado accessibilityRole="header">
-          {`${nombre} quedó registrado.`}
-        </Texto>
-        <Texto variante="cuerpo" color="muted" centrado accessibilityLiveRegion="polite">
-          {pendiente
-            ? 'Te enviamos un código de 6 dígitos al WhatsApp del negocio. Ingrésalo para aparecer en el buscador.'
-            : `¡Listo! ${nombre} ya aparece en el buscador.`}
-        </Texto>
-        {pendiente ? <TarjetaVerificacion onVerificado={recargarAcceso} /> : null}
-        <TarjetaPermisoAvisos
-          titulo="Entérate de cada cita y mensaje"
-          texto="Te avisamos cuando un cliente agende, cancele o te escriba por WhatsApp, aunque tengas la app cerrada."
-        />
-        <View style={estilos.tareas}>
-          <Texto variante="subtitulo">Para empezar a recibir citas:</Texto>
-          <Boton
-            titulo="1. Agrega tus servicios"
-            variante="secundario"
-            testID="registrado-servicios"
-            onPress={() => router.push('/servicios')}
+      <ContenedorTeclado conEncabezado={false}>
+        <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+          <View style={estilos.marca}>
+            <Ionicons name="checkmark-circle" size={80} color={colores.pino} />
+          </View>
+          <Texto variante="titulo" centrado accessibilityRole="header">
+            {`${nombre} quedó registrado.`}
+          </Texto>
+          <Texto variante="cuerpo" color="muted" centrado accessibilityLiveRegion="polite">
+            {pendiente
+              ? 'Te enviamos un código de 6 dígitos al WhatsApp del negocio. Ingrésalo para aparecer en el buscador.'
+              : `¡Listo! ${nombre} ya aparece en el buscador.`}
+          </Texto>
+          {pendiente ? <TarjetaVerificacion onVerificado={recargarAcceso} /> : null}
+          <TarjetaPermisoAvisos
+            titulo="Entérate de cada cita y mensaje"
+            texto="Te avisamos cuando un cliente agende, cancele o te escriba por WhatsApp, aunque tengas la app cerrada."
           />
-          <Boton
-            titulo="2. Configura tu horario"
-            variante="secundario"
-            testID="registrado-horario"
-            onPress={() => router.push('/horario')}
-          />
-        </View>
-        <Boton titulo="Ir a mi negocio" testID="registrado-ir-negocio" onPress={() => irAModo('negocio')} />
-        <Texto variante="nota" centrado>
-          Puedes seguir buscando y reservando como cliente desde Cuenta.
-        </Texto>
-      </ScrollView>
+          <View style={estilos.tareas}>
+            <Texto variante="subtitulo">Para empezar a recibir citas:</Texto>
+            <Boton
+              titulo="1. Agrega tus servicios"
+              variante="secundario"
+              testID="registrado-servicios"
+              onPress={() => router.push('/servicios')}
+            />
+            <Boton
+              titulo="2. Configura tu horario"
+              variante="secundario"
+              testID="registrado-horario"
+              onPress={() => router.push('/horario')}
+            />
+          </View>
+          <Boton titulo="Ir a mi negocio" testID="registrado-ir-negocio" onPress={() => irAModo('negocio')} />
+          <Texto variante="nota" centrado>
+            Puedes seguir buscando y reservando como cliente desde Cuenta.
+          </Texto>
+        </ScrollView>
+      </ContenedorTeclado>
     </SafeAreaView>
   );
 }

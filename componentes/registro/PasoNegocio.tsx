@@ -67,9 +67,10 @@ export function PasoNegocio(p: PasoNegocioProps) {
             </Texto>
             <Ionicons name="chevron-down" size={20} color={colores.muted} />
           </Pressable>
-          <LineaError texto={p.errores.categoria ?? null} />
         </View>
       )}
+      {/* Also under the retry state: "Continuar" still reports the missing category. */}
+      <LineaError texto={p.errores.categoria ?? null} />
       {filtros.length > 0 ? (
         <View style={estilos.grupo}>
           <Texto variante="etiqueta">¿Alguno de estos aplica a tu negocio? (opcional)</Texto>
