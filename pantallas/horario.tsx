@@ -75,7 +75,7 @@ export default function Horario() {
           <EstadoLista
             carga={carga}
             tituloError="No pudimos cargar el horario."
-            detalleError={false}
+            textoError={null}
             textoCargando="Cargando…"
             vacio={null}
           />

@@ -100,7 +100,7 @@ export default function Servicios() {
           <EstadoLista
             carga={carga}
             tituloError="No pudimos cargar tus servicios."
-            detalleError={false}
+            textoError={null}
             textoCargando="Cargando…"
             vacio={
               <EstadoVacio
