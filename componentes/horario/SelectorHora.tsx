@@ -12,13 +12,15 @@ export interface SelectorHoraProps {
   /** HH:MM */
   valor: string;
   onCambiar: (hhmm: string) => void;
+  /** Said before each time by screen readers, so the two rows of a sheet are told apart ("Abre a las"). */
+  anuncio: string;
 }
 
 // The chosen chip shows third from the left when the row first appears, with two earlier choices in view.
 const CHIPS_ANTES = 2;
 
 /** A row of time chips, 5:00 a. m. to 11:00 p. m. every half hour. */
-export function SelectorHora({ prefijo, valor, onCambiar }: SelectorHoraProps) {
+export function SelectorHora({ prefijo, valor, onCambiar, anuncio }: SelectorHoraProps) {
   const scroll = useRef<ScrollView>(null);
   const colocado = useRef(false);
   const indiceInicial = useRef(Math.max(0, HORAS_ELEGIBLES.indexOf(valor) - CHIPS_ANTES));
@@ -41,6 +43,7 @@ export function SelectorHora({ prefijo, valor, onCambiar }: SelectorHoraProps) {
         <View key={hhmm} onLayout={(e) => alMedirChip(indice, e.nativeEvent.layout.x)}>
           <Chip
             etiqueta={hora12(hhmm)}
+            etiquetaAccesible={`${anuncio} ${hora12(hhmm)}`}
             activo={hhmm === valor}
             onPress={() => onCambiar(hhmm)}
             testID={`${prefijo}-${hhmm}`}

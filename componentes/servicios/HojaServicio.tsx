@@ -9,7 +9,7 @@ import { HojaInferior } from '@/tema/HojaInferior';
 import { Texto } from '@/tema/Texto';
 import { espacio } from '@/tema/tokens';
 
-import { DURACIONES_PRESET, masCinco, menosCinco, soloDigitos, type BorradorServicio } from './reglas';
+import { DURACIONES_PRESET, duracionHablada, masCinco, menosCinco, soloDigitos, type BorradorServicio } from './reglas';
 
 export interface HojaServicioProps {
   borrador: BorradorServicio | null;
@@ -81,6 +81,7 @@ export function HojaServicio({ borrador, onCambiar, onCerrar, onGuardar, onElimi
               <Chip
                 key={minutos}
                 etiqueta={duracion(minutos)}
+                etiquetaAccesible={duracionHablada(minutos)}
                 activo={borrador.duracionMinutos === minutos}
                 onPress={() => onCambiar({ duracionMinutos: minutos })}
                 testID={`servicio-duracion-${minutos}`}

@@ -40,6 +40,17 @@ export function borradorDe(s: Servicio): BorradorServicio {
   };
 }
 
+/** A duration as a screen reader should say it: "1 hora 30 minutos" where the label reads "1 h 30 min". */
+export function duracionHablada(minutos: number): string {
+  const horas = Math.floor(minutos / 60);
+  const resto = minutos % 60;
+  const partes = [
+    horas > 0 ? `${horas} ${horas === 1 ? 'hora' : 'horas'}` : '',
+    resto > 0 || horas === 0 ? `${resto} ${resto === 1 ? 'minuto' : 'minutos'}` : '',
+  ];
+  return partes.filter(Boolean).join(' ');
+}
+
 export const soloDigitos = (texto: string) => texto.replace(/\D/g, '');
 
 export const menosCinco = (minutos: number) => Math.max(DURACION_MINIMA, minutos - PASO_DURACION);

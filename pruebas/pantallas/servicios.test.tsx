@@ -81,8 +81,11 @@ describe('the owner', () => {
     expect(screen.queryByTestId('servicio-eliminar')).toBeNull();
     expect(screen.getByText('Duración: 30 min')).toBeOnTheScreen();
     expect(screen.getByTestId('servicio-duracion-30')).toBeSelected();
-    expect(['15', '30', '45', '60', '90', '120'].map((m) => screen.getByTestId(`servicio-duracion-${m}`).props.accessibilityLabel)).toEqual(
-      ['15 min', '30 min', '45 min', '1 h', '1 h 30 min', '2 h'],
+    const presets = ['15', '30', '45', '60', '90', '120'].map((m) => screen.getByTestId(`servicio-duracion-${m}`));
+    expect(presets.map((chip) => within(chip).getByText(/./).props.children)).toEqual(['15 min', '30 min', '45 min', '1 h', '1 h 30 min', '2 h']);
+    // Said in full: "1 h" alone tells a screen reader nothing.
+    expect(presets.map((chip) => chip.props.accessibilityLabel)).toEqual(
+      ['15 minutos', '30 minutos', '45 minutos', '1 hora', '1 hora 30 minutos', '2 horas'],
     );
 
     pulsar('servicio-mas-5');

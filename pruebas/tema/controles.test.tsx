@@ -155,3 +155,9 @@ test('Campo: un prefijo fijo va antes de la entrada y el error marca ambos', () 
   const caja = screen.getByText('+57').parent?.parent;
   expect(StyleSheet.flatten(caja?.props.style).borderColor).toBe(colores.error);
 });
+
+test('Chip: una etiqueta escrita corta se anuncia completa', () => {
+  render(<Chip etiqueta="1 h" etiquetaAccesible="1 hora" activo={false} testID="c" />);
+  expect(screen.getByRole('button', { name: '1 hora' })).toBeTruthy();
+  expect(screen.getByText('1 h')).toBeTruthy();
+});
