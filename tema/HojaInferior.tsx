@@ -111,6 +111,8 @@ export function HojaInferior({
   return (
     <Modal
       visible={visible}
+      // The browser draws the modal as a dialog, which needs a name to be announced.
+      aria-label={titulo}
       transparent
       animationType="slide"
       statusBarTranslucent
