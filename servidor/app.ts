@@ -14,7 +14,7 @@ import {
 } from './ajustes';
 import type { Almacen } from './almacen';
 import { almacenVacio } from './almacen';
-import { CLAVES_EN_HILOS, CLAVES_EN_LINEA } from './claves';
+import { CLAVES_EN_HILOS, CLAVES_EN_LINEA, hashSemilla } from './claves';
 import type { Enlaces, Entorno } from './entorno';
 import { CODIGO_APP_DESACTUALIZADA, ErrorHttp } from './errores';
 import type { NuevaFalla } from './fallas';
@@ -34,6 +34,7 @@ import { rutasNegocio } from './rutas/negocio';
 import { rutasPendientes } from './rutas/pendientes';
 import { rutasReservas } from './rutas/reservas';
 import { codigoSemilla, sembrar, SEMILLA } from './semillas';
+import { sembrarReservasExtra } from './semillasExtra';
 import { fechaBogota } from './tiempo';
 
 export interface OpcionesServidor {
@@ -41,6 +42,8 @@ export interface OpcionesServidor {
   ahora?: () => Date;
   /** Seed around this Bogotá day instead of today. */
   hoy?: string;
+  /** Bookings added to the seed over the businesses' past and coming weeks (a large agenda). */
+  reservasExtra?: number;
   segundosToken?: number;
   segundosRenovacion?: number;
   versionMinima?: string;
@@ -136,6 +139,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): Servidor {
   const resembrar = (hoy?: string) => {
     const dia = hoy ?? fechaBogota(ahora());
     mundo.almacen = sembrar(dia, ajustes.claveDemo);
+    sembrarReservasExtra(mundo.almacen, dia, opciones.reservasExtra ?? 0, hashSemilla(ajustes.claveDemo));
     mundo.limitador.limpiar();
     mundo.barridoSesionesEn = 0;
     avisos.length = 0;

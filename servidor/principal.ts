@@ -24,6 +24,7 @@ Uso: npm run servidor -- [opciones]
   --hoy AAAA-MM-DD      siembra alrededor de ese día en vez de hoy
   --version-minima V    versión mínima de la app (VELMORA_VERSION_MINIMA)
   --segundos-token N    duración del token de acceso (VELMORA_SEGUNDOS_TOKEN)
+  --reservas-extra N    agrega N reservas a la siembra, repartidas entre los negocios (una agenda grande)
   --ayuda               muestra esta ayuda
 `;
 
@@ -43,6 +44,7 @@ function argumentos() {
         hoy: { type: 'string' },
         'version-minima': { type: 'string' },
         'segundos-token': { type: 'string' },
+        'reservas-extra': { type: 'string' },
         ayuda: { type: 'boolean' },
       },
     }).values;
@@ -72,6 +74,10 @@ function leerOpciones() {
   if (segundosToken !== undefined && !(Number.isInteger(Number(segundosToken)) && Number(segundosToken) > 0)) {
     salirConError('--segundos-token debe ser un entero positivo.');
   }
+  const extra = valores['reservas-extra'];
+  if (extra !== undefined && !(/^\d+$/.test(extra) && Number(extra) <= 1_000_000)) {
+    salirConError('--reservas-extra debe ser un entero de 0 a 1000000.');
+  }
   const cors = valores.cors ?? entorno.VELMORA_CORS;
   return {
     puerto,
@@ -80,6 +86,7 @@ function leerOpciones() {
     hoy,
     versionMinima: valores['version-minima'] ?? entorno.VELMORA_VERSION_MINIMA,
     segundosToken: segundosToken === undefined ? undefined : Number(segundosToken),
+    reservasExtra: extra === undefined ? undefined : Number(extra),
     origenesCors: cors === undefined ? ORIGENES_CORS : String(cors).split(',').map((o: string) => o.trim()).filter((o: string) => o !== ''),
   };
 }
@@ -97,6 +104,7 @@ const servidor = crearServidor({
   hoy: opciones.hoy,
   versionMinima: opciones.versionMinima,
   segundosToken: opciones.segundosToken,
+  reservasExtra: opciones.reservasExtra,
   origenesCors: opciones.origenesCors,
   urlPublica: url,
   alAvisar: (aviso) => {
@@ -148,6 +156,7 @@ http.listen(opciones.puerto, opciones.host, () => {
     if (!vistos.has(email)) console.log(`  ${papel.padEnd(13)} ${email}`);
     vistos.add(email);
   }
+  if (opciones.reservasExtra) console.log(`Agenda grande: ${opciones.reservasExtra} reservas más, repartidas entre los negocios.`);
   for (const aviso of servidor.avisos) imprimirAviso(aviso);
   escuchando = true;
 });

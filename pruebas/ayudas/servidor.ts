@@ -16,7 +16,8 @@
  *   also `suspendido`, `pendiente`: owners of a suspended and of a pending business).
  * - `srv.servidor` is the server itself: `almacen`, `ajustes` (change `versionMinima`, `segundosToken`),
  *   `avisos` (verification codes and reset links "sent"), `resembrar()`.
- * - Options are those of `crearServidor` (`ahora`, `segundosToken`, `versionMinima`, `hoy`, …) plus `base`.
+ * - Options are those of `crearServidor` (`ahora`, `segundosToken`, `versionMinima`, `hoy`, `reservasExtra`, …)
+ *   plus `base`. `reservasExtra: N` adds N bookings over the businesses' past and coming weeks (a large agenda).
  * - Passwords are hashed inline (`hashesEnLinea`), so screens under fake timers see sign-in answer; pass
  *   `hashesEnLinea: false` to hash on the thread pool as `npm run servidor` does.
  * - `srv.detener()` restores `fetch` (and the classes below) and ends pending injected waits.
