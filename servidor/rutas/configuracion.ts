@@ -303,7 +303,7 @@ export function rutasConfiguracion(api: Api, m: Mundo): void {
     pasos: (lista: unknown) =>
       listaDeObjetos(lista, 'pasos', 30, (campos, n) => {
         const mensaje = campos.texto('mensaje', `el mensaje del paso ${n}`, { requerido: true, max: 1000 }) ?? '';
-        const opciones = campos.tiene('opciones') ? campos.listaTextos('opciones', `las opciones del paso ${n}`, { max: 10, largo: 80 }) : undefined;
+        const opciones = campos.tiene('opciones') ? campos.listaTextos('opciones', `el campo opciones del paso ${n}`, { max: 10, largo: 80 }) : undefined;
         return opciones === undefined ? { mensaje } : { mensaje, opciones };
       }),
   };
