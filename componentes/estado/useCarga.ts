@@ -17,6 +17,11 @@ export interface OpcionesCarga<T> {
   cadaMs?: number | null;
   /** Hears every answer that lands, with the one it replaces for the same inputs. */
   alRecibir?: (datos: T, anterior: T | null) => void;
+  /**
+   * A failure also drops the data of these inputs, for screens whose figures must not outlive a
+   * failed reload (a "Reintentar" then starts from nothing, not from the old figures).
+   */
+  soltarAlFallar?: boolean;
 }
 
 export interface Carga<T> {
@@ -64,6 +69,7 @@ export function useCarga<T>(clave: string | null, cargar: () => Promise<T>, opci
   const claveActual = useRef(clave);
   const oyente = useRef(opciones.alRecibir);
   const textoActual = useRef(textoError);
+  const soltar = useRef(opciones.soltarAlFallar === true);
   const visto = useRef(resultado);
   useLayoutEffect(() => {
     visto.current = resultado;
@@ -71,6 +77,7 @@ export function useCarga<T>(clave: string | null, cargar: () => Promise<T>, opci
     claveActual.current = clave;
     oyente.current = opciones.alRecibir;
     textoActual.current = textoError;
+    soltar.current = opciones.soltarAlFallar === true;
   });
 
   const iniciar = useCallback((motivo: Motivo) => {
@@ -98,7 +105,12 @@ export function useCarga<T>(clave: string | null, cargar: () => Promise<T>, opci
       (error: unknown) => {
         if (mio !== turno.current) return;
         const texto = textoDeError(error, textoActual.current);
-        setResultado((r) => ({ clave: claveCarga, datos: r?.clave === claveCarga ? r.datos : null, error: texto }));
+        const conservar = !soltar.current;
+        setResultado((r) => ({
+          clave: claveCarga,
+          datos: conservar && r?.clave === claveCarga ? r.datos : null,
+          error: texto,
+        }));
         setPendiente(null);
       },
     );

@@ -86,6 +86,17 @@ describe('useCarga', () => {
     expect(result.current).toMatchObject({ datos: 'A', error: texto, cargando: false });
   });
 
+  it('drops the data with the failure when told to, so a retry starts from nothing', async () => {
+    const { result, p } = montar({ soltarAlFallar: true });
+    await act(async () => p.lista[0].resolver('A'));
+    act(() => result.current.recargar());
+    expect(result.current).toMatchObject({ datos: 'A', cargando: true });
+    await act(async () => p.lista[1].fallar(new Error('x')));
+    expect(result.current).toMatchObject({ datos: null, error: FALLO, cargando: false });
+    act(() => result.current.recargar());
+    expect(result.current).toMatchObject({ datos: null, error: null, cargando: true });
+  });
+
   it('clears the error on "Reintentar", and only the latest of two retries lands', async () => {
     const { result, p } = montar();
     await act(async () => p.lista[0].fallar(new Error('x')));
