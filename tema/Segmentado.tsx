@@ -16,8 +16,10 @@ export interface SegmentadoProps<T extends string> {
 }
 
 const ALTO = 40;
-// Lifts each 40-point option to a 48-point target for the finger.
-const ALCANCE = { top: (TACTIL_MIN - ALTO) / 2, bottom: (TACTIL_MIN - ALTO) / 2 };
+// The touch box reaches 4 points above and below the 40-point option, a 48-point target.
+// Padding and an equal negative margin do it instead of hitSlop, which the browser ignores;
+// the layout is the option's alone either way.
+const ALCANCE = (TACTIL_MIN - ALTO) / 2;
 
 export function Segmentado<T extends string>({ opciones, valor, onCambiar, testID }: SegmentadoProps<T>) {
   return (
@@ -29,19 +31,19 @@ export function Segmentado<T extends string>({ opciones, valor, onCambiar, testI
             key={opcion.valor}
             testID={testID ? `${testID}-${opcion.valor}` : undefined}
             onPress={() => onCambiar(opcion.valor)}
-            hitSlop={ALCANCE}
             accessibilityRole="tab"
             accessibilityLabel={opcion.etiqueta}
-            accessibilityState={{ selected: elegida }}
-            style={({ pressed }) => [
-              estilos.opcion,
-              elegida && estilos.elegida,
-              pressed && !elegida && estilos.presionada,
-            ]}
+            // aria-selected, unlike accessibilityState, also reaches the browser preview.
+            aria-selected={elegida}
+            style={estilos.toque}
           >
-            <Text numberOfLines={1} style={[estilos.etiqueta, elegida && estilos.etiquetaElegida]}>
-              {opcion.etiqueta}
-            </Text>
+            {({ pressed }) => (
+              <View style={[estilos.opcion, elegida && estilos.elegida, pressed && !elegida && estilos.presionada]}>
+                <Text numberOfLines={1} style={[estilos.etiqueta, elegida && estilos.etiquetaElegida]}>
+                  {opcion.etiqueta}
+                </Text>
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -59,9 +61,9 @@ const estilos = StyleSheet.create({
     padding: espacio.xs,
     gap: espacio.xs,
   },
+  toque: { flex: 1, flexBasis: 0, marginVertical: -ALCANCE, paddingVertical: ALCANCE },
   opcion: {
-    flex: 1,
-    flexBasis: 0,
+    flexGrow: 1,
     minHeight: ALTO,
     borderRadius: 8,
     alignItems: 'center',
