@@ -70,6 +70,7 @@ export function BarrasVerticales({ datos, formatoValor, etiquetaAccesible }: Bar
           {datos.map((d, i) => (
             <Pressable
               key={i}
+              testID="barra-toque"
               style={estilos.toque}
               onPress={() => setElegida(seleccion === i ? null : i)}
               accessibilityRole="button"

@@ -105,7 +105,7 @@ function BotonDia({
       disabled={deshabilitado}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: deshabilitado }}
+      aria-disabled={deshabilitado}
       style={({ pressed }) => [estilos.botonDia, deshabilitado && estilos.apagado, pressed && estilos.presionado]}
     >
       <Ionicons name={icono} size={22} color={colores.carbon} />

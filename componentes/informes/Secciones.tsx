@@ -137,7 +137,7 @@ export function SobreEstosNumeros() {
         onPress={() => setAbierto((a) => !a)}
         accessibilityRole="button"
         accessibilityLabel="Sobre estos números"
-        accessibilityState={{ expanded: abierto }}
+        aria-expanded={abierto}
         style={({ pressed }) => [estilos.sobre, pressed && estilos.presionado]}
       >
         <Texto variante="tituloTarjeta" style={estilos.textoAlerta}>

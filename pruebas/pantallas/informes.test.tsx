@@ -11,8 +11,12 @@ import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
 
 import { usarServidorPrueba } from '../ayudas/servidor';
 
-// Wednesday 5 March 2025, 10:00 in Bogotá (the zone this file runs in). `renderRouter` fakes the timers.
+// Wednesday 5 March 2025, 10:00 in Bogotá. Periods are cut at the phone's midnight, so the
+// bounds expected are local dates. `renderRouter` fakes the timers.
 const AHORA = new Date('2025-03-05T15:00:00Z');
+const inicioDe = (anio: number, mes: number, dia: number) => new Date(anio, mes - 1, dia).toISOString();
+const finDe = (anio: number, mes: number, dia: number) =>
+  new Date(new Date(anio, mes - 1, dia + 1).getTime() - 1).toISOString();
 const srv = usarServidorPrueba({ ahora: () => AHORA });
 const B = SEMILLA.barberia;
 const RUTAS = {
@@ -82,8 +86,10 @@ describe('the month, as the owner opens it', () => {
     expect(screen.getByTestId('informes-rango')).toHaveTextContent(
       '1 de mar – 31 de mar de 2025 · comparado con 29 de ene – 28 de feb de 2025',
     );
-    const mes = { desde: '2025-03-01T05:00:00.000Z', hasta: '2025-04-01T04:59:59.999Z' };
-    const antes = { desde: '2025-01-29T05:00:00.000Z', hasta: '2025-03-01T04:59:59.999Z' };
+    const mes = { desde: inicioDe(2025, 3, 1), hasta: finDe(2025, 3, 31) };
+    // As long as March to the millisecond and ending just before it (from 29 January in Bogotá).
+    const largo = Date.parse(mes.hasta) - Date.parse(mes.desde);
+    const antes = { desde: new Date(Date.parse(mes.desde) - 1 - largo).toISOString(), hasta: finDe(2025, 2, 28) };
     expect(pedidos(RUTAS.reservas)).toEqual([mes, antes]);
     expect(pedidos(RUTAS.inventario)).toEqual([mes, antes]);
     expect(pedidos(RUTAS.clientes)).toEqual([mes]);
@@ -132,8 +138,8 @@ describe('periods', () => {
     expect(screen.queryByTestId('informes-ingresos-dia')).toBeNull();
     await waitFor(() =>
       expect(pedidos(RUTAS.reservas).slice(-2)).toEqual([
-        { desde: '2025-03-05T05:00:00.000Z', hasta: '2025-03-06T04:59:59.999Z' },
-        { desde: '2025-03-04T05:00:00.000Z', hasta: '2025-03-05T04:59:59.999Z' },
+        { desde: inicioDe(2025, 3, 5), hasta: finDe(2025, 3, 5) },
+        { desde: inicioDe(2025, 3, 4), hasta: finDe(2025, 3, 4) },
       ]),
     );
 
