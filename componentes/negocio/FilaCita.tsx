@@ -45,7 +45,7 @@ export const FilaCita = memo(function FilaCita({ reserva, conProfesional }: Fila
       accessibilityLabel={`${inicio}, ${servicios}, ${cliente}, ${estado}${pago}`}
       style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
     >
-      <Texto variante="etiqueta" style={[estilos.hora, cancelada && estilos.tachado]}>
+      <Texto variante="etiqueta" numberOfLines={1} style={[estilos.hora, cancelada && estilos.tachado]}>
         {inicio}
       </Texto>
       <View style={estilos.centro}>
@@ -78,7 +78,8 @@ const estilos = StyleSheet.create({
     padding: espacio.m,
   },
   presionada: { backgroundColor: colores.surface },
-  hora: { width: 64 },
+  // Wide enough for "10:30 a. m." on one line.
+  hora: { width: 84 },
   centro: { flex: 1, gap: 2 },
   tachado: { textDecorationLine: 'line-through', color: colores.muted },
   insignias: { flexDirection: 'row', gap: espacio.xs, marginTop: espacio.xs },

@@ -109,7 +109,7 @@ export function HojaFiltros({
 
 const estilos = StyleSheet.create({
   // Room for the chips' enlarged touch areas.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6, paddingHorizontal: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6 },
   pie: { flexDirection: 'row', gap: espacio.s, paddingTop: espacio.m },
   boton: { flex: 1 },
 });
