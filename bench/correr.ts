@@ -1,7 +1,9 @@
 // `npm run bench`: web start-up and Hermes bundle size of the app, each against a bare
-// expo-router app built in the same run. It prints; it does not judge.
+// expo-router app built in the same run, and the agenda search in the browser over a large
+// agenda against the plain seed. It prints; it does not judge.
 import path from 'node:path';
 
+import { lineasAgenda, medirAgendaNavegador } from './agendaNavegador';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
 import { bytesHermes, megabytes } from './tamanoBundle';
@@ -61,7 +63,12 @@ async function principal(): Promise<void> {
     console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
     console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
 
-    console.log(`${lineaArranque} | ${lineaBundle}`);
+    console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
+    const agenda = lineasAgenda(await medirAgendaNavegador(carpetas.appWeb));
+    agenda.forEach((linea) => console.log(linea));
+    const lineaAgenda = agenda[agenda.length - 1];
+
+    console.log(`${lineaArranque} | ${lineaBundle} | ${lineaAgenda}`);
   } finally {
     base.borrar();
   }

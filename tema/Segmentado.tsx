@@ -16,9 +16,8 @@ export interface SegmentadoProps<T extends string> {
 }
 
 const ALTO = 40;
-// The touch box reaches 4 points above and below the 40-point option, a 48-point target.
-// Padding and an equal negative margin do it instead of hitSlop, which the browser ignores;
-// the layout is the option's alone either way.
+// Each 40-point option sits in a 48-point touch box that reaches into the box's padding. Padding
+// and an equal negative margin do it instead of hitSlop, which the browser ignores.
 const ALCANCE = (TACTIL_MIN - ALTO) / 2;
 
 export function Segmentado<T extends string>({ opciones, valor, onCambiar, testID }: SegmentadoProps<T>) {
@@ -63,7 +62,7 @@ const estilos = StyleSheet.create({
   },
   toque: { flex: 1, flexBasis: 0, marginVertical: -ALCANCE, paddingVertical: ALCANCE },
   opcion: {
-    flexGrow: 1,
+    flex: 1,
     minHeight: ALTO,
     borderRadius: 8,
     alignItems: 'center',

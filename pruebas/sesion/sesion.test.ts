@@ -175,6 +175,14 @@ describe('saving and signing out', () => {
     expect(almacen.datos.size).toBe(0);
   });
 
+  it('signs the phone out at once while the server takes its time', async () => {
+    guardar({ 'velmora.token': 't', 'velmora.refresh': 'r9' });
+    responder = () => new Promise<Response>(() => undefined);
+    await sesion.cerrarSesion();
+    expect(almacen.datos.size).toBe(0);
+    expect(rutas()).toEqual(['/auth/logout']);
+  });
+
   it('reads a stored user that is not JSON as none', async () => {
     guardar({ 'velmora.usuario': '{roto' });
     await expect(sesion.obtenerUsuarioGuardado()).resolves.toBeNull();
