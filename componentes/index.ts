@@ -17,3 +17,7 @@ export * from './TarjetaReserva';
 export * from './TarjetaVerificacion';
 export * from './PantallaPendiente';
 export * from './estado';
+export * from './negocio/EncabezadoNegocio';
+export * from './negocio/FranjaEstado';
+export * from './negocio/FilaCita';
+export * from './negocio/Insignia';
