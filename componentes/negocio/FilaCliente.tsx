@@ -52,11 +52,11 @@ export const FilaCliente = memo(function FilaCliente({ cliente }: FilaClientePro
         {telefono ? <Texto variante="nota">{telefono}</Texto> : null}
         {cliente.usuario ? null : <Texto variante="pequeno">Invitado (sin cuenta)</Texto>}
         <View style={estilos.montos}>
-          <Texto variante="etiqueta" style={estilos.nombre} numberOfLines={1}>
+          <Texto variante="etiqueta">
             {gasto}
             {agendado ? <Texto variante="etiqueta" color="pino">{`  + ${agendado} agendado`}</Texto> : null}
           </Texto>
-          <Texto variante="pequeno" numberOfLines={1}>
+          <Texto variante="pequeno" style={estilos.visita}>
             {visita}
           </Texto>
         </View>
@@ -82,5 +82,7 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, gap: 2 },
   cabeza: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
   nombre: { flexShrink: 1 },
-  montos: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: espacio.s, marginTop: espacio.xs },
+  // When both don't fit on one line the last visit moves under the amounts, still on the right.
+  montos: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: espacio.s, rowGap: 2, marginTop: espacio.xs },
+  visita: { marginLeft: 'auto' },
 });

@@ -166,7 +166,9 @@ export default function FichaCliente() {
             accessibilityState={{ disabled: suspendido }}
             style={({ pressed }) => [estilos.estado, pressed && estilos.presionado]}
           >
-            <Insignia texto={estado} tono={cliente.estado === 'cliente' ? 'pino' : 'neutro'} />
+            <View>
+              <Insignia texto={estado} tono={cliente.estado === 'cliente' ? 'pino' : 'neutro'} />
+            </View>
             {suspendido ? null : <Ionicons name="chevron-down" size={16} color={colores.muted} />}
           </Pressable>
           {envioEstado.error ? (
