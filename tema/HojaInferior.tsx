@@ -118,6 +118,8 @@ export function HojaInferior({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onCerrar}
+      // The browser draws the modal as a dialog, which a screen reader names by this.
+      accessibilityLabel={titulo}
     >
       <View style={estilos.capa}>
         <Pressable
