@@ -1,8 +1,14 @@
-// `npm run bench`: web start-up and Hermes bundle size of the app, each against a bare
-// expo-router app built in the same run, and the agenda search in the browser over a large
-// agenda against the plain seed. It prints; it does not judge.
+// `npm run bench`: every section; `npm run bench -- agenda` (or `app`, `agenda-navegador`) one of them.
+// - agenda: one keystroke of the agenda search in Node and in Hermes, against a bare loop.
+// - app: web start-up and Hermes bundle size of the app, each against a bare expo-router app
+//   built in the same run.
+// - agenda-navegador: the agenda search in the browser, keystroke to painted frame, over a large
+//   seeded agenda against the plain seed.
+// It prints; it does not judge.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { medirAgendaCompleta } from './agenda';
 import { lineasAgenda, medirAgendaNavegador } from './agendaNavegador';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
@@ -20,7 +26,7 @@ function detalle(medidas: Medida[]): string {
   return `script ${de('scriptMs')}, fuentes ${de('fuentesMs')}, api ${de('apiMs')}, llegada ${de('totalMs')}`;
 }
 
-async function principal(): Promise<void> {
+async function medirApp(): Promise<string> {
   const base = crearAppBase();
   try {
     const carpetas = {
@@ -35,6 +41,7 @@ async function principal(): Promise<void> {
       exportar(RAIZ, 'android', carpetas.appAndroid);
       exportar(base.carpeta, 'android', carpetas.baseAndroid);
       exportar(RAIZ, 'web', carpetas.appWeb);
+      webExportada = true;
       exportar(base.carpeta, 'web', carpetas.baseWeb);
     }
 
@@ -63,15 +70,43 @@ async function principal(): Promise<void> {
     console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
     console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
 
-    console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
-    const agenda = lineasAgenda(await medirAgendaNavegador(carpetas.appWeb));
-    agenda.forEach((linea) => console.log(linea));
-    const lineaAgenda = agenda[agenda.length - 1];
-
-    console.log(`${lineaArranque} | ${lineaBundle} | ${lineaAgenda}`);
+    return `${lineaArranque} | ${lineaBundle}`;
   } finally {
     base.borrar();
   }
+}
+
+const WEB_APP = path.join(SALIDA, 'app-web');
+// The app section's web export serves the browser agenda too when both run.
+let webExportada = false;
+
+async function medirAgendaWeb(): Promise<string> {
+  if (!webExportada && !(process.argv.includes('--sin-exportar') && existsSync(WEB_APP))) {
+    console.log('Exportando la app para web (con --clear)…');
+    exportar(RAIZ, 'web', WEB_APP);
+    webExportada = true;
+  }
+  console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
+  const lineas = lineasAgenda(await medirAgendaNavegador(WEB_APP));
+  lineas.forEach((linea) => console.log(linea));
+  return lineas[lineas.length - 1];
+}
+
+const SECCIONES: Record<string, () => Promise<string>> = {
+  agenda: medirAgendaCompleta,
+  app: medirApp,
+  'agenda-navegador': medirAgendaWeb,
+};
+
+async function principal(): Promise<void> {
+  const pedidas = process.argv.slice(2).filter((argumento) => !argumento.startsWith('--'));
+  const desconocidas = pedidas.filter((nombre) => !(nombre in SECCIONES));
+  if (desconocidas.length > 0) {
+    throw new Error(`Secciones desconocidas: ${desconocidas.join(', ')}. Hay: ${Object.keys(SECCIONES).join(', ')}.`);
+  }
+  const resumenes: string[] = [];
+  for (const nombre of pedidas.length > 0 ? pedidas : Object.keys(SECCIONES)) resumenes.push(await SECCIONES[nombre]());
+  console.log(resumenes.join(' | '));
 }
 
 principal().catch((error: unknown) => {
