@@ -17,9 +17,10 @@ export interface Envio {
   /**
    * Runs the send once at a time: a press that lands before the busy state is drawn is ignored.
    * A failure becomes the error line and what was typed stays. True when the action completed
-   * and the screen is still there to go on.
+   * and the screen is still there to go on. `textoError` replaces the fallback text for this
+   * send alone, where one guard serves several actions.
    */
-  enviar: (accion: () => Promise<unknown>) => Promise<boolean>;
+  enviar: (accion: () => Promise<unknown>, textoError?: string) => Promise<boolean>;
   /** Shows a line of the screen's own, such as a check made before sending. */
   fijarError: (texto: string | null) => void;
 }
@@ -40,7 +41,7 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
     };
   }, []);
 
-  const enviar = useCallback(async (accion: () => Promise<unknown>) => {
+  const enviar = useCallback(async (accion: () => Promise<unknown>, textoError?: string) => {
     if (enCurso.current) return false;
     enCurso.current = true;
     setError(null);
@@ -53,7 +54,7 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
       if (actuales.alConflicto && esConflicto(e)) {
         await actuales.alConflicto(e);
       } else if (montado.current) {
-        setError(actuales.mensaje?.(e) ?? textoDeError(e, porDefecto));
+        setError(actuales.mensaje?.(e) ?? textoDeError(e, textoError ?? porDefecto));
       }
       return false;
     } finally {

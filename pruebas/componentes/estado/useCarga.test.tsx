@@ -174,6 +174,30 @@ describe('useCarga', () => {
     expect(result.current.datos).toBe('A!');
   });
 
+  it('a local change is newer than a load already on its way', async () => {
+    const { result, p } = montar({ eventos: ['agenda-cambio'] });
+    await act(async () => p.lista[0].resolver('A'));
+    act(() => emitir('agenda-cambio'));
+    act(() => result.current.fijarDatos(() => 'local'));
+    expect(result.current).toMatchObject({ datos: 'local', cargando: false });
+    await act(async () => p.lista[1].resolver('viejo'));
+    expect(result.current.datos).toBe('local');
+  });
+
+  it('under conservarAnterior keeps the earlier answer up until the new inputs answer, and not after they fail', async () => {
+    const { result, rerender, p } = montar({ conservarAnterior: true });
+    await act(async () => p.lista[0].resolver('A'));
+    rerender({ clave: 'b' });
+    expect(result.current).toMatchObject({ datos: 'A', cargando: true });
+    await act(async () => p.lista[1].resolver('B'));
+    expect(result.current).toMatchObject({ datos: 'B', cargando: false });
+    rerender({ clave: 'c' });
+    await act(async () => p.lista[2].fallar(new Error('x')));
+    expect(result.current).toMatchObject({ datos: null, error: FALLO });
+    rerender({ clave: null });
+    expect(result.current.datos).toBeNull();
+  });
+
   it('tells each answer with the one it replaces', async () => {
     const alRecibir = jest.fn();
     const { result, p } = montar({ alRecibir });

@@ -49,6 +49,18 @@ describe('useEnvio', () => {
     expect(result.current.error).toBeNull();
   });
 
+  it('lets one guard serve two actions, each with its own fallback text', async () => {
+    const { result } = renderHook(() => useEnvio('No pudimos guardar.'));
+    await act(async () => {
+      await result.current.enviar(() => Promise.reject(new TypeError('x')), 'No pudimos cancelar la cita.');
+    });
+    expect(result.current.error).toBe('No pudimos cancelar la cita.');
+    await act(async () => {
+      await result.current.enviar(() => Promise.reject(new ApiError(400, 'Ya fue calificada.')), 'No pudimos calificar.');
+    });
+    expect(result.current.error).toBe('Ya fue calificada.');
+  });
+
   it('hands a 409 to its handler instead of the error line', async () => {
     const alConflicto = jest.fn();
     const { result } = renderHook(() => useEnvio('No pudimos guardar.', { alConflicto }));
