@@ -15,5 +15,6 @@ export { Campo, type CampoProps } from './Campo';
 export { Casilla, type CasillaProps } from './Casilla';
 export { BarraInferior, type BarraInferiorProps } from './BarraInferior';
 export { ContenedorTeclado, type ContenedorTecladoProps } from './ContenedorTeclado';
-export { Texto, type TextoProps, type VarianteTexto, type ColorTexto } from './Texto';
+export { Texto, tipografia, type TextoProps, type VarianteTexto, type ColorTexto } from './Texto';
+export { tituloCabecera, etiquetaPestana } from './navegacion';
 export { Tarjeta, type TarjetaProps } from './Tarjeta';

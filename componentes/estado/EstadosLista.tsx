@@ -1,14 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colores, espacio, EstadoVacio, fuentes, type NombreIcono } from '@/tema';
+import { colores, espacio, EstadoVacio, Texto, type NombreIcono } from '@/tema';
 
 /** The one look of "not known yet": a spinner that a screen reader hears as "Cargando". */
 export function Cargando({ texto, testID }: { texto?: string; testID?: string }) {
   return (
     <View style={estilos.cargando} testID={testID} accessibilityLiveRegion="polite">
       <ActivityIndicator color={colores.pino} size="large" accessibilityLabel="Cargando" />
-      {texto ? <Text style={estilos.texto}>{texto}</Text> : null}
+      {texto ? (
+        <Texto variante="nota" centrado>
+          {texto}
+        </Texto>
+      ) : null}
     </View>
   );
 }
@@ -24,22 +28,25 @@ export interface EstadoListaProps {
   carga: EstadoDeCarga;
   /** Shown once the data is known and there is nothing in it. */
   vacio: ReactNode;
+  /** A line under the spinner while nothing is known yet, as "Cargando…". */
+  textoCargando?: string;
   tituloError?: string;
   iconoError?: NombreIcono;
 }
 
 /**
- * The body of a list with no rows: loading, the failure with "Reintentar" (only while nothing is
- * on screen; with rows shown a failure keeps them), or the empty state.
+ * The body of a list with no rows, first match: the failure with "Reintentar" (with no rows on
+ * screen there is nothing a failure could keep; with rows a failure keeps them and this is not
+ * drawn), loading, or the empty state.
  */
 export function EstadoLista({
   carga,
   vacio,
+  textoCargando,
   tituloError = 'Algo salió mal',
   iconoError = 'cloud-offline-outline',
 }: EstadoListaProps) {
-  if (carga.datos === null && carga.error === null) return <Cargando />;
-  if (carga.datos === null) {
+  if (carga.error !== null) {
     return (
       <EstadoVacio
         icono={iconoError}
@@ -49,6 +56,7 @@ export function EstadoLista({
       />
     );
   }
+  if (carga.datos === null) return <Cargando texto={textoCargando} />;
   return <>{vacio}</>;
 }
 
@@ -67,5 +75,4 @@ export function controlRefresco(carga: { refrescando: boolean; refrescar: () => 
 
 const estilos = StyleSheet.create({
   cargando: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: espacio.xl, gap: espacio.m },
-  texto: { fontFamily: fuentes.cuerpo, fontSize: 15, color: colores.muted, textAlign: 'center' },
 });
