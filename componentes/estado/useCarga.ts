@@ -9,6 +9,8 @@ import { textoDeError } from './textoDeError';
 export interface OpcionesCarga<T> {
   /** The failure text when the server gives none, as `textoDeError` takes it. */
   textoError: string;
+  /** A screen's own reading of some failures (a 404 that means "not found"); none falls back to `textoDeError`. */
+  mensaje?: (error: unknown) => string | null;
   /** Loads again each time the screen comes back into view (never on its first showing). */
   alEnfocar?: boolean;
   /** Bus events after which the data loads again. */
@@ -72,6 +74,7 @@ export function useCarga<T>(clave: string | null, cargar: () => Promise<T>, opci
   const claveActual = useRef(clave);
   const oyente = useRef(opciones.alRecibir);
   const textoActual = useRef(textoError);
+  const lectura = useRef(opciones.mensaje);
   const visto = useRef(resultado);
   useLayoutEffect(() => {
     visto.current = resultado;
@@ -79,6 +82,7 @@ export function useCarga<T>(clave: string | null, cargar: () => Promise<T>, opci
     claveActual.current = clave;
     oyente.current = opciones.alRecibir;
     textoActual.current = textoError;
+    lectura.current = opciones.mensaje;
   });
 
   const iniciar = useCallback((motivo: Motivo) => {
@@ -105,7 +109,7 @@ export function useCarga<T>(clave: string | null, cargar: () => Promise<T>, opci
       },
       (error: unknown) => {
         if (mio !== turno.current) return;
-        const texto = textoDeError(error, textoActual.current);
+        const texto = lectura.current?.(error) ?? textoDeError(error, textoActual.current);
         setResultado((r) => ({ clave: claveCarga, datos: r?.clave === claveCarga ? r.datos : null, error: texto }));
         setPendiente(null);
       },
