@@ -24,6 +24,8 @@ export const tipografia = StyleSheet.create({
   nota: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.muted },
   etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
   pequeno: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, color: colores.muted },
+  /** What a text input types in: the body face without a line height, which would shift it. */
+  entrada: { fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.carbon },
 });
 
 /** The app's text: screens pick a preset over the type tokens instead of writing font styles. */
