@@ -1,5 +1,6 @@
 // The screen pieces that more than one screen uses.
 export * from './Arranque';
+export * from './BloqueoBiometrico';
 export * from './BotonCalendario';
 export * from './BotonMicrofono';
 export * from './ContactoNegocio';
@@ -13,5 +14,6 @@ export * from './SelectorHorario';
 export * from './TarjetaNegocio';
 export * from './TarjetaPermisoAvisos';
 export * from './TarjetaReserva';
+export * from './PantallaActualizar';
 export * from './PantallaPendiente';
 export * from './estado';

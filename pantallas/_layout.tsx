@@ -8,16 +8,16 @@ import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Arranque } from '@/componentes/Arranque';
+import { BloqueoBiometrico } from '@/componentes/BloqueoBiometrico';
 import { precargarExplorar } from '@/componentes/explorar/precarga';
 import { OPCIONES_ATRAS } from '@/componentes/opcionesAtras';
+import { PantallaActualizar } from '@/componentes/PantallaActualizar';
 import { opcionesRuta } from '@/componentes/rutas';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import { AnfitrionDialogos } from '@/plataforma/dialogos';
 import { retenerSplash } from '@/plataforma/splash';
 import { moduloNotificaciones } from '@/sesion/avisos';
 import { configurarApiMovil } from '@/sesion/configuracion';
-import { BloqueoBiometrico } from '@/sesion/biometria';
-import { PantallaActualizar } from '@/sesion/PantallaActualizar';
 import { colores, fuentes } from '@/tema/tokens';
 
 // Before the first frame: every request has its configuration, the splash waits for us,

@@ -2,12 +2,12 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { BloqueoBiometrico } from '@/componentes/BloqueoBiometrico';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import {
   activarBiometria,
   autenticar,
   biometriaActiva,
-  BloqueoBiometrico,
   desactivarBiometria,
   nombreBiometria,
   ofrecerBiometria,
