@@ -19,6 +19,21 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Text comes from the kit's presets: only tema/ writes a face or a size. The web stand-in for
+    // the system dialog (plataforma/) may import nothing of the app, so it keeps its own.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['tema/**', 'plataforma/**', 'servidor/**', 'e2e/**', 'bench/**', 'scripts/**', 'pruebas/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^(fontFamily|fontSize)$/]',
+          message: 'Text takes its face and size from the kit: Texto, or tipografia for inputs and navigators (@/tema).',
+        },
+      ],
+    },
+  },
+  {
     // Tests build small stand-in screens inline and load modules afresh with require.
     files: ['pruebas/**'],
     rules: { 'react/display-name': 'off', '@typescript-eslint/no-require-imports': 'off' },

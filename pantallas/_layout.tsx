@@ -18,7 +18,7 @@ import { AnfitrionDialogos } from '@/plataforma/dialogos';
 import { retenerSplash } from '@/plataforma/splash';
 import { moduloNotificaciones } from '@/sesion/avisos';
 import { configurarApiMovil } from '@/sesion/configuracion';
-import { colores, fuentes } from '@/tema/tokens';
+import { colores, tituloCabecera } from '@/tema';
 
 // Before the first frame: every request has its configuration, the splash waits for us,
 // loading the push service installs its foreground presentation rule, and the fonts and the first
@@ -54,7 +54,7 @@ export default function LayoutRaiz() {
         title: ruta.titulo ?? '',
         headerStyle: { backgroundColor: colores.fondo },
         headerTintColor: colores.carbon,
-        headerTitleStyle: { fontFamily: fuentes.displaySemi, color: colores.carbon },
+        headerTitleStyle: tituloCabecera,
         headerBackButtonDisplayMode: 'minimal',
         ...OPCIONES_ATRAS,
         headerShadowVisible: false,
