@@ -5,7 +5,7 @@ import type { NegocioResumen } from '@/api';
 import { diaSemanaCorto, fechaEnBogotaDesdeIso, hora, hoyEnBogota, sumarDias } from '@/formato';
 import { colores, espacio, radio, Tarjeta, Texto, tintes } from '@/tema';
 
-import { IconoCategoria } from './iconosCategoria';
+import { IconoCategoria } from './IconoCategoria';
 
 const BORDE_PRESIONADO = 'rgba(46,204,113,0.5)';
 

@@ -5,7 +5,7 @@ export * from './BotonCalendario';
 export * from './BotonMicrofono';
 export * from './ContactoNegocio';
 export * from './ContenidoCuenta';
-export * from './iconosCategoria';
+export * from './IconoCategoria';
 export * from './perfilNegocio';
 export * from './reglasReserva';
 export * from './reservaReciente';
