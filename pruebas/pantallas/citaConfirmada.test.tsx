@@ -53,7 +53,7 @@ function abrir(inicial = '/cita-confirmada') {
     {
       _layout: () => <Stack />,
       index: () => <Text>explorar</Text>,
-      perfil: () => <Text>perfil</Text>,
+      'negocio/[id]': () => <Text>perfil</Text>,
       'mis-reservas': () => <Text>mis reservas</Text>,
       'cita-confirmada': CitaConfirmada,
     },
@@ -101,7 +101,7 @@ describe('as a guest', () => {
   test('a guest who gave an e-mail hears by e-mail; "Volver al inicio" leaves explore with nothing above or below', async () => {
     guardarReservaReciente(reserva({ invitadoEmail: 'ana@correo.co' }));
     const app = abrir('/');
-    act(() => router.push('/perfil'));
+    act(() => router.push({ pathname: '/negocio/[id]', params: { id: SEMILLA.barberia } }));
     act(() => router.push('/cita-confirmada'));
     expect(await screen.findByText('Te enviamos la confirmación por correo.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirmada-volver-inicio'));
