@@ -9,5 +9,12 @@ export * from './lectores';
 // person terms, role permissions, report periods) are re-exported here, one line each.
 export { ICONOS, ICONO_DEFAULT, iconoPara, type DibujoCategoria, type FormaDibujo } from '@/tema/dibujosCategoria';
 export * from '@/formato';
-export { MENSAJE_SIN_PERMISO, PERMISOS_SECCION_PANEL, nombreDeRol, puedeVerSeccion, type Rol } from '@/negocio/permisos';
+export {
+  MENSAJE_SIN_PERMISO,
+  PERMISOS_SECCION_PANEL,
+  nombreDeRol,
+  puedeVerSeccion,
+  type Rol,
+  type Seccion,
+} from '@/negocio/permisos';
 export { esCategoriaDeSalud, terminosPersona, type TerminosPersona } from '@/negocio/terminos';
