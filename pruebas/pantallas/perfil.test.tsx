@@ -1,11 +1,11 @@
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fijarReloj } from '@/formato';
 import PerfilNegocio from '@/pantallas/negocio/[id]';
 import { SEMILLA } from '@/servidor/semillas';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import * as compartir from '../ayudas/falsos/compartir';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
@@ -21,14 +21,9 @@ function Reservar() {
 }
 
 function abrir(id: string) {
-  return renderRouter(
-    {
-      _layout: () => <Stack />,
-      index: () => <Text>explorar</Text>,
-      'negocio/[id]': PerfilNegocio,
-      'reservar/[negocioId]': Reservar,
-    },
-    { initialUrl: `/negocio/${id}` },
+  return abrirPantalla(
+    { index: () => <Text>explorar</Text>, 'negocio/[id]': PerfilNegocio, 'reservar/[negocioId]': Reservar },
+    { url: `/negocio/${id}` },
   );
 }
 
@@ -37,7 +32,7 @@ const servicio = (id: string) => srv().servidor.almacen.servicios.get(id)!;
 describe('a loaded business', () => {
   test('shows who it is, its active services with their lines, and books one', async () => {
     servicio(SEMILLA.corte).precio = 0;
-    const app = abrir(SEMILLA.barberia);
+    const app = await abrir(SEMILLA.barberia);
 
     expect(await screen.findByText('Barbería El Parque')).toBeTruthy();
     expect(screen.getByText('BARBERÍA')).toBeTruthy();
@@ -59,7 +54,7 @@ describe('a loaded business', () => {
   });
 
   test('shares its public page and cuts the description to four lines until pressed', async () => {
-    abrir(SEMILLA.barberia);
+    await abrir(SEMILLA.barberia);
     fireEvent.press(await screen.findByLabelText('Compartir negocio'));
     expect(compartir.compartidos).toEqual([
       `Barbería El Parque en Velmora: https://velmora.co/negocios/${SEMILLA.barberia}`,
@@ -77,7 +72,7 @@ describe('a loaded business', () => {
     for (const s of srv().servidor.almacen.servicios.values()) {
       if (s.negocioId === SEMILLA.unas) s.activo = false;
     }
-    abrir(SEMILLA.unas);
+    await abrir(SEMILLA.unas);
     expect(await screen.findByText('Este negocio todavía no publicó sus servicios agendables.')).toBeTruthy();
     expect(screen.queryByText(/★/)).toBeNull();
     expect(screen.queryByTestId('agendar-servicio')).toBeNull();
@@ -86,7 +81,7 @@ describe('a loaded business', () => {
 
 describe('a business that cannot be shown', () => {
   test('unknown or not yet active: the not-found text, and no share glyph', async () => {
-    abrir(SEMILLA.fisio);
+    await abrir(SEMILLA.fisio);
     expect(await screen.findByText('No encontramos este negocio, o todavía no está activo.')).toBeTruthy();
     expect(screen.getByText('Negocio no disponible')).toBeTruthy();
     expect(screen.getByText('Reintentar')).toBeTruthy();
@@ -95,7 +90,7 @@ describe('a business that cannot be shown', () => {
 
   test('any other failure shows the fallback text, and "Reintentar" loads again', async () => {
     srv().fallar({ ruta: `/negocios/${SEMILLA.salon}`, estado: 500, veces: 1 });
-    abrir(SEMILLA.salon);
+    await abrir(SEMILLA.salon);
     expect(await screen.findByText('No pudimos cargar este negocio.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('estado-vacio-accion'));
     expect(screen.queryByText('No pudimos cargar este negocio.')).toBeNull();
