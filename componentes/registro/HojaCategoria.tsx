@@ -3,8 +3,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { Categoria } from '@/api/registros';
 import { HojaInferior } from '@/tema/HojaInferior';
 import { OpcionHoja } from '@/tema/OpcionHoja';
-import { Texto } from '@/tema/Texto';
-import { colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema/tokens';
+import { Texto, tipografia } from '@/tema/Texto';
+import { colores, espacio, radio, TACTIL_MIN } from '@/tema/tokens';
 
 import { buscarCategorias } from './reglas';
 
@@ -61,8 +61,6 @@ const estilos = StyleSheet.create({
     borderRadius: radio.card,
     backgroundColor: colores.card,
     paddingHorizontal: espacio.m,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.carbon,
+    ...tipografia.entrada,
   },
 });

@@ -8,8 +8,8 @@ import { Campo } from '@/tema/Campo';
 import { Casilla } from '@/tema/Casilla';
 import { Chip } from '@/tema/Chip';
 import { Tarjeta } from '@/tema/Tarjeta';
-import { Texto } from '@/tema/Texto';
-import { colores, espacio, fuentes, TACTIL_MIN } from '@/tema/tokens';
+import { Texto, tipografia } from '@/tema/Texto';
+import { colores, espacio, TACTIL_MIN } from '@/tema/tokens';
 
 import { TIPOS_CUENTA, TIPOS_LLAVE, type ErroresRegistro, type FormularioRegistro } from './reglas';
 
@@ -160,5 +160,5 @@ const estilos = StyleSheet.create({
   cobro: { gap: espacio.m, marginTop: espacio.s },
   // Room for the chips' enlarged touch areas.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6 },
-  enfasis: { fontFamily: fuentes.cuerpoMedio, color: colores.carbon },
+  enfasis: { ...tipografia.etiqueta },
 });

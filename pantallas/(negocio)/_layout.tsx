@@ -3,15 +3,15 @@ import { Redirect, Tabs } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { etiquetaPestanaMensajes, insigniaMensajes } from '@/componentes/negocio/pestanas';
-import { useMarcarModo, useNegocio, useTerminos } from '@/negocio';
-import { colores, fuentes, type NombreIcono } from '@/tema';
+import { useMarcarModo, useNegocio, useTerminos, type Seccion } from '@/negocio';
+import { colores, etiquetaPestana, type NombreIcono } from '@/tema';
 
 interface Pestana {
   nombre: 'inicio' | 'agenda' | 'mensajes' | 'clientes' | 'informes';
   titulo: string;
   glifo: NombreIcono;
   /** The section whose permission shows the button; none: always shown. */
-  seccion?: string;
+  seccion?: Seccion;
 }
 
 /** Business mode: shown only with business access, one tab per section the role may open. */
@@ -44,8 +44,8 @@ export default function PestanasNegocio() {
         tabBarActiveTintColor: colores.pino,
         tabBarInactiveTintColor: colores.muted,
         tabBarStyle: { backgroundColor: colores.surface, borderTopColor: colores.borde, borderTopWidth: 1 },
-        tabBarLabelStyle: { fontFamily: fuentes.cuerpoMedio },
-        tabBarBadgeStyle: { backgroundColor: colores.pino, color: colores.sobrePino, fontFamily: fuentes.cuerpoMedio },
+        tabBarLabelStyle: etiquetaPestana,
+        tabBarBadgeStyle: [etiquetaPestana, { backgroundColor: colores.pino, color: colores.sobrePino }],
         sceneStyle: { backgroundColor: colores.fondo },
       }}
     >

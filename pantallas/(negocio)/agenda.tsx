@@ -28,7 +28,7 @@ import {
   type SeccionDia,
   type VistaAgenda,
 } from '@/negocio';
-import { Chip, colores, espacio, EstadoVacio, fuentes, radio, Segmentado, TACTIL_MIN, Texto } from '@/tema';
+import { Chip, colores, espacio, EstadoVacio, radio, Segmentado, TACTIL_MIN, Texto, tipografia } from '@/tema';
 
 const VISTAS = [
   { valor: 'dia', etiqueta: 'Día' },
@@ -261,7 +261,7 @@ const estilos = StyleSheet.create({
     borderRadius: radio.card,
     backgroundColor: colores.card,
   },
-  entrada: { flex: 1, minHeight: TACTIL_MIN, fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.carbon },
+  entrada: { ...tipografia.entrada, flex: 1, minHeight: TACTIL_MIN },
   controles: { flexDirection: 'row', alignItems: 'center', gap: espacio.m },
   cuenta: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
   semana: { flexDirection: 'row', alignItems: 'center' },

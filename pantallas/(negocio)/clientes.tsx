@@ -16,7 +16,7 @@ import {
   useNegocio,
   useTerminos,
 } from '@/negocio';
-import { Chip, colores, espacio, EstadoVacio, fuentes, HojaInferior, OpcionHoja, radio, TACTIL_MIN } from '@/tema';
+import { Chip, colores, espacio, EstadoVacio, HojaInferior, OpcionHoja, radio, TACTIL_MIN, tipografia } from '@/tema';
 
 type FiltroEstado = 'todos' | EstadoCliente;
 
@@ -237,7 +237,7 @@ const estilos = StyleSheet.create({
     borderRadius: radio.card,
     backgroundColor: colores.card,
   },
-  entrada: { flex: 1, minHeight: TACTIL_MIN, fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.carbon },
+  entrada: { ...tipografia.entrada, flex: 1, minHeight: TACTIL_MIN },
   // The chips' touch areas reach 6 beyond their edges; the padding keeps them inside the row.
   chips: { gap: espacio.m, paddingHorizontal: espacio.l, paddingVertical: 6 },
   celda: { paddingHorizontal: espacio.l, paddingBottom: espacio.s },
