@@ -26,6 +26,10 @@ export interface EstadoListaProps {
   vacio: ReactNode;
   tituloError?: string;
   iconoError?: NombreIcono;
+  /** The line under the failure's title; the load's own error text unless given (null: none). */
+  textoError?: string | null;
+  /** Words beside the spinner while nothing is known yet. */
+  textoCargando?: string;
 }
 
 /**
@@ -37,14 +41,16 @@ export function EstadoLista({
   vacio,
   tituloError = 'Algo salió mal',
   iconoError = 'cloud-offline-outline',
+  textoError,
+  textoCargando,
 }: EstadoListaProps) {
-  if (carga.datos === null && carga.error === null) return <Cargando />;
+  if (carga.datos === null && carga.error === null) return <Cargando texto={textoCargando} />;
   if (carga.datos === null) {
     return (
       <EstadoVacio
         icono={iconoError}
         titulo={tituloError}
-        texto={carga.error}
+        texto={textoError === undefined ? carga.error : textoError}
         accion={{ titulo: 'Reintentar', onPress: carga.recargar }}
       />
     );

@@ -11,15 +11,22 @@ export interface OpcionesEnvio {
   mensaje?: (error: unknown) => string | null;
 }
 
+/** What one send may read differently from the hook's own, when one hook serves several actions. */
+export interface OpcionesDeEsteEnvio {
+  textoPorDefecto?: string;
+  mensaje?: (error: unknown) => string | null;
+}
+
 export interface Envio {
   trabajando: boolean;
   error: string | null;
   /**
    * Runs the send once at a time: a press that lands before the busy state is drawn is ignored.
    * A failure becomes the error line and what was typed stays. True when the action completed
-   * and the screen is still there to go on.
+   * and the screen is still there to go on. `propias` reads this send's failure instead of the
+   * hook's own texts.
    */
-  enviar: (accion: () => Promise<unknown>) => Promise<boolean>;
+  enviar: (accion: () => Promise<unknown>, propias?: OpcionesDeEsteEnvio) => Promise<boolean>;
   /** Shows a line of the screen's own, such as a check made before sending. */
   fijarError: (texto: string | null) => void;
 }
@@ -40,7 +47,7 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
     };
   }, []);
 
-  const enviar = useCallback(async (accion: () => Promise<unknown>) => {
+  const enviar = useCallback(async (accion: () => Promise<unknown>, propias: OpcionesDeEsteEnvio = {}) => {
     if (enCurso.current) return false;
     enCurso.current = true;
     setError(null);
@@ -49,11 +56,13 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
       await accion();
       return montado.current;
     } catch (e) {
-      const { textoPorDefecto: porDefecto, opciones: actuales } = ultimas.current;
+      const { textoPorDefecto, opciones: actuales } = ultimas.current;
+      const porDefecto = propias.textoPorDefecto ?? textoPorDefecto;
+      const mensaje = propias.mensaje ?? actuales.mensaje;
       if (actuales.alConflicto && esConflicto(e)) {
         await actuales.alConflicto(e);
       } else if (montado.current) {
-        setError(actuales.mensaje?.(e) ?? textoDeError(e, porDefecto));
+        setError(mensaje?.(e) ?? textoDeError(e, porDefecto));
       }
       return false;
     } finally {
