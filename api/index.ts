@@ -11,3 +11,12 @@ export { ICONOS, ICONO_DEFAULT, iconoPara, type DibujoCategoria, type FormaDibuj
 export * from '@/formato';
 export { MENSAJE_SIN_PERMISO, PERMISOS_SECCION_PANEL, nombreDeRol, puedeVerSeccion, type Rol } from '@/negocio/permisos';
 export { esCategoriaDeSalud, terminosPersona, type TerminosPersona } from '@/negocio/terminos';
+export {
+  PERIODOS_INFORME,
+  calcularDeltaPct,
+  rangoAnterior,
+  rangoDePeriodo,
+  textoDelta,
+  type PeriodoInforme,
+  type RangoInforme,
+} from '@/negocio/informes';

@@ -22,6 +22,8 @@ const MESES = [
   'noviembre',
   'diciembre',
 ] as const;
+// Abbreviated as es-CO writes them beside a day number, which is without the full stop it writes alone.
+const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'] as const;
 // es-CO writes the periods with spaces; plain ones, as the engines print them.
 const PERIODO_AM = 'a. m.';
 const PERIODO_PM = 'p. m.';
@@ -71,6 +73,11 @@ export function fechaLarga(fecha: string): string {
 
 export function diaSemanaCorto(fecha: string): string {
   return DIAS_CORTOS[mediodiaUtc(fecha).getUTCDay()];
+}
+
+/** The abbreviated month of a calendar date, without a full stop: "mar", "sept". */
+export function mesCorto(fecha: string): string {
+  return MESES_CORTOS[parseInt(fecha.slice(5, 7), 10) - 1];
 }
 
 export function numeroDia(fecha: string): string {

@@ -7,6 +7,7 @@ export {
   fechaLarga,
   diaSemanaCorto,
   numeroDia,
+  mesCorto,
   hora,
   fechaHoraLarga,
 } from './fechas';

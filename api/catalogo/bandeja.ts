@@ -4,6 +4,7 @@ import type {
   CambiosEtiquetasConversacion,
   Conversacion,
   EtiquetaBandeja,
+  Mensaje,
   MetricasBandeja,
   ObjetoDado,
   RangoFechas,
@@ -11,81 +12,81 @@ import type {
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, texto, textoSinCodificar } from './url';
+import { conConsulta, ruta, texto, textoSinCodificar } from './url';
 
 const conversacion = (negocioId: string, conversacionId: string) =>
-  `/negocios/${negocioId}/bandeja/conversaciones/${conversacionId}`;
+  ruta`/negocios/${negocioId}/bandeja/conversaciones/${conversacionId}`;
 
 // Conversations
 
-export const obtenerConversacion = (negocioId: string, conversacionId: string) =>
+export const obtenerConversacion = async (negocioId: string, conversacionId: string) =>
   obtener<Conversacion>(conversacion(negocioId, conversacionId));
 
-export const reclamarConversacion = (negocioId: string, conversacionId: string) =>
-  llamar('POST', `${conversacion(negocioId, conversacionId)}/reclamar`);
+export const reclamarConversacion = async (negocioId: string, conversacionId: string) =>
+  llamar<void>('POST', `${conversacion(negocioId, conversacionId)}/reclamar`);
 
-export const enviarMensajeConversacion = (negocioId: string, conversacionId: string, contenido: string) =>
-  llamar('POST', `${conversacion(negocioId, conversacionId)}/mensajes`, { contenido });
+export const enviarMensajeConversacion = async (negocioId: string, conversacionId: string, contenido: string) =>
+  llamar<Mensaje>('POST', `${conversacion(negocioId, conversacionId)}/mensajes`, { contenido });
 
-export const programarMensajeConversacion = (negocioId: string, conversacionId: string, datos: ObjetoDado) =>
+export const programarMensajeConversacion = async (negocioId: string, conversacionId: string, datos: ObjetoDado) =>
   llamar('POST', `${conversacion(negocioId, conversacionId)}/mensajes-programados`, datos);
 
-export const listarMensajesProgramadosConversacion = (negocioId: string, conversacionId: string) =>
+export const listarMensajesProgramadosConversacion = async (negocioId: string, conversacionId: string) =>
   obtener(`${conversacion(negocioId, conversacionId)}/mensajes-programados`);
 
-export const cancelarMensajeProgramadoConversacion = (negocioId: string, conversacionId: string, mensajeId: string) =>
-  llamar('DELETE', `${conversacion(negocioId, conversacionId)}/mensajes-programados/${mensajeId}`);
+export const cancelarMensajeProgramadoConversacion = async (negocioId: string, conversacionId: string, mensajeId: string) =>
+  llamar<void>('DELETE', `${conversacion(negocioId, conversacionId)}${ruta`/mensajes-programados/${mensajeId}`}`);
 
-export const resolverConversacion = (negocioId: string, conversacionId: string) =>
-  llamar('PATCH', `${conversacion(negocioId, conversacionId)}/resolver`);
+export const resolverConversacion = async (negocioId: string, conversacionId: string) =>
+  llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/resolver`);
 
-export const cambiarDepartamentoConversacion = (negocioId: string, conversacionId: string, departamentoId: string | null) =>
-  llamar('PATCH', `${conversacion(negocioId, conversacionId)}/departamento`, { departamentoId });
+export const cambiarDepartamentoConversacion = async (negocioId: string, conversacionId: string, departamentoId: string | null) =>
+  llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/departamento`, { departamentoId });
 
-export const aplazarConversacion = (negocioId: string, conversacionId: string) =>
-  llamar('PATCH', `${conversacion(negocioId, conversacionId)}/aplazar`);
+export const aplazarConversacion = async (negocioId: string, conversacionId: string) =>
+  llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/aplazar`);
 
-export const reabrirConversacion = (negocioId: string, conversacionId: string) =>
-  llamar('PATCH', `${conversacion(negocioId, conversacionId)}/reabrir`);
+export const reabrirConversacion = async (negocioId: string, conversacionId: string) =>
+  llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/reabrir`);
 
-export const actualizarEtiquetasConversacion = (
+export const actualizarEtiquetasConversacion = async (
   negocioId: string,
   conversacionId: string,
   cambios: CambiosEtiquetasConversacion,
-) => llamar('PATCH', `${conversacion(negocioId, conversacionId)}/etiquetas`, cambios);
+) => llamar<void>('PATCH', `${conversacion(negocioId, conversacionId)}/etiquetas`, cambios);
 
 // Labels, quick replies and metrics
 
-export const listarEtiquetasBandeja = (negocioId: string) =>
-  obtener<EtiquetaBandeja[]>(`/negocios/${negocioId}/bandeja/etiquetas`);
+export const listarEtiquetasBandeja = async (negocioId: string) =>
+  obtener<EtiquetaBandeja[]>(ruta`/negocios/${negocioId}/bandeja/etiquetas`);
 
-export const crearEtiquetaBandeja = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/bandeja/etiquetas`, datos);
+export const crearEtiquetaBandeja = async (negocioId: string, datos: ObjetoDado) =>
+  llamar<EtiquetaBandeja>('POST', ruta`/negocios/${negocioId}/bandeja/etiquetas`, datos);
 
-export const eliminarEtiquetaBandeja = (negocioId: string, etiquetaId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/bandeja/etiquetas/${etiquetaId}`);
+export const eliminarEtiquetaBandeja = async (negocioId: string, etiquetaId: string) =>
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/bandeja/etiquetas/${etiquetaId}`);
 
-export const actualizarEtiquetaBandeja = (negocioId: string, etiquetaId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', `/negocios/${negocioId}/bandeja/etiquetas/${etiquetaId}`, cambios);
+export const actualizarEtiquetaBandeja = async (negocioId: string, etiquetaId: string, cambios: ObjetoDado) =>
+  llamar<EtiquetaBandeja>('PATCH', ruta`/negocios/${negocioId}/bandeja/etiquetas/${etiquetaId}`, cambios);
 
-export const listarRespuestasRapidas = (negocioId: string, departamentoId?: string) =>
+export const listarRespuestasRapidas = async (negocioId: string, departamentoId?: string) =>
   obtener<RespuestaRapida[]>(
     conConsulta(
-      `/negocios/${negocioId}/bandeja/respuestas-rapidas`,
+      ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas`,
       textoSinCodificar('departamentoId', departamentoId),
     ),
   );
 
-export const crearRespuestaRapida = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/bandeja/respuestas-rapidas`, datos);
+export const crearRespuestaRapida = async (negocioId: string, datos: ObjetoDado) =>
+  llamar<RespuestaRapida>('POST', ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas`, datos);
 
-export const actualizarRespuestaRapida = (negocioId: string, respuestaId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', `/negocios/${negocioId}/bandeja/respuestas-rapidas/${respuestaId}`, cambios);
+export const actualizarRespuestaRapida = async (negocioId: string, respuestaId: string, cambios: ObjetoDado) =>
+  llamar<RespuestaRapida>('PATCH', ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas/${respuestaId}`, cambios);
 
-export const eliminarRespuestaRapida = (negocioId: string, respuestaId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/bandeja/respuestas-rapidas/${respuestaId}`);
+export const eliminarRespuestaRapida = async (negocioId: string, respuestaId: string) =>
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas/${respuestaId}`);
 
-export const obtenerMetricasBandeja = (negocioId: string, rango: RangoFechas = {}) =>
+export const obtenerMetricasBandeja = async (negocioId: string, rango: RangoFechas = {}) =>
   obtener<MetricasBandeja>(
-    conConsulta(`/negocios/${negocioId}/bandeja/metricas`, texto('desde', rango.desde), texto('hasta', rango.hasta)),
+    conConsulta(ruta`/negocios/${negocioId}/bandeja/metricas`, texto('desde', rango.desde), texto('hasta', rango.hasta)),
   );

@@ -7,10 +7,11 @@ import type {
   MetricasClientes,
   ObjetoDado,
   RangoFechas,
+  ReservaDeCliente,
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, texto } from './url';
+import { conConsulta, ruta, texto } from './url';
 
 export interface FiltrosClientes {
   estado?: EstadoCliente;
@@ -18,45 +19,45 @@ export interface FiltrosClientes {
   etiqueta?: string;
 }
 
-export const listarClientesDelNegocio = (negocioId: string, filtros: FiltrosClientes = {}) =>
+export const listarClientesDelNegocio = async (negocioId: string, filtros: FiltrosClientes = {}) =>
   obtener<Cliente[]>(
-    conConsulta(`/negocios/${negocioId}/clientes`, texto('estado', filtros.estado), texto('etiqueta', filtros.etiqueta)),
+    conConsulta(ruta`/negocios/${negocioId}/clientes`, texto('estado', filtros.estado), texto('etiqueta', filtros.etiqueta)),
   );
 
-export const agregarClienteManual = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/clientes`, datos);
+export const agregarClienteManual = async (negocioId: string, datos: ObjetoDado) =>
+  llamar<Cliente>('POST', ruta`/negocios/${negocioId}/clientes`, datos);
 
-export const historialDeCliente = (negocioId: string, clienteId: string) =>
-  obtener(`/negocios/${negocioId}/clientes/${clienteId}`);
+export const historialDeCliente = async (negocioId: string, clienteId: string) =>
+  obtener<ReservaDeCliente[]>(ruta`/negocios/${negocioId}/clientes/${clienteId}`);
 
-export const obtenerDetalleCliente = (negocioId: string, clienteId: string) =>
-  obtener<DetalleCliente>(`/negocios/${negocioId}/clientes/${clienteId}/detalle`);
+export const obtenerDetalleCliente = async (negocioId: string, clienteId: string) =>
+  obtener<DetalleCliente>(ruta`/negocios/${negocioId}/clientes/${clienteId}/detalle`);
 
-export const actualizarNotasCliente = (negocioId: string, clienteId: string, notas: string) =>
-  llamar('PATCH', `/negocios/${negocioId}/clientes/${clienteId}/notas`, { notas });
+export const actualizarNotasCliente = async (negocioId: string, clienteId: string, notas: string) =>
+  llamar<DetalleCliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}/notas`, { notas });
 
-export const actualizarCliente = (negocioId: string, clienteId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', `/negocios/${negocioId}/clientes/${clienteId}`, cambios);
+export const actualizarCliente = async (negocioId: string, clienteId: string, cambios: ObjetoDado) =>
+  llamar<Cliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}`, cambios);
 
-export const cambiarEstadoCliente = (negocioId: string, clienteId: string, estado: EstadoCliente) =>
-  llamar<Cliente>('PATCH', `/negocios/${negocioId}/clientes/${clienteId}/estado`, { estado });
+export const cambiarEstadoCliente = async (negocioId: string, clienteId: string, estado: EstadoCliente) =>
+  llamar<Cliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}/estado`, { estado });
 
-export const obtenerMetricasClientes = (negocioId: string, rango: RangoFechas = {}) =>
+export const obtenerMetricasClientes = async (negocioId: string, rango: RangoFechas = {}) =>
   obtener<MetricasClientes>(
-    conConsulta(`/negocios/${negocioId}/clientes/metricas`, texto('desde', rango.desde), texto('hasta', rango.hasta)),
+    conConsulta(ruta`/negocios/${negocioId}/clientes/metricas`, texto('desde', rango.desde), texto('hasta', rango.hasta)),
   );
 
-export const actualizarEtiquetasCliente = (negocioId: string, clienteId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', `/negocios/${negocioId}/clientes/${clienteId}/etiquetas`, cambios);
+export const actualizarEtiquetasCliente = async (negocioId: string, clienteId: string, cambios: ObjetoDado) =>
+  llamar<Cliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}/etiquetas`, cambios);
 
-export const listarEtiquetasCrm = (negocioId: string) =>
-  obtener<EtiquetaCrm[]>(`/negocios/${negocioId}/clientes/etiquetas`);
+export const listarEtiquetasCrm = async (negocioId: string) =>
+  obtener<EtiquetaCrm[]>(ruta`/negocios/${negocioId}/clientes/etiquetas`);
 
-export const crearEtiquetaCrm = (negocioId: string, nombre: string, color?: string) =>
-  llamar('POST', `/negocios/${negocioId}/clientes/etiquetas`, { nombre, color: color || undefined });
+export const crearEtiquetaCrm = async (negocioId: string, nombre: string, color?: string) =>
+  llamar<EtiquetaCrm>('POST', ruta`/negocios/${negocioId}/clientes/etiquetas`, { nombre, color: color || undefined });
 
-export const eliminarEtiquetaCrm = (negocioId: string, etiquetaId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/clientes/etiquetas/${etiquetaId}`);
+export const eliminarEtiquetaCrm = async (negocioId: string, etiquetaId: string) =>
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/clientes/etiquetas/${etiquetaId}`);
 
-export const actualizarEtiquetaCrm = (negocioId: string, etiquetaId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', `/negocios/${negocioId}/clientes/etiquetas/${etiquetaId}`, cambios);
+export const actualizarEtiquetaCrm = async (negocioId: string, etiquetaId: string, cambios: ObjetoDado) =>
+  llamar<EtiquetaCrm>('PATCH', ruta`/negocios/${negocioId}/clientes/etiquetas/${etiquetaId}`, cambios);

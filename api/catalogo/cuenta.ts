@@ -10,7 +10,7 @@ import type {
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, segmento, texto } from './url';
+import { conConsulta, ruta, texto } from './url';
 
 // Authentication and account
 
@@ -18,22 +18,22 @@ export const iniciarSesion = (datos: DatosInicioSesion) => llamar<RespuestaSesio
 
 export const registrarse = (datos: DatosRegistro) => llamar<RespuestaSesion>('POST', '/auth/registro', datos);
 
-export const eliminarMiCuenta = (password: string) => llamar('DELETE', '/auth/me', { password });
+export const eliminarMiCuenta = (password: string) => llamar<void>('DELETE', '/auth/me', { password });
 
 export const solicitarRestablecimiento = (email: string) =>
-  llamar('POST', '/auth/solicitar-restablecimiento', { email });
+  llamar<void>('POST', '/auth/solicitar-restablecimiento', { email });
 
 export const restablecerContrasena = (token: string, password: string) =>
-  llamar('POST', '/auth/restablecer-contrasena', { token, password });
+  llamar<void>('POST', '/auth/restablecer-contrasena', { token, password });
 
 // App version and push devices
 
 export const obtenerVersionesApp = () => obtener<VersionesApp>('/app/version');
 
-export const registrarDispositivoPush = (dispositivo: DispositivoPush) => llamar('POST', '/dispositivos', dispositivo);
+export const registrarDispositivoPush = (dispositivo: DispositivoPush) => llamar<void>('POST', '/dispositivos', dispositivo);
 
-// A push token may carry reserved characters, unlike the ids of other paths.
-export const eliminarDispositivoPush = (token: string) => llamar('DELETE', `/dispositivos/${segmento(token)}`);
+// A push token carries reserved characters such as "[" and "]".
+export const eliminarDispositivoPush = async (token: string) => llamar<void>('DELETE', ruta`/dispositivos/${token}`);
 
 // Business access and waiting conversations
 
@@ -45,10 +45,10 @@ export interface FiltrosConversaciones {
   etiquetaId?: string;
 }
 
-export const listarConversaciones = (negocioId: string, filtros: FiltrosConversaciones = {}) =>
+export const listarConversaciones = async (negocioId: string, filtros: FiltrosConversaciones = {}) =>
   obtener<Conversacion[]>(
     conConsulta(
-      `/negocios/${negocioId}/bandeja/conversaciones`,
+      ruta`/negocios/${negocioId}/bandeja/conversaciones`,
       texto('estado', filtros.estado),
       texto('departamentoId', filtros.departamentoId),
       texto('etiquetaId', filtros.etiquetaId),

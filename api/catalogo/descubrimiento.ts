@@ -2,7 +2,7 @@
 import type { Categoria, Negocio, NegocioResumen, Servicio } from '@/api/registros';
 
 import { obtener } from './llamada';
-import { conConsultaAbierta, lista, numero, siVerdadero, texto } from './url';
+import { conConsultaAbierta, lista, numero, ruta, siVerdadero, texto } from './url';
 
 export const listarCategorias = () => obtener<Categoria[]>('/categorias');
 
@@ -38,6 +38,6 @@ export const buscarNegocios = (filtros: FiltrosBusqueda = {}) =>
     ),
   );
 
-export const obtenerNegocio = (id: string) => obtener<Negocio>(`/negocios/${id}`);
+export const obtenerNegocio = async (id: string) => obtener<Negocio>(ruta`/negocios/${id}`);
 
-export const listarServicios = (negocioId: string) => obtener<Servicio[]>(`/negocios/${negocioId}/servicios`);
+export const listarServicios = async (negocioId: string) => obtener<Servicio[]>(ruta`/negocios/${negocioId}/servicios`);

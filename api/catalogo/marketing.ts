@@ -2,44 +2,44 @@
 import type { ObjetoDado } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, texto } from './url';
+import { conConsulta, ruta, texto } from './url';
 
 // Content
 
-export const generarContenidoMarketing = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/marketing/contenido`, datos);
+export const generarContenidoMarketing = async (negocioId: string, datos: ObjetoDado) =>
+  llamar('POST', ruta`/negocios/${negocioId}/marketing/contenido`, datos);
 
 export interface FiltrosContenidoMarketing {
   estado?: string;
   canal?: string;
 }
 
-export const listarContenidoMarketing = (negocioId: string, filtros: FiltrosContenidoMarketing = {}) =>
+export const listarContenidoMarketing = async (negocioId: string, filtros: FiltrosContenidoMarketing = {}) =>
   obtener(
-    conConsulta(`/negocios/${negocioId}/marketing/contenido`, texto('estado', filtros.estado), texto('canal', filtros.canal)),
+    conConsulta(ruta`/negocios/${negocioId}/marketing/contenido`, texto('estado', filtros.estado), texto('canal', filtros.canal)),
   );
 
-export const aprobarContenidoMarketing = (negocioId: string, contenidoId: string, varianteElegida: unknown) =>
-  llamar('PATCH', `/negocios/${negocioId}/marketing/contenido/${contenidoId}/aprobar`, { varianteElegida });
+export const aprobarContenidoMarketing = async (negocioId: string, contenidoId: string, varianteElegida: unknown) =>
+  llamar('PATCH', ruta`/negocios/${negocioId}/marketing/contenido/${contenidoId}/aprobar`, { varianteElegida });
 
-export const descartarContenidoMarketing = (negocioId: string, contenidoId: string) =>
-  llamar('PATCH', `/negocios/${negocioId}/marketing/contenido/${contenidoId}/descartar`);
+export const descartarContenidoMarketing = async (negocioId: string, contenidoId: string) =>
+  llamar('PATCH', ruta`/negocios/${negocioId}/marketing/contenido/${contenidoId}/descartar`);
 
-export const editarTextoContenido = (negocioId: string, contenidoId: string, texto: string) =>
-  llamar('PATCH', `/negocios/${negocioId}/marketing/contenido/${contenidoId}/editar-texto`, { texto });
+export const editarTextoContenido = async (negocioId: string, contenidoId: string, texto: string) =>
+  llamar('PATCH', ruta`/negocios/${negocioId}/marketing/contenido/${contenidoId}/editar-texto`, { texto });
 
-export const eliminarContenidoMarketing = (negocioId: string, contenidoId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/marketing/contenido/${contenidoId}`);
+export const eliminarContenidoMarketing = async (negocioId: string, contenidoId: string) =>
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/marketing/contenido/${contenidoId}`);
 
 // Infographics
 
-export const guardarInfografia = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/marketing/infografias`, datos);
+export const guardarInfografia = async (negocioId: string, datos: ObjetoDado) =>
+  llamar('POST', ruta`/negocios/${negocioId}/marketing/infografias`, datos);
 
-export const listarInfografias = (negocioId: string) => obtener(`/negocios/${negocioId}/marketing/infografias`);
+export const listarInfografias = async (negocioId: string) => obtener(ruta`/negocios/${negocioId}/marketing/infografias`);
 
-export const eliminarInfografia = (negocioId: string, infografiaId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/marketing/infografias/${infografiaId}`);
+export const eliminarInfografia = async (negocioId: string, infografiaId: string) =>
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/marketing/infografias/${infografiaId}`);
 
 // Campaigns
 
@@ -48,31 +48,31 @@ export interface FiltrosAudiencia {
   etiqueta?: string;
 }
 
-export const audienciaPreviewCampania = (negocioId: string, filtros: FiltrosAudiencia = {}) =>
+export const audienciaPreviewCampania = async (negocioId: string, filtros: FiltrosAudiencia = {}) =>
   obtener(
     conConsulta(
-      `/negocios/${negocioId}/marketing/campanias/audiencia-preview`,
+      ruta`/negocios/${negocioId}/marketing/campanias/audiencia-preview`,
       texto('estado', filtros.estado),
       texto('etiqueta', filtros.etiqueta),
     ),
   );
 
-export const crearCampania = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/marketing/campanias`, datos);
+export const crearCampania = async (negocioId: string, datos: ObjetoDado) =>
+  llamar('POST', ruta`/negocios/${negocioId}/marketing/campanias`, datos);
 
-export const listarCampanias = (negocioId: string) => obtener(`/negocios/${negocioId}/marketing/campanias`);
+export const listarCampanias = async (negocioId: string) => obtener(ruta`/negocios/${negocioId}/marketing/campanias`);
 
-export const detalleCampania = (negocioId: string, campaniaId: string) =>
-  obtener(`/negocios/${negocioId}/marketing/campanias/${campaniaId}`);
+export const detalleCampania = async (negocioId: string, campaniaId: string) =>
+  obtener(ruta`/negocios/${negocioId}/marketing/campanias/${campaniaId}`);
 
-export const lanzarCampania = (negocioId: string, campaniaId: string) =>
-  llamar('POST', `/negocios/${negocioId}/marketing/campanias/${campaniaId}/lanzar`);
+export const lanzarCampania = async (negocioId: string, campaniaId: string) =>
+  llamar('POST', ruta`/negocios/${negocioId}/marketing/campanias/${campaniaId}/lanzar`);
 
-export const actualizarCampania = (negocioId: string, campaniaId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', `/negocios/${negocioId}/marketing/campanias/${campaniaId}`, cambios);
+export const actualizarCampania = async (negocioId: string, campaniaId: string, cambios: ObjetoDado) =>
+  llamar('PATCH', ruta`/negocios/${negocioId}/marketing/campanias/${campaniaId}`, cambios);
 
-export const eliminarCampania = (negocioId: string, campaniaId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/marketing/campanias/${campaniaId}`);
+export const eliminarCampania = async (negocioId: string, campaniaId: string) =>
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/marketing/campanias/${campaniaId}`);
 
-export const sugerirContenidoCampania = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/marketing/campanias/sugerir-contenido`, datos);
+export const sugerirContenidoCampania = async (negocioId: string, datos: ObjetoDado) =>
+  llamar('POST', ruta`/negocios/${negocioId}/marketing/campanias/sugerir-contenido`, datos);

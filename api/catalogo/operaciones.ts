@@ -2,8 +2,8 @@
 // booking marks, booking metrics, the cash closing and the calendar feed.
 import { obtenerUrlBase } from '@/api/cliente';
 import {
-  CODIGO_CITAS_SIN_REUBICAR,
   type CierreCajaDia,
+  CODIGO_CITAS_SIN_REUBICAR,
   type DatosHorario,
   type DatosRegistroNegocio,
   type DatosServicio,
@@ -16,10 +16,11 @@ import {
   type RechazoCitasSinReubicar,
   type Reserva,
   type ResultadoRegistroNegocio,
+  type Servicio,
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, texto, textoComoSegmento } from './url';
+import { conConsulta, ruta, texto, textoComoSegmento } from './url';
 
 // My business: the server takes the business from the bearer token.
 
@@ -27,9 +28,9 @@ export const obtenerMiNegocio = () => obtener<Negocio>('/negocios/mi-negocio');
 
 export const actualizarMiNegocio = (cambios: ObjetoDado) => llamar('PATCH', '/negocios/mi-negocio', cambios);
 
-export const eliminarQrPago = () => llamar('DELETE', '/negocios/mi-negocio/qr-pago');
+export const eliminarQrPago = () => llamar<void>('DELETE', '/negocios/mi-negocio/qr-pago');
 
-export const eliminarLogo = () => llamar('DELETE', '/negocios/mi-negocio/logo');
+export const eliminarLogo = () => llamar<void>('DELETE', '/negocios/mi-negocio/logo');
 
 export const obtenerPaletaSugerida = () => obtener('/negocios/mi-negocio/paleta-sugerida');
 
@@ -37,9 +38,9 @@ export const obtenerEstadoWhatsApp = () => obtener('/negocios/mi-negocio/whatsap
 
 export const conectarWhatsApp = (datos: ObjetoDado) => llamar('POST', '/negocios/mi-negocio/whatsapp/conectar', datos);
 
-export const verificarNegocio = (codigo: string) => llamar('POST', '/negocios/mi-negocio/verificar', { codigo });
+export const verificarNegocio = (codigo: string) => llamar<void>('POST', '/negocios/mi-negocio/verificar', { codigo });
 
-export const reenviarCodigoVerificacion = () => llamar('POST', '/negocios/mi-negocio/reenviar-codigo');
+export const reenviarCodigoVerificacion = () => llamar<void>('POST', '/negocios/mi-negocio/reenviar-codigo');
 
 export const crearNegocio = (datos: ObjetoDado) => llamar('POST', '/negocios', datos);
 
@@ -48,37 +49,37 @@ export const registrarNegocioDesdeUsuario = (datos: DatosRegistroNegocio) =>
 
 // Services and coupons
 
-export const crearServicio = (negocioId: string, datos: DatosServicio) =>
-  llamar('POST', `/negocios/${negocioId}/servicios`, datos);
+export const crearServicio = async (negocioId: string, datos: DatosServicio) =>
+  llamar<Servicio>('POST', ruta`/negocios/${negocioId}/servicios`, datos);
 
-export const editarServicio = (negocioId: string, servicioId: string, cambios: DatosServicio) =>
-  llamar('PATCH', `/negocios/${negocioId}/servicios/${servicioId}`, cambios);
+export const editarServicio = async (negocioId: string, servicioId: string, cambios: DatosServicio) =>
+  llamar<Servicio>('PATCH', ruta`/negocios/${negocioId}/servicios/${servicioId}`, cambios);
 
-export const listarCupones = (negocioId: string) => obtener(`/negocios/${negocioId}/cupones`);
+export const listarCupones = async (negocioId: string) => obtener(ruta`/negocios/${negocioId}/cupones`);
 
-export const crearCupon = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/cupones`, datos);
+export const crearCupon = async (negocioId: string, datos: ObjetoDado) =>
+  llamar('POST', ruta`/negocios/${negocioId}/cupones`, datos);
 
-export const editarCupon = (negocioId: string, cuponId: string, cambios: ObjetoDado) =>
-  llamar('PATCH', `/negocios/${negocioId}/cupones/${cuponId}`, cambios);
+export const editarCupon = async (negocioId: string, cuponId: string, cambios: ObjetoDado) =>
+  llamar('PATCH', ruta`/negocios/${negocioId}/cupones/${cuponId}`, cambios);
 
 // Opening hours and time blocks
 
-export const listarHorarios = (negocioId: string) => obtener<HorarioAtencion[]>(`/negocios/${negocioId}/horarios`);
+export const listarHorarios = async (negocioId: string) => obtener<HorarioAtencion[]>(ruta`/negocios/${negocioId}/horarios`);
 
-export const crearHorario = (negocioId: string, datos: DatosHorario) =>
-  llamar('POST', `/negocios/${negocioId}/horarios`, datos);
+export const crearHorario = async (negocioId: string, datos: DatosHorario) =>
+  llamar<HorarioAtencion>('POST', ruta`/negocios/${negocioId}/horarios`, datos);
 
-export const eliminarHorario = (negocioId: string, horarioId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/horarios/${horarioId}`);
+export const eliminarHorario = async (negocioId: string, horarioId: string) =>
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/horarios/${horarioId}`);
 
-export const listarBloqueos = (negocioId: string) => obtener(`/negocios/${negocioId}/bloqueos`);
+export const listarBloqueos = async (negocioId: string) => obtener(ruta`/negocios/${negocioId}/bloqueos`);
 
-export const crearBloqueo = (negocioId: string, datos: ObjetoDado) =>
-  llamar('POST', `/negocios/${negocioId}/bloqueos`, datos);
+export const crearBloqueo = async (negocioId: string, datos: ObjetoDado) =>
+  llamar('POST', ruta`/negocios/${negocioId}/bloqueos`, datos);
 
-export const eliminarBloqueo = (negocioId: string, bloqueoId: string) =>
-  llamar('DELETE', `/negocios/${negocioId}/bloqueos/${bloqueoId}`);
+export const eliminarBloqueo = async (negocioId: string, bloqueoId: string) =>
+  llamar<void>('DELETE', ruta`/negocios/${negocioId}/bloqueos/${bloqueoId}`);
 
 /** The refusal body itself when it lists the bookings left without a new place; null otherwise. */
 export function esCitasSinReubicar(cuerpo: unknown): RechazoCitasSinReubicar | null {
@@ -91,22 +92,22 @@ export function esCitasSinReubicar(cuerpo: unknown): RechazoCitasSinReubicar | n
 
 // Agenda, booking marks, metrics and cash closing
 
-export const agendaDelNegocio = (negocioId: string) => obtener<Reserva[]>(`/negocios/${negocioId}/reservas`);
+export const agendaDelNegocio = async (negocioId: string) => obtener<Reserva[]>(ruta`/negocios/${negocioId}/reservas`);
 
-export const marcarReservaComoPagada = (id: string) => llamar<Reserva>('PATCH', `/reservas/${id}/marcar-pagada`);
+export const marcarReservaComoPagada = async (id: string) => llamar<Reserva>('PATCH', ruta`/reservas/${id}/marcar-pagada`);
 
-export const marcarReservaComoCompletada = (id: string) =>
-  llamar<Reserva>('PATCH', `/reservas/${id}/marcar-completada`);
+export const marcarReservaComoCompletada = async (id: string) =>
+  llamar<Reserva>('PATCH', ruta`/reservas/${id}/marcar-completada`);
 
-export const marcarReservaComoNoShow = (id: string) => llamar<Reserva>('PATCH', `/reservas/${id}/marcar-no-show`);
+export const marcarReservaComoNoShow = async (id: string) => llamar<Reserva>('PATCH', ruta`/reservas/${id}/marcar-no-show`);
 
-export const obtenerMetricasReservas = (negocioId: string, rango: RangoFechas = {}) =>
+export const obtenerMetricasReservas = async (negocioId: string, rango: RangoFechas = {}) =>
   obtener<MetricasReservas>(
-    conConsulta(`/negocios/${negocioId}/reservas/metricas`, texto('desde', rango.desde), texto('hasta', rango.hasta)),
+    conConsulta(ruta`/negocios/${negocioId}/reservas/metricas`, texto('desde', rango.desde), texto('hasta', rango.hasta)),
   );
 
-export const obtenerCierreCaja = (negocioId: string, fecha?: FechaCalendario) =>
-  obtener<CierreCajaDia>(conConsulta(`/negocios/${negocioId}/reservas/cierre-caja`, textoComoSegmento('fecha', fecha)));
+export const obtenerCierreCaja = async (negocioId: string, fecha?: FechaCalendario) =>
+  obtener<CierreCajaDia>(conConsulta(ruta`/negocios/${negocioId}/reservas/cierre-caja`, textoComoSegmento('fecha', fecha)));
 
 // Calendar feed
 
@@ -114,5 +115,5 @@ export const generarTokenCalendario = () => llamar('POST', '/negocios/mi-negocio
 
 /** The feed a calendar application subscribes to; the token goes in as it comes. */
 export function urlAgendaIcs(negocioId: string, token: string): string {
-  return `${obtenerUrlBase()}/negocios/${negocioId}/agenda.ics?token=${token}`;
+  return `${obtenerUrlBase()}${ruta`/negocios/${negocioId}/agenda.ics`}?token=${token}`;
 }

@@ -12,10 +12,10 @@ import type {
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, lista, siempre, texto } from './url';
+import { conConsulta, lista, ruta, siempre, texto } from './url';
 
-export const validarCupon = (negocioId: string, datos: DatosCupon) =>
-  llamar<ValidacionCupon>('POST', `/negocios/${negocioId}/cupones/validar`, datos);
+export const validarCupon = async (negocioId: string, datos: DatosCupon) =>
+  llamar<ValidacionCupon>('POST', ruta`/negocios/${negocioId}/cupones/validar`, datos);
 
 export interface OpcionesDisponibilidad {
   horaDesde?: string;
@@ -24,7 +24,7 @@ export interface OpcionesDisponibilidad {
   recursoId?: string;
 }
 
-export const consultarDisponibilidad = (
+export const consultarDisponibilidad = async (
   negocioId: string,
   servicioId: string,
   desde: FechaCalendario,
@@ -33,7 +33,7 @@ export const consultarDisponibilidad = (
 ) =>
   obtener<Cupo[]>(
     conConsulta(
-      `/negocios/${negocioId}/servicios/${servicioId}/disponibilidad`,
+      ruta`/negocios/${negocioId}/servicios/${servicioId}/disponibilidad`,
       siempre('desde', desde),
       siempre('hasta', hasta),
       texto('horaDesde', opciones.horaDesde),
@@ -43,21 +43,21 @@ export const consultarDisponibilidad = (
     ),
   );
 
-export const obtenerRecursosDisponibilidad = (negocioId: string, servicioId: string, fecha: FechaCalendario) =>
+export const obtenerRecursosDisponibilidad = async (negocioId: string, servicioId: string, fecha: FechaCalendario) =>
   obtener<RecursoDisponible[]>(
-    `/negocios/${negocioId}/servicios/${servicioId}/disponibilidad/recursos?fecha=${fecha}`,
+    `${ruta`/negocios/${negocioId}/servicios/${servicioId}/disponibilidad/recursos`}?fecha=${fecha}`,
   );
 
-export const crearReserva = (negocioId: string, servicioId: string, datos: DatosReserva) =>
-  llamar<Reserva>('POST', `/negocios/${negocioId}/servicios/${servicioId}/reservas`, datos);
+export const crearReserva = async (negocioId: string, servicioId: string, datos: DatosReserva) =>
+  llamar<Reserva>('POST', ruta`/negocios/${negocioId}/servicios/${servicioId}/reservas`, datos);
 
-export const cancelarReserva = (id: string, datos: DatosCancelacion) =>
-  llamar<Reserva>('POST', `/reservas/${id}/cancelar`, datos);
+export const cancelarReserva = async (id: string, datos: DatosCancelacion) =>
+  llamar<Reserva>('POST', ruta`/reservas/${id}/cancelar`, datos);
 
-export const reagendarReserva = (id: string, datos: DatosReagendar) =>
-  llamar<Reserva>('POST', `/reservas/${id}/reagendar`, datos);
+export const reagendarReserva = async (id: string, datos: DatosReagendar) =>
+  llamar<Reserva>('POST', ruta`/reservas/${id}/reagendar`, datos);
 
 export const misReservas = () => obtener<Reserva[]>('/reservas/mis-reservas');
 
-export const calificarReserva = (id: string, puntuacion: number) =>
-  llamar('POST', `/reservas/${id}/calificar`, { puntuacion });
+export const calificarReserva = async (id: string, puntuacion: number) =>
+  llamar<void>('POST', ruta`/reservas/${id}/calificar`, { puntuacion });

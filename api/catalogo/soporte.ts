@@ -2,7 +2,7 @@
 import type { ObjetoDado } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, numeroNoCero, texto } from './url';
+import { conConsulta, numeroNoCero, ruta, texto } from './url';
 
 export const crearTicketSoporte = (datos: ObjetoDado) => llamar('POST', '/soporte/tickets', datos);
 
@@ -24,7 +24,7 @@ export const listarTicketsSoporte = (filtros: FiltrosTickets = {}) =>
 
 export const resumenTicketsSoporte = () => obtener('/soporte/tickets/resumen');
 
-export const obtenerTicketSoporte = (ticketId: string) => obtener(`/soporte/tickets/${ticketId}`);
+export const obtenerTicketSoporte = async (ticketId: string) => obtener(ruta`/soporte/tickets/${ticketId}`);
 
-export const enviarMensajeTicketSoporte = (ticketId: string, contenido: string) =>
-  llamar('POST', `/soporte/tickets/${ticketId}/mensajes`, { contenido });
+export const enviarMensajeTicketSoporte = async (ticketId: string, contenido: string) =>
+  llamar('POST', ruta`/soporte/tickets/${ticketId}/mensajes`, { contenido });

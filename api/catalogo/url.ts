@@ -4,9 +4,28 @@
 const sinSurrogadosSueltos = (texto: string) =>
   texto.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unidad) => (unidad.length === 2 ? unidad : '\uFFFD'));
 
-/** A path parameter marked *encoded*: percent-encoded as a URI component. */
+/** A value percent-encoded as a URI component. */
 export function segmento(valor: string): string {
   return encodeURIComponent(sinSurrogadosSueltos(valor));
+}
+
+/**
+ * One id as exactly one path segment. Ids reach paths from deep links, so a "/" or "?" must not
+ * open another segment or a query; "." and ".." stay as they are under percent-encoding and URL
+ * parsers resolve them (also as %2E), so those, and the empty id, are refused outright.
+ */
+export function segmentoDeRuta(valor: string): string {
+  if (valor === '' || valor === '.' || valor === '..') throw new RangeError('Identificador no válido para una ruta.');
+  return segmento(valor);
+}
+
+/** A path written as a template: every inserted value goes through `segmentoDeRuta`. */
+export function ruta(partes: TemplateStringsArray, ...valores: string[]): string {
+  let escrita = partes[0];
+  valores.forEach((valor, i) => {
+    escrita += segmentoDeRuta(valor) + partes[i + 1];
+  });
+  return escrita;
 }
 
 /** Form encoding: only letters, digits and * - . _ pass; a blank becomes "+". */

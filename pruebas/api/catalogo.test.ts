@@ -83,7 +83,8 @@ const filas: Fila[] = [
   ],
   // Form encoding escapes the marks a URI component keeps, except * - . _
   ['buscarNegocios', () => c.buscarNegocios({ texto: "¡50% (o'k)~*-._!" }), 'GET', '/negocios/buscar?texto=%C2%A150%25+%28o%27k%29%7E*-._%21'],
-  ['obtenerNegocio', () => c.obtenerNegocio('n 1/ñ'), 'GET', '/negocios/n 1/ñ'],
+  // An id stays one path segment, however it is written.
+  ['obtenerNegocio', () => c.obtenerNegocio('n 1/ñ'), 'GET', '/negocios/n%201%2F%C3%B1'],
   ['listarServicios', () => c.listarServicios('n1'), 'GET', `${N}/servicios`],
 
   // Booking
@@ -342,8 +343,8 @@ describe('answers and failures pass through unchanged', () => {
 });
 
 describe('pure operations', () => {
-  it('urlAgendaIcs writes both values in as they come', () => {
-    expect(urlAgendaIcs('n 1', 'a+b/c?d=e&f')).toBe(`${BASE}/negocios/n 1/agenda.ics?token=a+b/c?d=e&f`);
+  it('urlAgendaIcs writes the token in as it comes and the id as one segment', () => {
+    expect(urlAgendaIcs('n 1', 'a+b/c?d=e&f')).toBe(`${BASE}/negocios/n%201/agenda.ics?token=a+b/c?d=e&f`);
     expect(llamadas).toHaveLength(0);
   });
 
