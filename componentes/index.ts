@@ -15,3 +15,5 @@ export * from './TarjetaPermisoAvisos';
 export * from './TarjetaReserva';
 export * from './PantallaPendiente';
 export * from './estado';
+export * from './negocio/EncabezadoNegocio';
+export * from './negocio/FranjaEstado';

@@ -49,11 +49,20 @@ interface Pendiente {
   refresco: boolean;
 }
 
+/** Why a load runs, for a loader that does more on pull-to-refresh (such as reloading the access too). */
+export interface MotivoCarga {
+  refresco: boolean;
+}
+
 /**
  * One load keyed by its inputs (`clave`; none while it cannot run yet). The latest request wins:
  * an answer after unmount, after the inputs changed or after a newer request is dropped.
  */
-export function useCarga<T>(clave: string | null, cargar: () => Promise<T>, opciones: OpcionesCarga<T>): Carga<T> {
+export function useCarga<T>(
+  clave: string | null,
+  cargar: (motivo: MotivoCarga) => Promise<T>,
+  opciones: OpcionesCarga<T>,
+): Carga<T> {
   const { textoError, alEnfocar = false, eventos, cadaMs = null } = opciones;
   const [resultado, setResultado] = useState<Resultado<T> | null>(null);
   const [pendiente, setPendiente] = useState<Pendiente | null>(null);
@@ -83,7 +92,7 @@ export function useCarga<T>(clave: string | null, cargar: () => Promise<T>, opci
     }
     let promesa: Promise<T>;
     try {
-      promesa = ultimaCarga.current();
+      promesa = ultimaCarga.current({ refresco: motivo === 'refresco' });
     } catch (error) {
       promesa = Promise.reject(error);
     }

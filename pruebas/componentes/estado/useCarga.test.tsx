@@ -118,6 +118,19 @@ describe('useCarga', () => {
     expect(result.current).toMatchObject({ refrescando: false, datos: 'B' });
   });
 
+  it('tells the loader which load pull-to-refresh started', async () => {
+    const motivos: boolean[] = [];
+    const { result } = renderHook(() =>
+      useCarga('a', async ({ refresco }) => {
+        motivos.push(refresco);
+        return 'A';
+      }, { textoError: FALLO }),
+    );
+    await act(async () => result.current.refrescar());
+    await act(async () => result.current.recargar());
+    expect(motivos).toEqual([false, true, false]);
+  });
+
   it('loads once on mount and again on each bus event, until unmounted', async () => {
     const { unmount, p } = montar({ eventos: ['agenda-cambio', 'bandeja-cambio'] });
     expect(p.lista).toHaveLength(1);
