@@ -3,14 +3,6 @@
 import { esConflicto } from '@/componentes/estado/textoDeError';
 import type { Conversacion, EstadoConversacion, Mensaje, RespuestaRapida } from '@/api/registros';
 
-/** The list's state tabs, in their order, with their plural labels. */
-export const PESTANAS_BANDEJA: readonly { estado: EstadoConversacion; etiqueta: string }[] = [
-  { estado: 'en_espera', etiqueta: 'En espera' },
-  { estado: 'abierta', etiqueta: 'Abiertos' },
-  { estado: 'resuelta', etiqueta: 'Resueltos' },
-  { estado: 'aplazada', etiqueta: 'Aplazados' },
-];
-
 export type AccionEstado = 'reclamar' | 'resolver' | 'aplazar' | 'reabrir';
 /** The state changes of the options sheet; the claim is the footer's button. */
 export type AccionHoja = Exclude<AccionEstado, 'reclamar'>;

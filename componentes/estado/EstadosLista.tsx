@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { colores, espacio, EstadoVacio, fuentes, type NombreIcono } from '@/tema';
 
@@ -59,7 +59,7 @@ export function EstadoLista({
 }
 
 /** The one pull-to-refresh of the app, for the `refreshControl` of a list or scroll view. */
-export function controlRefresco(carga: { refrescando: boolean; refrescar: () => void }): ReactElement {
+export function controlRefresco(carga: { refrescando: boolean; refrescar: () => void }): ReactElement<RefreshControlProps> {
   return (
     <RefreshControl
       refreshing={carga.refrescando}
