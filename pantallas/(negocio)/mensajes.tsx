@@ -83,7 +83,12 @@ export default function Mensajes() {
         ListHeaderComponent={
           <View style={estilos.cabecera}>
             <EncabezadoNegocio titulo="Mensajes" />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={estilos.chips}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={estilos.filaChips}
+              contentContainerStyle={estilos.chips}
+            >
               {PESTANAS_CONVERSACION.map((p) => (
                 <Chip
                   key={p.estado}
@@ -146,8 +151,9 @@ const estilos = StyleSheet.create({
   centro: { justifyContent: 'center' },
   contenido: { padding: espacio.l, paddingBottom: espacio.xxl, flexGrow: 1 },
   cabecera: { gap: espacio.m, marginBottom: espacio.s },
-  // Room for the chips' enlarged touch areas.
-  chips: { gap: espacio.s, paddingVertical: 6, paddingHorizontal: 6 },
-  departamento: { flexDirection: 'row', paddingVertical: 6, paddingHorizontal: 6 },
+  // The row scrolls from edge to edge; the padding leaves room for the chips' enlarged touch areas.
+  filaChips: { marginHorizontal: -espacio.l },
+  chips: { gap: espacio.s, paddingVertical: 6, paddingHorizontal: espacio.l },
+  departamento: { flexDirection: 'row', paddingVertical: 6 },
   vacio: { flexGrow: 1, justifyContent: 'center' },
 });

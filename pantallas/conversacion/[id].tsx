@@ -220,7 +220,7 @@ export default function PantallaConversacion() {
       <ContenedorTeclado>
         <View style={estilos.banda}>
           <Texto variante="nota">{lineaConversacion(conversacion, nombreAgente(conversacion.agenteAsignado))}</Texto>
-          <View style={estilos.insignias}>
+          <View style={estilos.insignias} testID="conversacion-insignias">
             <Insignia texto={ETIQUETA_ESTADO_CONVERSACION[estado]} tono={estado === 'en_espera' ? 'pino' : 'neutro'} />
             {(conversacion.conversacionEtiquetas ?? []).map((ce) => (
               <Insignia key={ce.etiqueta.id} texto={ce.etiqueta.nombre} />
