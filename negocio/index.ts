@@ -1,3 +1,7 @@
 export * from './contexto';
 export * from './permisos';
 export * from './terminos';
+export * from './agenda';
+export * from './clientes';
+export * from './conversaciones';
+export * from './informes';

@@ -59,7 +59,10 @@ export function EstadoLista({
 }
 
 /** The one pull-to-refresh of the app, for the `refreshControl` of a list or scroll view. */
-export function controlRefresco(carga: { refrescando: boolean; refrescar: () => void }): ReactElement<RefreshControlProps> {
+export function controlRefresco(carga: {
+  refrescando: boolean;
+  refrescar: () => void;
+}): ReactElement<RefreshControlProps> {
   return (
     <RefreshControl
       refreshing={carga.refrescando}

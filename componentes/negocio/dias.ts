@@ -1,19 +1,9 @@
 // Day and week words of the agenda, from the Bogotá calendar dates of `formato`.
 import { diaSemanaCorto, numeroDia, sumarDias } from '@/formato';
+import { lunesDe } from '@/negocio/agenda';
 
 // es-CO's short month names ("ene.", …, "sept.") without their full stop, pinned like the other words.
 const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'] as const;
-
-/** Weekday of a calendar date, 0 for Sunday, read from the date itself and never from an instant. */
-function diaDeSemana(dia: string): number {
-  const [anio, mes, numero] = dia.split('-').map((parte) => parseInt(parte, 10));
-  return new Date(Date.UTC(anio, mes - 1, numero)).getUTCDay();
-}
-
-/** The Monday of the week (Monday to Sunday) that holds the day. */
-export function lunesDe(dia: string): string {
-  return sumarDias(dia, -((diaDeSemana(dia) + 6) % 7));
-}
 
 /** The seven days of the day's week, Monday first. */
 export function diasDeSemana(dia: string): string[] {

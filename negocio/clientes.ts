@@ -1,0 +1,64 @@
+// Client rules shared by the client list and the client sheet, and the one-slot client cache
+// that lets the sheet draw at once from the list's last answer.
+import type { Cliente, EstadoCliente, Instante } from '@/api/registros';
+import { fechaEnBogotaDesdeIso, fechaLarga } from '@/formato/fechas';
+
+import type { TerminosPersona } from './terminos';
+
+export const ETIQUETA_ESTADO_CLIENTE: Readonly<Record<EstadoCliente, string>> = {
+  lead: 'Lead',
+  cliente: 'Cliente',
+  inactivo: 'Inactivo',
+};
+
+/** `cliente` follows the person terms ("Paciente" in health); a state the app does not know shows raw. */
+export function etiquetaEstado(estado: string, terminos: TerminosPersona): string {
+  if (estado === 'cliente') return terminos.Singular;
+  return Object.prototype.hasOwnProperty.call(ETIQUETA_ESTADO_CLIENTE, estado)
+    ? ETIQUETA_ESTADO_CLIENTE[estado as EstadoCliente]
+    : estado;
+}
+
+type Persona = Pick<Cliente, 'usuario' | 'invitadoNombre' | 'invitadoTelefono'>;
+
+/** A linked user wins over the guest data (for a booking it is the other way round). */
+export function nombreDeCliente(cliente: Persona): string {
+  const usuario = cliente.usuario;
+  if (usuario) {
+    const nombre = [usuario.nombre, usuario.apellido].filter((parte) => !!parte).join(' ').trim();
+    // A user without name or e-mail would otherwise show an empty row.
+    return nombre || usuario.email || 'Lead sin nombre';
+  }
+  return cliente.invitadoNombre || 'Lead sin nombre';
+}
+
+export function telefonoDeCliente(cliente: Persona): string | null {
+  return cliente.usuario?.telefono || cliente.invitadoTelefono || null;
+}
+
+export function ultimaVisita(iso: Instante | null | undefined): string {
+  return iso ? fechaLarga(fechaEnBogotaDesdeIso(iso)) : 'Sin visitas todavía';
+}
+
+// The cache: memory only, no listeners, no expiry, one business at a time.
+
+let cache: { negocioId: string; clientes: readonly Cliente[] } | null = null;
+
+export function guardarClientesEnCache(negocioId: string, clientes: readonly Cliente[]): void {
+  cache = { negocioId, clientes };
+}
+
+/** None unless the cache holds that business and that client. */
+export function clienteEnCache(negocioId: string, id: string): Cliente | null {
+  if (!cache || cache.negocioId !== negocioId) return null;
+  return cache.clientes.find((cliente) => cliente.id === id) ?? null;
+}
+
+/** Lays the given fields over the cached client with that id; nobody is told. */
+export function actualizarClienteEnCache(cambios: Partial<Cliente> & Pick<Cliente, 'id'>): void {
+  if (!cache) return;
+  cache = {
+    negocioId: cache.negocioId,
+    clientes: cache.clientes.map((cliente) => (cliente.id === cambios.id ? { ...cliente, ...cambios } : cliente)),
+  };
+}

@@ -1,0 +1,377 @@
+// The rules every business screen applies to bookings: labels, the customer's name and phone,
+// service names, the unpaid rule, today's summary, professionals, filters and day sections.
+//
+// An owner searches the whole agenda on every keystroke, so what does not depend on the
+// keystroke (each booking's search text, its Bogotá date, its start, the list in start order)
+// is worked out once per list and kept beside it. Lists and bookings are treated as immutable:
+// an update builds a new list, as the agenda store does.
+import type { EstadoReserva, FechaCalendario, Reserva } from '@/api/registros';
+import { fechaEnBogotaDesdeIso, hoyEnBogota, sumarDias } from '@/formato/fechas';
+import { referenciaPago } from '@/formato/referencia';
+import { ahora } from '@/formato/reloj';
+
+export const ETIQUETA_ESTADO_NEGOCIO: Readonly<Record<EstadoReserva, string>> = {
+  pendiente: 'Pendiente',
+  confirmada: 'Confirmada',
+  completada: 'Completada',
+  cancelada: 'Cancelada',
+  no_show: 'No asistió',
+};
+
+export type FiltroEstadoAgenda = 'todas' | EstadoReserva;
+export type FiltroPagoAgenda = 'todas' | 'pagadas' | 'sin_pagar';
+
+export interface FiltrosAgenda {
+  estado: FiltroEstadoAgenda;
+  pago: FiltroPagoAgenda;
+  /** `todos`, or the id of a professional. */
+  recursoId: string;
+  texto: string;
+}
+
+export const FILTROS_VACIOS: Readonly<FiltrosAgenda> = Object.freeze({
+  estado: 'todas',
+  pago: 'todas',
+  recursoId: 'todos',
+  texto: '',
+});
+
+// Rules on one booking
+
+/** A guest's name wins over the linked user (for a client it is the other way round). */
+export function nombreClienteReserva(reserva: Pick<Reserva, 'invitadoNombre' | 'usuario'>): string {
+  if (reserva.invitadoNombre) return reserva.invitadoNombre;
+  const usuario = reserva.usuario;
+  if (usuario) {
+    const nombre = [usuario.nombre, usuario.apellido].filter((parte) => !!parte).join(' ');
+    // A user without name or e-mail would otherwise show an empty name.
+    if (nombre || usuario.email) return nombre || usuario.email;
+  }
+  return 'Cliente sin datos de contacto';
+}
+
+export function telefonoClienteReserva(reserva: Pick<Reserva, 'invitadoTelefono' | 'usuario'>): string | null {
+  return reserva.invitadoTelefono || reserva.usuario?.telefono || null;
+}
+
+/** Every booked service, main first; an entry without a name adds nothing. */
+export function serviciosDeReserva(reserva: Pick<Reserva, 'serviciosReservados' | 'servicio'>): string {
+  const nombres = (reserva.serviciosReservados ?? []).map((s) => s?.nombre).filter((nombre) => !!nombre);
+  return nombres.join(' + ') || reserva.servicio?.nombre || 'Servicio';
+}
+
+/** Started (at or before `momento`), not paid and not cancelled. */
+export function estaSinCobrar(reserva: Pick<Reserva, 'estado' | 'pagada' | 'inicio'>, momento: Date = ahora()): boolean {
+  return reserva.estado !== 'cancelada' && !reserva.pagada && Date.parse(reserva.inicio) <= momento.getTime();
+}
+
+// What each list keeps beside it
+
+interface Derivado {
+  /** The searchable texts, lower-cased, joined by NUL, which nobody types. */
+  busqueda: string;
+  fecha: FechaCalendario;
+  /** Start in ms; an unreadable start sorts last and is never "before now". */
+  inicio: number;
+}
+
+interface Indice {
+  largo: number;
+  derivados: Derivado[];
+  /** Positions in start order, earliest first; equal starts keep the list's order. */
+  orden: Int32Array;
+  /** Filled on first use: starts in `orden` order, and the running count of open unpaid bookings. */
+  inicios?: Float64Array;
+  abiertasSinPago?: Int32Array;
+}
+
+const SEPARADOR = '\u0000';
+const porReserva = new WeakMap<Reserva, Derivado>();
+const porLista = new WeakMap<readonly Reserva[], Indice>();
+
+function textosDeBusqueda(reserva: Reserva): string[] {
+  const textos = [serviciosDeReserva(reserva), nombreClienteReserva(reserva)];
+  if (reserva.usuario?.email) textos.push(reserva.usuario.email);
+  const telefono = telefonoClienteReserva(reserva);
+  if (telefono) textos.push(telefono);
+  textos.push(referenciaPago(reserva.id));
+  return textos.map((texto) => texto.toLowerCase());
+}
+
+function derivado(reserva: Reserva): Derivado {
+  let d = porReserva.get(reserva);
+  if (!d) {
+    const inicio = Date.parse(reserva.inicio);
+    d = {
+      busqueda: textosDeBusqueda(reserva).join(SEPARADOR),
+      fecha: fechaEnBogotaDesdeIso(reserva.inicio),
+      inicio: Number.isNaN(inicio) ? Infinity : inicio,
+    };
+    porReserva.set(reserva, d);
+  }
+  return d;
+}
+
+function ordenar(derivados: Derivado[]): Int32Array {
+  const orden = new Int32Array(derivados.length);
+  let enOrden = true;
+  for (let i = 0; i < orden.length; i++) {
+    orden[i] = i;
+    if (i > 0 && derivados[i].inicio < derivados[i - 1].inicio) enOrden = false;
+  }
+  // The server usually sends the agenda in start order already.
+  if (!enOrden) orden.sort((a, b) => derivados[a].inicio - derivados[b].inicio || a - b);
+  return orden;
+}
+
+function guardarIndice(lista: readonly Reserva[], derivados: Derivado[], orden: Int32Array): Indice {
+  const indice: Indice = { largo: lista.length, derivados, orden };
+  porLista.set(lista, indice);
+  return indice;
+}
+
+function indiceDe(lista: readonly Reserva[]): Indice {
+  const guardado = porLista.get(lista);
+  if (guardado && guardado.largo === lista.length) return guardado;
+  const derivados = lista.map(derivado);
+  return guardarIndice(lista, derivados, ordenar(derivados));
+}
+
+/**
+ * Does once, for a newly loaded or patched list, the work the keystroke rules then reuse.
+ * With `anterior`, the list this one patches position by position, only the changed bookings
+ * are worked out again, and the start order is kept when no start moved.
+ */
+export function prepararAgenda(lista: readonly Reserva[], anterior?: readonly Reserva[]): void {
+  const previo = anterior && anterior.length === lista.length ? porLista.get(anterior) : undefined;
+  if (!previo || previo.largo !== lista.length) {
+    indiceDe(lista);
+    return;
+  }
+  let mismoOrden = true;
+  const derivados = lista.map((reserva, i) => {
+    if (reserva === anterior?.[i]) return previo.derivados[i];
+    const nuevo = derivado(reserva);
+    if (nuevo.inicio !== previo.derivados[i].inicio) mismoOrden = false;
+    return nuevo;
+  });
+  guardarIndice(lista, derivados, mismoOrden ? previo.orden : ordenar(derivados));
+}
+
+/** Starts in start order, and how many open unpaid bookings come before each position of it. */
+function conteos(lista: readonly Reserva[], indice: Indice): { inicios: Float64Array; abiertasSinPago: Int32Array } {
+  if (!indice.inicios || !indice.abiertasSinPago) {
+    const n = indice.orden.length;
+    const inicios = new Float64Array(n);
+    const abiertasSinPago = new Int32Array(n + 1);
+    for (let k = 0; k < n; k++) {
+      const i = indice.orden[k];
+      const reserva = lista[i];
+      inicios[k] = indice.derivados[i].inicio;
+      abiertasSinPago[k + 1] = abiertasSinPago[k] + (reserva.estado !== 'cancelada' && !reserva.pagada ? 1 : 0);
+    }
+    indice.inicios = inicios;
+    indice.abiertasSinPago = abiertasSinPago;
+  }
+  return { inicios: indice.inicios, abiertasSinPago: indice.abiertasSinPago };
+}
+
+/** The first place in start order whose Bogotá date is not before `fecha` (dates follow starts). */
+function primeraDesde(orden: Int32Array, derivados: Derivado[], fecha: FechaCalendario): number {
+  let bajo = 0;
+  let alto = orden.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (derivados[orden[medio]].fecha < fecha) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
+/** The bookings from `desde` to `hasta` (Bogotá dates, both included), in start order. */
+function entreFechas(
+  lista: readonly Reserva[],
+  indice: Indice,
+  desde: FechaCalendario,
+  hasta: FechaCalendario,
+  conservar: (reserva: Reserva) => boolean = () => true,
+): { fecha: FechaCalendario; reserva: Reserva }[] {
+  const salida: { fecha: FechaCalendario; reserva: Reserva }[] = [];
+  for (let k = primeraDesde(indice.orden, indice.derivados, desde); k < indice.orden.length; k++) {
+    const i = indice.orden[k];
+    const fecha = indice.derivados[i].fecha;
+    if (fecha > hasta) break;
+    if (conservar(lista[i])) salida.push({ fecha, reserva: lista[i] });
+  }
+  return salida;
+}
+
+// Rules on a list
+
+/** The bookings that start on that Bogotá day, earliest first. */
+export function citasDelDia(reservas: readonly Reserva[], dia: FechaCalendario): Reserva[] {
+  return entreFechas(reservas, indiceDe(reservas), dia, dia).map((e) => e.reserva);
+}
+
+export interface ResumenDeHoy {
+  /** Today's bookings in Bogotá that are not cancelled, earliest first. */
+  deHoy: Reserva[];
+  /** Bookings of any day for which `estaSinCobrar` holds now. */
+  sinCobrar: number;
+}
+
+export function resumenDeHoy(reservas: readonly Reserva[]): ResumenDeHoy {
+  const indice = indiceDe(reservas);
+  const hoy = hoyEnBogota();
+  const deHoy = entreFechas(reservas, indice, hoy, hoy, (r) => r.estado !== 'cancelada').map((e) => e.reserva);
+  // Everything that started up to now is a prefix of the start order.
+  const { inicios, abiertasSinPago } = conteos(reservas, indice);
+  const momento = ahora().getTime();
+  let bajo = 0;
+  let alto = inicios.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (inicios[medio] <= momento) bajo = medio + 1;
+    else alto = medio;
+  }
+  return { deHoy, sinCobrar: abiertasSinPago[bajo] };
+}
+
+export interface Profesional {
+  id: string;
+  nombre: string;
+}
+
+let comparador: ((a: string, b: string) => number) | null = null;
+
+/** Spanish collation: accented letters sort next to their base letter. */
+function compararEnEspanol(a: string, b: string): number {
+  if (!comparador) {
+    comparador =
+      typeof Intl !== 'undefined' && typeof Intl.Collator === 'function'
+        ? new Intl.Collator('es').compare
+        : (x, y) => x.localeCompare(y, 'es');
+  }
+  return comparador(a, b);
+}
+
+/** One entry per professional id, under the name its latest booking in the list gives it. */
+export function profesionalesDeAgenda(reservas: readonly Reserva[]): Profesional[] {
+  const nombres = new Map<string, string>();
+  for (const reserva of reservas) {
+    if (reserva.recurso?.id) nombres.set(reserva.recurso.id, reserva.recurso.nombre);
+  }
+  return [...nombres]
+    .map(([id, nombre]) => ({ id, nombre }))
+    .sort((a, b) => compararEnEspanol(a.nombre, b.nombre));
+}
+
+/** 0 to 3; the search text does not count. */
+export function contarFiltrosActivos(filtros: FiltrosAgenda): number {
+  return (
+    (filtros.estado !== 'todas' ? 1 : 0) + (filtros.pago !== 'todas' ? 1 : 0) + (filtros.recursoId !== 'todos' ? 1 : 0)
+  );
+}
+
+/** A search or a filter leaves the calendar for every matching booking on every date. */
+export function estaFiltrando(filtros: FiltrosAgenda): boolean {
+  return filtros.texto.trim() !== '' || contarFiltrosActivos(filtros) > 0;
+}
+
+/**
+ * The bookings that pass every filter, in the list's order. The search ignores case but not
+ * accents. With nothing to filter by, the list itself comes back: never change it in place.
+ */
+export function filtrarReservas(reservas: readonly Reserva[], filtros: FiltrosAgenda): readonly Reserva[] {
+  const consulta = filtros.texto.trim().toLowerCase();
+  const { estado, pago, recursoId } = filtros;
+  if (!consulta && estado === 'todas' && pago === 'todas' && recursoId === 'todos') return reservas;
+
+  const indice = indiceDe(reservas);
+  const textos = indice.derivados;
+  // NUL joins the texts; a query holding one must be matched text by text.
+  const textoATexto = consulta.includes(SEPARADOR);
+  const n = reservas.length;
+  const salida: Reserva[] = [];
+  const derivados: Derivado[] = [];
+  // Where each kept booking lands in the result, so the result's start order comes from the list's.
+  const destino = new Int32Array(n).fill(-1);
+  for (let i = 0; i < n; i++) {
+    const reserva = reservas[i];
+    if (estado !== 'todas' && reserva.estado !== estado) continue;
+    if (pago === 'pagadas' && !reserva.pagada) continue;
+    if (pago === 'sin_pagar' && (reserva.pagada || reserva.estado === 'cancelada')) continue;
+    if (recursoId !== 'todos' && reserva.recurso?.id !== recursoId) continue;
+    if (consulta) {
+      const busqueda = textos[i].busqueda;
+      if (textoATexto ? !busqueda.split(SEPARADOR).some((t) => t.includes(consulta)) : !busqueda.includes(consulta)) {
+        continue;
+      }
+    }
+    destino[i] = salida.length;
+    salida.push(reserva);
+    derivados.push(textos[i]);
+  }
+  const orden = new Int32Array(salida.length);
+  let k = 0;
+  for (let j = 0; j < n; j++) {
+    const q = destino[indice.orden[j]];
+    if (q >= 0) orden[k++] = q;
+  }
+  guardarIndice(salida, derivados, orden);
+  return salida;
+}
+
+// Day sections of the agenda screen
+
+export type VistaAgenda = 'dia' | 'semana';
+
+/** One date's bookings; `data` is the name the platform's sectioned list reads. */
+export interface SeccionDia {
+  fecha: FechaCalendario;
+  data: Reserva[];
+}
+
+/** The Monday of the day's week (weeks run Monday to Sunday), from the date itself. */
+export function lunesDe(dia: FechaCalendario): FechaCalendario {
+  const [anio, mes, numero] = dia.split('-').map((parte) => parseInt(parte, 10));
+  const diaSemana = new Date(Date.UTC(anio, mes - 1, numero, 12)).getUTCDay();
+  return sumarDias(dia, -((diaSemana + 6) % 7));
+}
+
+export interface OpcionesSecciones {
+  vista: VistaAgenda;
+  /** The chosen day. */
+  dia: FechaCalendario;
+  /** `estaFiltrando` of the applied filters. */
+  filtrando: boolean;
+}
+
+/**
+ * Groups already filtered bookings by the Bogotá date of their start, earliest start first within
+ * a date. While filtering every date is kept, latest date first; otherwise only the chosen day
+ * (day view) or its Monday-to-Sunday week (week view), in date order.
+ */
+export function seccionesPorDia(filtradas: readonly Reserva[], opciones: OpcionesSecciones): SeccionDia[] {
+  const { orden, derivados } = indiceDe(filtradas);
+  let k = 0;
+  let hasta: FechaCalendario | null = null;
+  if (!opciones.filtrando) {
+    const desde = opciones.vista === 'dia' ? opciones.dia : lunesDe(opciones.dia);
+    hasta = opciones.vista === 'dia' ? desde : sumarDias(desde, 6);
+    k = primeraDesde(orden, derivados, desde);
+  }
+  const secciones: SeccionDia[] = [];
+  let actual: SeccionDia | null = null;
+  for (; k < orden.length; k++) {
+    const i = orden[k];
+    const fecha = derivados[i].fecha;
+    if (hasta !== null && fecha > hasta) break;
+    if (!actual || actual.fecha !== fecha) {
+      actual = { fecha, data: [] };
+      secciones.push(actual);
+    }
+    actual.data.push(filtradas[i]);
+  }
+  return opciones.filtrando ? secciones.reverse() : secciones;
+}

@@ -1,0 +1,100 @@
+import type { Cliente } from '@/api/registros';
+import {
+  ETIQUETA_ESTADO_CLIENTE,
+  actualizarClienteEnCache,
+  clienteEnCache,
+  etiquetaEstado,
+  guardarClientesEnCache,
+  nombreDeCliente,
+  telefonoDeCliente,
+  ultimaVisita,
+} from '@/negocio/clientes';
+import { terminosPersona } from '@/negocio/terminos';
+
+const cliente = (id: string, campos: Partial<Cliente> = {}): Cliente => ({
+  id,
+  estado: 'lead',
+  valorAcumulado: 0,
+  etiquetas: [],
+  ...campos,
+});
+const usuario = (campos: Partial<NonNullable<Cliente['usuario']>> = {}) => ({
+  nombre: 'Ana',
+  apellido: 'Ruiz',
+  email: 'ana@x.co',
+  telefono: '3001112233',
+  ...campos,
+});
+
+describe('etiquetaEstado', () => {
+  const comun = terminosPersona('Barbería');
+  const salud = terminosPersona('Odontología');
+  it.each([
+    ['lead', comun, 'Lead'],
+    ['cliente', comun, 'Cliente'],
+    ['cliente', salud, 'Paciente'],
+    ['inactivo', salud, 'Inactivo'],
+    ['vip', comun, 'vip'],
+    ['toString', comun, 'toString'],
+  ])('%s with %p', (estado, terminos, esperado) => {
+    expect(etiquetaEstado(estado, terminos)).toBe(esperado);
+  });
+
+  it('keeps the fixed labels', () => {
+    expect(ETIQUETA_ESTADO_CLIENTE).toEqual({ lead: 'Lead', cliente: 'Cliente', inactivo: 'Inactivo' });
+  });
+});
+
+describe('name and phone: the linked user wins over the guest data', () => {
+  it.each<[string, Partial<Cliente>, string, string | null]>([
+    ['a user', { usuario: usuario(), invitadoNombre: 'Otra', invitadoTelefono: '3119998877' }, 'Ana Ruiz', '3001112233'],
+    ['a user with only a first name', { usuario: usuario({ apellido: '' }) }, 'Ana', '3001112233'],
+    ['a user with blank names', { usuario: usuario({ nombre: ' ', apellido: '' }) }, 'ana@x.co', '3001112233'],
+    ['a user without phone', { usuario: usuario({ telefono: '' }), invitadoTelefono: '3119998877' }, 'Ana Ruiz', '3119998877'],
+    ['a user with nothing at all', { usuario: usuario({ nombre: '', apellido: '', email: '', telefono: '' }) }, 'Lead sin nombre', null],
+    ['a guest', { invitadoNombre: 'Luis', invitadoTelefono: '3119998877' }, 'Luis', '3119998877'],
+    ['a guest without name or phone', { invitadoNombre: '', invitadoTelefono: null }, 'Lead sin nombre', null],
+  ])('%s', (_caso, campos, nombre, telefono) => {
+    const c = cliente('c1', campos);
+    expect([nombreDeCliente(c), telefonoDeCliente(c)]).toEqual([nombre, telefono]);
+  });
+});
+
+it.each([
+  ['2025-03-05T20:30:00Z', 'miércoles, 5 de marzo'],
+  // 22:00 in Bogotá, already the 6th in UTC.
+  ['2025-03-06T03:00:00Z', 'miércoles, 5 de marzo'],
+  [null, 'Sin visitas todavía'],
+  [undefined, 'Sin visitas todavía'],
+  ['', 'Sin visitas todavía'],
+])('ultimaVisita(%p) = %p', (iso, esperado) => {
+  expect(ultimaVisita(iso)).toBe(esperado);
+});
+
+describe('client cache', () => {
+  it('starts empty, so patching it does nothing', () => {
+    actualizarClienteEnCache({ id: 'c1', estado: 'cliente' });
+    expect(clienteEnCache('n1', 'c1')).toBeNull();
+  });
+
+  it('answers only for the cached business', () => {
+    const lista = [cliente('c1'), cliente('c2')];
+    guardarClientesEnCache('n1', lista);
+    expect(clienteEnCache('n1', 'c2')).toBe(lista[1]);
+    expect(clienteEnCache('n2', 'c2')).toBeNull();
+    expect(clienteEnCache('n1', 'c3')).toBeNull();
+    guardarClientesEnCache('n2', [cliente('c9')]);
+    expect(clienteEnCache('n1', 'c1')).toBeNull();
+  });
+
+  it('lays a patch over one client and leaves the others and the saved list alone', () => {
+    const lista = [cliente('c1', { etiquetas: ['VIP'] }), cliente('c2')];
+    guardarClientesEnCache('n1', lista);
+    actualizarClienteEnCache({ id: 'c1', estado: 'inactivo' });
+    expect(clienteEnCache('n1', 'c1')).toEqual({ ...lista[0], estado: 'inactivo' });
+    expect(clienteEnCache('n1', 'c2')).toBe(lista[1]);
+    expect(lista[0].estado).toBe('lead');
+    actualizarClienteEnCache({ id: 'c7', estado: 'cliente' });
+    expect(clienteEnCache('n1', 'c7')).toBeNull();
+  });
+});
