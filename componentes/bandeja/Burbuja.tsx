@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { Mensaje } from '@/api/registros';
-import { etiquetaRemitente, momentoCorto, tipoBurbuja, type TipoBurbuja } from '@/negocio/conversaciones';
+import { etiquetaRemitente, momentoCorto, tipoBurbuja, type TipoBurbuja } from '@/negocio';
 import { copiarTexto } from '@/plataforma';
 import { colores, espacio, radio, TACTIL_MIN, Texto, tintes } from '@/tema';
 

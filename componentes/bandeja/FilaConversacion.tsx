@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Conversacion } from '@/api/registros';
-import { momentoCorto, nombreAgente } from '@/negocio/conversaciones';
+import { momentoCorto, nombreAgente } from '@/negocio';
 import { colores, espacio, TACTIL_MIN, Texto } from '@/tema';
 
 import { etiquetaFila } from './reglas';

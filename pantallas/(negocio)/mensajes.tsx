@@ -6,8 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { listarConversaciones, listarDepartamentos, type Conversacion, type EstadoConversacion } from '@/api';
 import { FilaConversacion } from '@/componentes/bandeja/FilaConversacion';
 import { Cargando, controlRefresco, EncabezadoNegocio, EstadoLista, useCarga } from '@/componentes';
-import { useNegocio } from '@/negocio';
-import { PESTANAS_CONVERSACION } from '@/negocio/conversaciones';
+import { PESTANAS_CONVERSACION, useNegocio } from '@/negocio';
 import { Chip, colores, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
 
 const TODOS = 'Todos los departamentos';

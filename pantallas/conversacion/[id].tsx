@@ -35,10 +35,8 @@ import {
   type AccionEstado,
   type AccionHoja,
 } from '@/componentes/bandeja/reglas';
-import { Insignia } from '@/componentes/negocio/Insignia';
-import { Cargando, textoDeError, useCarga, useEnvio } from '@/componentes';
-import { useNegocio } from '@/negocio';
-import { ETIQUETA_ESTADO_CONVERSACION, nombreAgente, puedeOperar } from '@/negocio/conversaciones';
+import { Cargando, Insignia, textoDeError, useCarga, useEnvio } from '@/componentes';
+import { ETIQUETA_ESTADO_CONVERSACION, nombreAgente, puedeOperar, useNegocio } from '@/negocio';
 import { emitir, useSesion } from '@/sesion';
 import { BarraInferior, Boton, colores, ContenedorTeclado, espacio, EstadoVacio, TACTIL_MIN, Texto } from '@/tema';
 
