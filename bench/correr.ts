@@ -1,9 +1,11 @@
 // `npm run bench`: web start-up and Hermes bundle size of the app, each against a bare
-// expo-router app built in the same run. It prints; it does not judge.
+// expo-router app built in the same run, and what an open conversation asks of the backend.
+// It prints; it does not judge.
 import path from 'node:path';
 
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
+import { lineaSondeo, medirSondeo } from './sondeoConversacion';
 import { bytesHermes, megabytes } from './tamanoBundle';
 
 const META_ARRANQUE = 1.5;
@@ -61,7 +63,11 @@ async function principal(): Promise<void> {
     console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
     console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
 
-    console.log(`${lineaArranque} | ${lineaBundle}`);
+    console.log('Contando en el navegador las lecturas de una conversación abierta (unos 2 minutos)…');
+    const lineaConversacion = lineaSondeo(await medirSondeo(carpetas.appWeb));
+    console.log(lineaConversacion);
+
+    console.log(`${lineaArranque} | ${lineaBundle} | ${lineaConversacion}`);
   } finally {
     base.borrar();
   }
