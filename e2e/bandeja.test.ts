@@ -143,6 +143,12 @@ test('an agent claims a waiting conversation, answers with a template, labels it
 test('an owner resolves an open conversation and reopens it into the queue', async () => {
   const duenio = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
   const pagina = await abrirBandeja(duenio);
+  await pagina.getByTestId('mensajes-departamento').click();
+  await hoja(pagina, 'Departamento');
+  await captura(pagina, 'bandeja-departamentos');
+  await auditarPantalla(pagina, 'la hoja de departamentos de la bandeja');
+  await pagina.getByRole('button', { name: 'Cerrar' }).first().click();
+  await sinHojas(pagina);
   await pagina.getByTestId('mensajes-estado-abierta').click();
   await pagina.getByTestId('fila-conversacion').filter({ hasText: '+573114443322' }).waitFor();
   await captura(pagina, 'bandeja-abiertos');
