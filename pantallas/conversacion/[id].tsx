@@ -114,7 +114,7 @@ export default function PantallaConversacion() {
   // Claims, other state changes and transfers share one busy state; every action shares the error line.
   const envioEstado = useEnvio('No pudimos actualizar el ticket.');
   const envioEtiqueta = useEnvio('No pudimos actualizar las etiquetas.');
-  const envioMensaje = useEnvio('', {
+  const envioMensaje = useEnvio('No se envió.', {
     mensaje: (e) => `No se envió. ${textoDeError(e, 'Revisa tu conexión e intenta de nuevo.')}`,
   });
   const error = envioEstado.error ?? envioMensaje.error ?? envioEtiqueta.error;
@@ -177,7 +177,7 @@ export default function PantallaConversacion() {
     });
   };
 
-  const titulo = <Stack.Screen options={{ title: conversacion?.telefono ?? 'Conversación', headerRight: undefined }} />;
+  const titulo = <Stack.Screen options={{ title: 'Conversación', headerRight: undefined }} />;
 
   if (conversacion === null && (acceso === undefined || (negocioId !== null && carga.error === null))) {
     return (
