@@ -44,7 +44,7 @@ export function Burbuja({ mensaje }: { mensaje: Mensaje }) {
       <Texto variante={nota ? 'nota' : 'cuerpo'} centrado={nota} style={nota ? estilos.textoNota : null}>
         {mensaje.contenido}
       </Texto>
-      <Texto variante="pequeno" centrado={nota} style={estilos.hora}>
+      <Texto variante="pequeno" centrado={nota}>
         {copiado > 0 ? 'Copiado ✓' : momento}
       </Texto>
     </Pressable>
@@ -63,7 +63,6 @@ const estilos = StyleSheet.create({
   },
   presionada: { opacity: 0.8 },
   textoNota: { fontStyle: 'italic' },
-  hora: { fontSize: 11 },
 });
 
 const ESTILO = StyleSheet.create<Record<TipoBurbuja, ViewStyle>>({

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema';
+import { colores, espacio, radio, TACTIL_MIN, tipografia } from '@/tema';
 
 export interface CompositorProps {
   texto: string;
@@ -41,7 +41,7 @@ export function Compositor({ texto, onCambiarTexto, onEnviar, enviando, bloquead
         placeholder="Escribe una respuesta…"
         placeholderTextColor={colores.muted}
         accessibilityLabel="Escribe una respuesta"
-        style={estilos.campo}
+        style={[tipografia.entrada, estilos.campo]}
       />
       <Pressable
         testID="conversacion-enviar"
@@ -84,8 +84,5 @@ const estilos = StyleSheet.create({
     backgroundColor: colores.card,
     paddingHorizontal: espacio.m,
     paddingVertical: espacio.m,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.carbon,
   },
 });

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Departamento, EtiquetaBandeja, RespuestaRapida } from '@/api/registros';
-import { colores, espacio, fuentes, HojaInferior, OpcionHoja, radio, TACTIL_MIN, Texto } from '@/tema';
+import { colores, espacio, HojaInferior, OpcionHoja, radio, TACTIL_MIN, Texto, tipografia } from '@/tema';
 
 import { buscarPlantillas, ETIQUETA_ACCION, type AccionHoja } from './reglas';
 
@@ -136,7 +136,7 @@ export function HojaPlantillas({ visible, onCerrar, plantillas, consulta, onCons
         accessibilityLabel="Buscar plantilla por atajo"
         autoCapitalize="none"
         autoCorrect={false}
-        style={estilos.buscar}
+        style={[tipografia.entrada, estilos.buscar]}
       />
       {buscarPlantillas(plantillas, consulta).map((p) => (
         <Pressable
@@ -147,9 +147,7 @@ export function HojaPlantillas({ visible, onCerrar, plantillas, consulta, onCons
           accessibilityLabel={`${p.atajo}: ${p.mensaje}`}
           style={({ pressed }) => [estilos.plantilla, pressed && estilos.presionada]}
         >
-          <Texto variante="etiqueta" style={estilos.atajo}>
-            {p.atajo}
-          </Texto>
+          <Texto variante="tituloTarjeta">{p.atajo}</Texto>
           <Texto variante="nota" numberOfLines={2}>
             {p.mensaje}
           </Texto>
@@ -167,9 +165,6 @@ const estilos = StyleSheet.create({
     borderRadius: radio.card,
     backgroundColor: colores.card,
     paddingHorizontal: espacio.m,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.carbon,
   },
   plantilla: {
     minHeight: TACTIL_MIN,
@@ -180,5 +175,4 @@ const estilos = StyleSheet.create({
     borderBottomColor: colores.borde,
   },
   presionada: { opacity: 0.7 },
-  atajo: { fontFamily: fuentes.display },
 });

@@ -16,19 +16,29 @@ export const ETIQUETA_ACCION: Record<AccionHoja, string> = {
 export const AVISO_MENSAJE_NUEVO = 'Nuevo mensaje del cliente';
 export const TEXTO_RECLAMO_TOMADO = 'Otro agente ya reclamó este ticket justo antes.';
 
-const FALLO_ACCION: Record<AccionEstado, string> = {
+/** Each state change's own words for a failure that is not the server's refusal. */
+export const FALLO_ACCION: Record<AccionEstado, string> = {
   reclamar: 'No pudimos reclamar el ticket.',
   resolver: 'No pudimos actualizar el ticket.',
   aplazar: 'No pudimos actualizar el ticket.',
   reabrir: 'No pudimos actualizar el ticket.',
 };
 
-/** How a failed state change reads: a lost claim race has its own words; 409 elsewhere is the server's. */
-export function lecturaFalloEstado(accion: AccionEstado) {
-  return {
-    textoPorDefecto: FALLO_ACCION[accion],
-    mensaje: (error: unknown) => (accion === 'reclamar' && esConflicto(error) ? TEXTO_RECLAMO_TOMADO : null),
-  };
+/** Another agent claimed the conversation first. */
+export class ReclamoTomado extends Error {
+  constructor() {
+    super(TEXTO_RECLAMO_TOMADO);
+    this.name = 'ReclamoTomado';
+  }
+}
+
+/** A claim that lost the race reads in its own words; a 409 to any other change is the server's. */
+export function comoFalloDeEstado(accion: AccionEstado, error: unknown): unknown {
+  return accion === 'reclamar' && esConflicto(error) ? new ReclamoTomado() : error;
+}
+
+export function mensajeDeFallo(error: unknown): string | null {
+  return error instanceof ReclamoTomado ? error.message : null;
 }
 
 export function mensajesDe(conversacion: Conversacion): Mensaje[] {

@@ -1,14 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { colores, espacio, EstadoVacio, fuentes, type NombreIcono } from '@/tema';
+import { colores, espacio, EstadoVacio, Texto, type NombreIcono } from '@/tema';
 
 /** The one look of "not known yet": a spinner that a screen reader hears as "Cargando". */
 export function Cargando({ texto, testID }: { texto?: string; testID?: string }) {
   return (
     <View style={estilos.cargando} testID={testID} accessibilityLiveRegion="polite">
       <ActivityIndicator color={colores.pino} size="large" accessibilityLabel="Cargando" />
-      {texto ? <Text style={estilos.texto}>{texto}</Text> : null}
+      {texto ? (
+        <Texto variante="nota" centrado>
+          {texto}
+        </Texto>
+      ) : null}
     </View>
   );
 }
@@ -24,28 +28,28 @@ export interface EstadoListaProps {
   carga: EstadoDeCarga;
   /** Shown once the data is known and there is nothing in it. */
   vacio: ReactNode;
+  /** A line under the spinner while nothing is known yet, as "Cargando…". */
+  textoCargando?: string;
   tituloError?: string;
   iconoError?: NombreIcono;
   /** The line under the failure's title; the load's own error text unless given (null: none). */
   textoError?: string | null;
-  /** Words beside the spinner while nothing is known yet. */
-  textoCargando?: string;
 }
 
 /**
- * The body of a list with no rows: loading, the failure with "Reintentar" (only while nothing is
- * on screen; with rows shown a failure keeps them), or the empty state.
+ * The body of a list with no rows, first match: the failure with "Reintentar" (with no rows on
+ * screen there is nothing a failure could keep; with rows a failure keeps them and this is not
+ * drawn), loading, or the empty state.
  */
 export function EstadoLista({
   carga,
   vacio,
+  textoCargando,
   tituloError = 'Algo salió mal',
   iconoError = 'cloud-offline-outline',
   textoError,
-  textoCargando,
 }: EstadoListaProps) {
-  if (carga.datos === null && carga.error === null) return <Cargando texto={textoCargando} />;
-  if (carga.datos === null) {
+  if (carga.error !== null) {
     return (
       <EstadoVacio
         icono={iconoError}
@@ -55,6 +59,7 @@ export function EstadoLista({
       />
     );
   }
+  if (carga.datos === null) return <Cargando texto={textoCargando} />;
   return <>{vacio}</>;
 }
 
@@ -76,5 +81,4 @@ export function controlRefresco(carga: {
 
 const estilos = StyleSheet.create({
   cargando: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: espacio.xl, gap: espacio.m },
-  texto: { fontFamily: fuentes.cuerpo, fontSize: 15, color: colores.muted, textAlign: 'center' },
 });

@@ -11,22 +11,16 @@ export interface OpcionesEnvio {
   mensaje?: (error: unknown) => string | null;
 }
 
-/** What one send may read differently from the hook's own, when one hook serves several actions. */
-export interface OpcionesDeEsteEnvio {
-  textoPorDefecto?: string;
-  mensaje?: (error: unknown) => string | null;
-}
-
 export interface Envio {
   trabajando: boolean;
   error: string | null;
   /**
    * Runs the send once at a time: a press that lands before the busy state is drawn is ignored.
    * A failure becomes the error line and what was typed stays. True when the action completed
-   * and the screen is still there to go on. `propias` reads this send's failure instead of the
-   * hook's own texts.
+   * and the screen is still there to go on. `textoError` replaces the fallback text for this
+   * send alone, where one guard serves several actions.
    */
-  enviar: (accion: () => Promise<unknown>, propias?: OpcionesDeEsteEnvio) => Promise<boolean>;
+  enviar: (accion: () => Promise<unknown>, textoError?: string) => Promise<boolean>;
   /** Shows a line of the screen's own, such as a check made before sending. */
   fijarError: (texto: string | null) => void;
 }
@@ -47,7 +41,7 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
     };
   }, []);
 
-  const enviar = useCallback(async (accion: () => Promise<unknown>, propias: OpcionesDeEsteEnvio = {}) => {
+  const enviar = useCallback(async (accion: () => Promise<unknown>, textoError?: string) => {
     if (enCurso.current) return false;
     enCurso.current = true;
     setError(null);
@@ -56,13 +50,11 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
       await accion();
       return montado.current;
     } catch (e) {
-      const { textoPorDefecto, opciones: actuales } = ultimas.current;
-      const porDefecto = propias.textoPorDefecto ?? textoPorDefecto;
-      const mensaje = propias.mensaje ?? actuales.mensaje;
+      const { textoPorDefecto: porDefecto, opciones: actuales } = ultimas.current;
       if (actuales.alConflicto && esConflicto(e)) {
         await actuales.alConflicto(e);
       } else if (montado.current) {
-        setError(mensaje?.(e) ?? textoDeError(e, porDefecto));
+        setError(actuales.mensaje?.(e) ?? textoDeError(e, textoError ?? porDefecto));
       }
       return false;
     } finally {

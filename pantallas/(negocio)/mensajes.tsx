@@ -114,12 +114,7 @@ export default function Mensajes() {
         ListEmptyComponent={
           <View style={estilos.vacio}>
             <EstadoLista
-              // With no rows, a failed reload tells of itself even over an empty answer.
-              carga={{
-                datos: carga.error !== null && filas.length === 0 ? null : carga.datos,
-                error: carga.error,
-                recargar: carga.recargar,
-              }}
+              carga={carga}
               tituloError="No pudimos cargar la bandeja."
               textoError={null}
               textoCargando="Cargando…"

@@ -25,8 +25,10 @@ import { HojaEtiquetas, HojaOpciones, HojaPlantillas, HojaTransferir } from '@/c
 import {
   accionesOfrecidas,
   AVISO_MENSAJE_NUEVO,
+  comoFalloDeEstado,
   esMismoDepartamento,
-  lecturaFalloEstado,
+  FALLO_ACCION,
+  mensajeDeFallo,
   lineaConversacion,
   mensajesDe,
   plantillasQueAplican,
@@ -112,7 +114,7 @@ export default function PantallaConversacion() {
   const etiquetas = useListaDeHoja(negocioId, listarEtiquetasBandeja);
 
   // Claims, other state changes and transfers share one busy state; every action shares the error line.
-  const envioEstado = useEnvio('No pudimos actualizar el ticket.');
+  const envioEstado = useEnvio('No pudimos actualizar el ticket.', { mensaje: mensajeDeFallo });
   const envioEtiqueta = useEnvio('No pudimos actualizar las etiquetas.');
   const envioMensaje = useEnvio('No se envió.', {
     mensaje: (e) => `No se envió. ${textoDeError(e, 'Revisa tu conexión e intenta de nuevo.')}`,
@@ -133,10 +135,12 @@ export default function PantallaConversacion() {
     void envioEstado.enviar(async () => {
       try {
         await CAMBIO[accion](negocioId, id);
+      } catch (e) {
+        throw comoFalloDeEstado(accion, e);
       } finally {
         avisarCambio();
       }
-    }, lecturaFalloEstado(accion));
+    }, FALLO_ACCION[accion]);
   };
 
   const transferir = (destino: string | null) => {
@@ -151,7 +155,7 @@ export default function PantallaConversacion() {
           avisarCambio();
         }
       },
-      { textoPorDefecto: 'No pudimos transferir la conversación.' },
+      'No pudimos transferir la conversación.',
     );
   };
 

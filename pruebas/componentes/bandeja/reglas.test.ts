@@ -4,9 +4,10 @@ import {
   accionesOfrecidas,
   buscarPlantillas,
   esMismoDepartamento,
+  comoFalloDeEstado,
   etiquetaFila,
-  lecturaFalloEstado,
   lineaConversacion,
+  mensajeDeFallo,
   plantillasQueAplican,
   traeMensajeDelCliente,
 } from '@/componentes/bandeja/reglas';
@@ -124,13 +125,14 @@ describe('texts composed from a conversation', () => {
 });
 
 describe('a failed state change', () => {
-  it.each<[Parameters<typeof lecturaFalloEstado>[0], unknown, string | null, string]>([
-    ['reclamar', new ApiError(409, 'Otro agente ya reclamó este ticket.'), 'Otro agente ya reclamó este ticket justo antes.', 'No pudimos reclamar el ticket.'],
-    ['resolver', new ApiError(409, 'Conflicto.'), null, 'No pudimos actualizar el ticket.'],
-    ['reclamar', new TypeError('fetch failed'), null, 'No pudimos reclamar el ticket.'],
-  ])('%s failing with %p', (accion, error, propio, porDefecto) => {
-    const lectura = lecturaFalloEstado(accion);
-    expect(lectura.mensaje(error)).toBe(propio);
-    expect(lectura.textoPorDefecto).toBe(porDefecto);
+  it.each<[Parameters<typeof comoFalloDeEstado>[0], unknown, string | null]>([
+    ['reclamar', new ApiError(409, 'Otro agente ya reclamó este ticket.'), 'Otro agente ya reclamó este ticket justo antes.'],
+    ['resolver', new ApiError(409, 'Conflicto.'), null],
+    ['reclamar', new ApiError(400, 'Este ticket no está en espera.'), null],
+    ['reclamar', new TypeError('fetch failed'), null],
+  ])('%s failing with %p', (accion, error, propio) => {
+    const leido = comoFalloDeEstado(accion, error);
+    expect(mensajeDeFallo(leido)).toBe(propio);
+    if (propio === null) expect(leido).toBe(error);
   });
 });

@@ -49,19 +49,16 @@ describe('useEnvio', () => {
     expect(result.current.error).toBeNull();
   });
 
-  it('reads one send\'s failure with that send\'s own texts, and the next one with the hook\'s', async () => {
+  it('lets one guard serve two actions, each with its own fallback text', async () => {
     const { result } = renderHook(() => useEnvio('No pudimos guardar.'));
-    const propias = { textoPorDefecto: 'No pudimos transferir.', mensaje: (e: unknown) => (e instanceof ApiError && e.status === 409 ? 'Ya lo tomó otro.' : null) };
-    const enviar = async (fallo: unknown, conPropias: boolean) => {
-      await act(async () => {
-        await result.current.enviar(() => Promise.reject(fallo), conPropias ? propias : undefined);
-      });
-      return result.current.error;
-    };
-    await expect(enviar(new TypeError('x'), true)).resolves.toBe('No pudimos transferir.');
-    await expect(enviar(new ApiError(409, 'Conflicto.'), true)).resolves.toBe('Ya lo tomó otro.');
-    await expect(enviar(new ApiError(400, 'Inválido.'), true)).resolves.toBe('Inválido.');
-    await expect(enviar(new TypeError('x'), false)).resolves.toBe('No pudimos guardar.');
+    await act(async () => {
+      await result.current.enviar(() => Promise.reject(new TypeError('x')), 'No pudimos cancelar la cita.');
+    });
+    expect(result.current.error).toBe('No pudimos cancelar la cita.');
+    await act(async () => {
+      await result.current.enviar(() => Promise.reject(new ApiError(400, 'Ya fue calificada.')), 'No pudimos calificar.');
+    });
+    expect(result.current.error).toBe('Ya fue calificada.');
   });
 
   it('hands a 409 to its handler instead of the error line', async () => {
