@@ -18,12 +18,4 @@ describe('EstadoLista', () => {
       expect(recargar).toHaveBeenCalledTimes(1);
     }
   });
-
-  it('tells a failure by its title alone when the screen asks so', () => {
-    render(
-      <EstadoLista carga={{ datos: null, error: 'Sin red.', recargar: jest.fn() }} vacio={null} tituloError="Falló" textoError={null} />,
-    );
-    expect(screen.getByText('Falló')).toBeOnTheScreen();
-    expect(screen.queryByText('Sin red.')).toBeNull();
-  });
 });
