@@ -15,5 +15,5 @@ export { Campo, type CampoProps } from './Campo';
 export { Casilla, type CasillaProps } from './Casilla';
 export { BarraInferior, type BarraInferiorProps } from './BarraInferior';
 export { ContenedorTeclado, type ContenedorTecladoProps } from './ContenedorTeclado';
-export { Texto, tipografia, type TextoProps, type VarianteTexto, type ColorTexto } from './Texto';
+export { Texto, type TextoProps, type VarianteTexto, type ColorTexto } from './Texto';
 export { Tarjeta, type TarjetaProps } from './Tarjeta';

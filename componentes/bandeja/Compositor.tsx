@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colores, espacio, radio, TACTIL_MIN, tipografia } from '@/tema';
+import { colores, espacio, radio, TACTIL_MIN } from '@/tema';
+import { tipografia } from '@/tema/Texto';
 
 export interface CompositorProps {
   texto: string;

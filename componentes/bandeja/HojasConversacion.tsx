@@ -2,7 +2,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Departamento, EtiquetaBandeja, RespuestaRapida } from '@/api/registros';
-import { colores, espacio, HojaInferior, OpcionHoja, radio, TACTIL_MIN, Texto, tipografia } from '@/tema';
+import { colores, espacio, HojaInferior, OpcionHoja, radio, TACTIL_MIN, Texto } from '@/tema';
+import { tipografia } from '@/tema/Texto';
 
 import { buscarPlantillas, ETIQUETA_ACCION, type AccionHoja } from './reglas';
 
