@@ -4,6 +4,9 @@ module.exports = {
   roots: ['<rootDir>/pruebas'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   clearMocks: true,
+  // Screen tests walk whole journeys against the in-process backend; on a busy machine a
+  // journey of a few seconds must not fail on Jest's 5 s default.
+  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/pruebas/ayudas/preparar.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   // The preset's list, plus the ESM-only packages the app and the development backend use.

@@ -1,15 +1,27 @@
-// `npm run bench`: web start-up and Hermes bundle size of the app, each against a bare
-// expo-router app built in the same run, and what an open conversation asks of the backend.
+// `npm run bench`: every section; `npm run bench -- agenda` (or `app`, `servidor`) one of them.
+// - agenda: one keystroke of the agenda search in Node and in Hermes, against a bare loop.
+// - app: web start-up and Hermes bundle size of the app, each against a bare expo-router app
+//   built in the same run, the agenda search in the browser over a large agenda, and what an
+//   open conversation asks of the backend while shown, left, hidden and resolved.
+// - servidor: the development backend under load over loopback.
 // It prints; it does not judge.
 import path from 'node:path';
 
+import { medirAgendaCompleta } from './agenda';
+import { lineasAgenda, medirAgendaNavegador } from './agendaNavegador';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
+import { type Cifras, medirServidor, RESERVAS_EXTRA } from './servidor';
 import { lineaSondeo, medirSondeo } from './sondeoConversacion';
 import { bytesHermes, megabytes } from './tamanoBundle';
 
 const META_ARRANQUE = 1.5;
 const META_BUNDLE = 1.6;
+
+/** After/before the extra bookings, for requests per second (inverted) and p99. */
+const META_CRECIMIENTO = 1.5;
+/** Search p99 while accounts are being created, against its p99 alone. */
+const META_REGISTROS = 2;
 
 const ms = (valor: number) => `${Math.round(valor)} ms`;
 const razon = (a: number, b: number) => (a / b).toFixed(2);
@@ -20,7 +32,7 @@ function detalle(medidas: Medida[]): string {
   return `script ${de('scriptMs')}, fuentes ${de('fuentesMs')}, api ${de('apiMs')}, llegada ${de('totalMs')}`;
 }
 
-async function principal(): Promise<void> {
+async function medirApp(): Promise<string> {
   const base = crearAppBase();
   try {
     const carpetas = {
@@ -63,14 +75,69 @@ async function principal(): Promise<void> {
     console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
     console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
 
+    console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
+    const agenda = lineasAgenda(await medirAgendaNavegador(carpetas.appWeb));
+    agenda.forEach((linea) => console.log(linea));
+    const lineaAgenda = agenda[agenda.length - 1];
+
     console.log('Contando en el navegador las lecturas de una conversación abierta (unos 2 minutos)…');
     const lineaConversacion = lineaSondeo(await medirSondeo(carpetas.appWeb));
     console.log(lineaConversacion);
 
-    console.log(`${lineaArranque} | ${lineaBundle} | ${lineaConversacion}`);
+    return `${lineaArranque} | ${lineaBundle} | ${lineaAgenda} | ${lineaConversacion}`;
   } finally {
     base.borrar();
   }
+}
+
+const cifras = (c: Cifras) => `${Math.round(c.rps)} pet/s, p99 ${c.p99Ms.toFixed(2)} ms`;
+
+/** Each growth figure is "after / before" for p99 and "before / after" for throughput, so lower is better for both. */
+function lineaCrecimiento(nombre: string, antes: Cifras, despues: Cifras): string {
+  const rps = antes.rps / despues.rps;
+  const p99 = despues.p99Ms / antes.p99Ms;
+  return (
+    `servidor-${nombre}: semilla ${cifras(antes)}; con ${RESERVAS_EXTRA} reservas más ${cifras(despues)}; ` +
+    `razón pet/s ${razon(antes.rps, despues.rps)} (${meta(rps, META_CRECIMIENTO)}), razón p99 ${razon(despues.p99Ms, antes.p99Ms)} (${meta(p99, META_CRECIMIENTO)})`
+  );
+}
+
+async function medirBackend(): Promise<string> {
+  console.log(`Midiendo el servidor de desarrollo por loopback (mediana de 3 rondas de 3 s, 8 conexiones)…`);
+  const r = await medirServidor();
+  const lineas = [
+    lineaCrecimiento('busqueda', r.busqueda.antes, r.busqueda.despues),
+    lineaCrecimiento('disponibilidad-14-dias', r.disponibilidad.antes, r.disponibilidad.despues),
+  ];
+  const razonRegistros = r.busquedaConRegistros.p99Ms / r.busqueda.antes.p99Ms;
+  const estados = [...r.registros.entries()].map(([status, n]) => `${n}×${status}`).join(', ');
+  lineas.push(
+    `servidor-busqueda-con-registros: sola p99 ${r.busqueda.antes.p99Ms.toFixed(2)} ms; con registros a 47/s ${cifras(r.busquedaConRegistros)}; ` +
+      `razón p99 ${razonRegistros.toFixed(2)} (${meta(razonRegistros, META_REGISTROS)}); registros: ${estados}`,
+  );
+  lineas.push(
+    `servidor-agenda: ${r.agenda.reservas} reservas de la barbería (${r.agenda.megabytes.toFixed(1)} MB), ` +
+      `mediana ${r.agenda.medianaMs.toFixed(1)} ms, p99 ${r.agenda.p99Ms.toFixed(1)} ms`,
+  );
+  for (const linea of lineas) console.log(linea);
+  return lineas.join(' | ');
+}
+
+const SECCIONES: Record<string, () => Promise<string>> = {
+  agenda: medirAgendaCompleta,
+  app: medirApp,
+  servidor: medirBackend,
+};
+
+async function principal(): Promise<void> {
+  const pedidas = process.argv.slice(2).filter((argumento) => !argumento.startsWith('--'));
+  const desconocidas = pedidas.filter((nombre) => !(nombre in SECCIONES));
+  if (desconocidas.length > 0) {
+    throw new Error(`Secciones desconocidas: ${desconocidas.join(', ')}. Hay: ${Object.keys(SECCIONES).join(', ')}.`);
+  }
+  const resumenes: string[] = [];
+  for (const nombre of pedidas.length > 0 ? pedidas : Object.keys(SECCIONES)) resumenes.push(await SECCIONES[nombre]());
+  console.log(resumenes.join(' | '));
 }
 
 principal().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NegocioResumen } from '@/api';
-import { diaSemanaCorto, fechaEnBogotaDesdeIso, hora, hoyEnBogota, sumarDias } from '@/formato';
+import { calificacion, diaSemanaCorto, fechaEnBogotaDesdeIso, hora, hoyEnBogota, sumarDias } from '@/formato';
 import { colores, espacio, fuentes, radio, tintes } from '@/tema/tokens';
 
 import { IconoCategoria } from './iconosCategoria';
@@ -21,10 +21,6 @@ export function textoDistancia(metros: number | null | undefined): string | null
   if (metros < 1000) return `${redondeados} m`;
   // Rounding whole hundreds of metres avoids binary halves (1.15 km) rounding down.
   return `${(Math.round(metros / 100) / 10).toFixed(1).replace('.', ',')} km`;
-}
-
-function unDecimal(valor: number): string {
-  return (Math.round(valor * 10) / 10).toFixed(1);
 }
 
 /** "Hoy", "Mañana" or the short weekday, by the Bogotá date of the instant. */
@@ -50,7 +46,7 @@ export function etiquetaTarjeta(negocio: NegocioResumen): string {
   return [
     negocio.nombre,
     negocio.categoriaNombre,
-    esNumero(promedio) ? `${unDecimal(promedio)} estrellas` : 'sin calificaciones',
+    esNumero(promedio) ? `${calificacion(promedio)} estrellas` : 'sin calificaciones',
     distancia ? `a ${distancia}` : '',
     proximoValido(negocio.proximoHorario)
       ? `próximo horario ${cuandoProximo(negocio.proximoHorario)} ${hora(negocio.proximoHorario)}`
@@ -97,7 +93,7 @@ export function TarjetaNegocio({ negocio, onPress, testID = 'tarjeta-negocio' }:
 
       <Text style={esNumero(promedio) ? estilos.calificacion : estilos.sinCalificacion}>
         {esNumero(promedio)
-          ? `★ ${unDecimal(promedio)} (${negocio.totalCalificaciones ?? 0})`
+          ? `★ ${calificacion(promedio)} (${negocio.totalCalificaciones ?? 0})`
           : 'Sin calificaciones todavía'}
       </Text>
 

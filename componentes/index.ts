@@ -5,6 +5,7 @@ export * from './BotonMicrofono';
 export * from './ContactoNegocio';
 export * from './ContenidoCuenta';
 export * from './iconosCategoria';
+export * from './negocioRegistrado';
 export * from './perfilNegocio';
 export * from './reglasReserva';
 export * from './reservaReciente';

@@ -12,6 +12,8 @@ export const RUTAS: Record<string, OpcionesRuta> = {
   '(tabs)': { titulo: null, presentacion: 'fade' },
   '(negocio)': { titulo: null, presentacion: 'fade' },
   'negocio/[id]': { titulo: '', presentacion: 'push', margenInferior: true },
+  // The shared link's address, which only hands over to the profile.
+  'negocios/[id]': { titulo: null, presentacion: 'fade' },
   'reservar/[negocioId]': { titulo: 'Agendar', presentacion: 'push' },
   'reagendar/[reservaId]': { titulo: 'Reagendar cita', presentacion: 'push' },
   'cita-confirmada': { titulo: null, presentacion: 'push', sinGestoAtras: true },

@@ -153,6 +153,12 @@ test('a card opens the profile: rating, tags, services with "Agendar", the conta
   );
   const compartido = await pagina.evaluate(() => navigator.clipboard.readText());
   assert.match(compartido, /^Barbería El Parque en Velmora: https?:\/\/\S+\/negocios\//);
+
+  // The shared page's path, opened in the preview as the phone opens the verified link, is the profile again.
+  const enlace = new URL(compartido.slice(compartido.lastIndexOf(' ') + 1));
+  await pagina.goto(`${entorno.servidor.url}${enlace.pathname}`);
+  await pagina.waitForURL((u) => u.pathname === `/negocio/${encodeURIComponent(id)}`);
+  await pagina.getByRole('heading', { name: 'Barbería El Parque' }).waitFor();
   await cerrarApp(pagina);
 });
 

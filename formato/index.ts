@@ -15,3 +15,4 @@ export { pesos, totalConDescuento } from './dinero';
 export { duracion } from './duracion';
 export { telefonoInternacional } from './telefono';
 export { referenciaPago } from './referencia';
+export { calificacion } from './calificacion';

@@ -153,7 +153,7 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
     if (acceso === null && sesion && modoActual.current === 'negocio') {
       irAModo('cliente');
       const nombre = ultimoNombreNegocio.current;
-      if (nombre !== '') mostrarAlerta(`Ya no tienes acceso a ${nombre}.`);
+      if (nombre !== '') mostrarAlerta(`Ya no tienes acceso a ${nombre}.`, undefined, [{ texto: 'Aceptar' }]);
     }
   }, [acceso, sesion, irAModo]);
 

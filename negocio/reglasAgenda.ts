@@ -83,9 +83,17 @@ interface Indice {
   /** Filled on first use: starts in `orden` order, and the running count of open unpaid bookings. */
   inicios?: Float64Array;
   abiertasSinPago?: Int32Array;
+  /** Filled on first use: each position's place in `orden`. */
+  rango?: Int32Array;
+  /** Filled on the first search of a long list: every search text in one, and where each begins. */
+  todo?: { texto: string; desde: Int32Array };
 }
 
 const SEPARADOR = '\u0000';
+/** Between two bookings in `todo`; a query never spans it unless it holds one. */
+const ENTRE_RESERVAS = '\u0001';
+/** Below this many bookings one text search per booking costs no more than joining them. */
+const LARGO_TEXTO_UNICO = 256;
 const porReserva = new WeakMap<Reserva, Derivado>();
 const porLista = new WeakMap<readonly Reserva[], Indice>();
 
@@ -144,18 +152,20 @@ function indiceDe(lista: readonly Reserva[]): Indice {
  */
 export function prepararAgenda(lista: readonly Reserva[], anterior?: readonly Reserva[]): void {
   const previo = anterior && anterior.length === lista.length ? porLista.get(anterior) : undefined;
+  let indice: Indice;
   if (!previo || previo.largo !== lista.length) {
-    indiceDe(lista);
-    return;
+    indice = indiceDe(lista);
+  } else {
+    let mismoOrden = true;
+    const derivados = lista.map((reserva, i) => {
+      if (reserva === anterior?.[i]) return previo.derivados[i];
+      const nuevo = derivado(reserva);
+      if (nuevo.inicio !== previo.derivados[i].inicio) mismoOrden = false;
+      return nuevo;
+    });
+    indice = guardarIndice(lista, derivados, mismoOrden ? previo.orden : ordenar(derivados));
   }
-  let mismoOrden = true;
-  const derivados = lista.map((reserva, i) => {
-    if (reserva === anterior?.[i]) return previo.derivados[i];
-    const nuevo = derivado(reserva);
-    if (nuevo.inicio !== previo.derivados[i].inicio) mismoOrden = false;
-    return nuevo;
-  });
-  guardarIndice(lista, derivados, mismoOrden ? previo.orden : ordenar(derivados));
+  if (lista.length >= LARGO_TEXTO_UNICO) textoUnico(indice);
 }
 
 /** Starts in start order, and how many open unpaid bookings come before each position of it. */
@@ -278,6 +288,17 @@ export function estaFiltrando(filtros: FiltrosAgenda): boolean {
   return filtros.texto.trim() !== '' || contarFiltrosActivos(filtros) > 0;
 }
 
+interface Busqueda {
+  estado: FiltroEstadoAgenda;
+  pago: FiltroPagoAgenda;
+  recursoId: string;
+  consulta: string;
+  resultado: Reserva[];
+}
+
+/** The last search over each list: typing one more letter narrows its answer instead of the list. */
+const ultimaBusqueda = new WeakMap<readonly Reserva[], Busqueda>();
+
 /**
  * The bookings that pass every filter, in the list's order. The search ignores case but not
  * accents. With nothing to filter by, the list itself comes back: never change it in place.
@@ -287,39 +308,113 @@ export function filtrarReservas(reservas: readonly Reserva[], filtros: FiltrosAg
   const { estado, pago, recursoId } = filtros;
   if (!consulta && estado === 'todas' && pago === 'todas' && recursoId === 'todos') return reservas;
 
+  // A text that holds the last query can only match bookings that matched it, in the same order.
+  const previa = ultimaBusqueda.get(reservas);
+  const mismosFiltros = !!previa && previa.estado === estado && previa.pago === pago && previa.recursoId === recursoId;
+  if (previa && mismosFiltros && previa.consulta === consulta) return previa.resultado;
+  // Worth it only when that answer is much shorter: the whole list is searched as one text.
+  const estrecha =
+    previa && mismosFiltros && consulta.includes(previa.consulta) && previa.resultado.length * 4 < reservas.length;
+  const resultado = estrecha
+    ? filtrarSobre(previa.resultado, filtros, consulta, false)
+    : filtrarSobre(reservas, filtros, consulta, reservas.length >= LARGO_TEXTO_UNICO);
+  ultimaBusqueda.set(reservas, { estado, pago, recursoId, consulta, resultado });
+  return resultado;
+}
+
+/** The search texts of a long list joined in list order, built once for that list. */
+function textoUnico(indice: Indice): { texto: string; desde: Int32Array } {
+  if (!indice.todo) {
+    const n = indice.derivados.length;
+    const desde = new Int32Array(n + 1);
+    let posicion = 0;
+    for (let i = 0; i < n; i++) {
+      desde[i] = posicion;
+      posicion += indice.derivados[i].busqueda.length + 1;
+    }
+    desde[n] = posicion;
+    indice.todo = { texto: indice.derivados.map((d) => d.busqueda).join(ENTRE_RESERVAS), desde };
+  }
+  return indice.todo;
+}
+
+/** `comoTextoUnico`: search the list's joined text, built once and kept for the next keystrokes. */
+function filtrarSobre(
+  reservas: readonly Reserva[],
+  filtros: FiltrosAgenda,
+  consulta: string,
+  comoTextoUnico: boolean,
+): Reserva[] {
+  const { estado, pago, recursoId } = filtros;
   const indice = indiceDe(reservas);
   const textos = indice.derivados;
-  // NUL joins the texts; a query holding one must be matched text by text.
-  const textoATexto = consulta.includes(SEPARADOR);
   const n = reservas.length;
-  const salida: Reserva[] = [];
-  const derivados: Derivado[] = [];
-  // Where each kept booking lands in the result, so the result's start order comes from the list's.
-  const destino = new Int32Array(n).fill(-1);
-  for (let i = 0; i < n; i++) {
-    const reserva = reservas[i];
-    if (estado !== 'todas' && reserva.estado !== estado) continue;
-    if (pago === 'pagadas' && !reserva.pagada) continue;
-    if (pago === 'sin_pagar' && (reserva.pagada || reserva.estado === 'cancelada')) continue;
-    if (recursoId !== 'todos' && reserva.recurso?.id !== recursoId) continue;
-    if (consulta) {
-      const busqueda = textos[i].busqueda;
-      if (textoATexto ? !busqueda.split(SEPARADOR).some((t) => t.includes(consulta)) : !busqueda.includes(consulta)) {
-        continue;
-      }
+  const pasa = (reserva: Reserva) =>
+    (estado === 'todas' || reserva.estado === estado) &&
+    (pago !== 'pagadas' || !!reserva.pagada) &&
+    (pago !== 'sin_pagar' || (!reserva.pagada && reserva.estado !== 'cancelada')) &&
+    (recursoId === 'todos' || reserva.recurso?.id === recursoId);
+
+  const posiciones: number[] = [];
+  if (!consulta) {
+    for (let i = 0; i < n; i++) if (pasa(reservas[i])) posiciones.push(i);
+  } else if (consulta.includes(SEPARADOR) || consulta.includes(ENTRE_RESERVAS)) {
+    // Joined texts would let such a query match across two of them: one text at a time.
+    for (let i = 0; i < n; i++) {
+      if (pasa(reservas[i]) && textos[i].busqueda.split(SEPARADOR).some((t) => t.includes(consulta))) posiciones.push(i);
     }
-    destino[i] = salida.length;
-    salida.push(reserva);
-    derivados.push(textos[i]);
+  } else if (!comoTextoUnico) {
+    for (let i = 0; i < n; i++) if (textos[i].busqueda.includes(consulta) && pasa(reservas[i])) posiciones.push(i);
+  } else {
+    // One native scan of the joined text jumps from match to match; each match names its booking.
+    const { texto, desde } = textoUnico(indice);
+    let i = 0;
+    for (let hallado = texto.indexOf(consulta); hallado >= 0; hallado = texto.indexOf(consulta, desde[i + 1])) {
+      while (desde[i + 1] <= hallado) i++;
+      if (pasa(reservas[i])) posiciones.push(i);
+    }
   }
-  const orden = new Int32Array(salida.length);
-  let k = 0;
-  for (let j = 0; j < n; j++) {
-    const q = destino[indice.orden[j]];
-    if (q >= 0) orden[k++] = q;
+
+  const salida: Reserva[] = new Array(posiciones.length);
+  const derivados: Derivado[] = new Array(posiciones.length);
+  for (let q = 0; q < posiciones.length; q++) {
+    salida[q] = reservas[posiciones[q]];
+    derivados[q] = textos[posiciones[q]];
   }
-  guardarIndice(salida, derivados, orden);
+  guardarIndice(salida, derivados, ordenDeSubconjunto(indice, posiciones));
   return salida;
+}
+
+/** The start order of some positions of a list, from the list's own: no new sort by start. */
+function ordenDeSubconjunto(indice: Indice, posiciones: number[]): Int32Array {
+  const k = posiciones.length;
+  const orden = new Int32Array(k);
+  if (k * Math.log2(k + 1) < indice.orden.length) {
+    // Few: sort them by their place in the list's start order.
+    const rango = rangos(indice);
+    for (let q = 0; q < k; q++) orden[q] = q;
+    orden.sort((a, b) => rango[posiciones[a]] - rango[posiciones[b]]);
+    return orden;
+  }
+  // Many: walk the list's start order once and keep theirs.
+  const destino = new Int32Array(indice.orden.length).fill(-1);
+  for (let q = 0; q < k; q++) destino[posiciones[q]] = q;
+  let escrito = 0;
+  for (let j = 0; j < indice.orden.length; j++) {
+    const q = destino[indice.orden[j]];
+    if (q >= 0) orden[escrito++] = q;
+  }
+  return orden;
+}
+
+/** Each position's place in the start order. */
+function rangos(indice: Indice): Int32Array {
+  if (!indice.rango) {
+    const rango = new Int32Array(indice.orden.length);
+    for (let k = 0; k < indice.orden.length; k++) rango[indice.orden[k]] = k;
+    indice.rango = rango;
+  }
+  return indice.rango;
 }
 
 // Day sections of the agenda screen

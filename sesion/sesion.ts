@@ -143,16 +143,14 @@ export function renovarSesion(): Promise<boolean> {
   return renovacionEnCurso;
 }
 
+/** The phone is signed out at once; the server hears of it without holding the screen. */
 export async function cerrarSesion(): Promise<void> {
   const refresh = await leer(CLAVE_REFRESH);
-  if (refresh) {
-    try {
-      await cerrarSesionMovil(refresh);
-    } catch {
-      // Signing out never depends on the server.
-    }
-  }
   await borrarSesionLocal();
+  if (refresh) {
+    // Signing out never depends on the server.
+    cerrarSesionMovil(refresh).catch(() => undefined);
+  }
 }
 
 export function datosDispositivo(): DatosDispositivo {
@@ -176,7 +174,8 @@ async function leerValorDeSesion(): Promise<Usuario | null> {
 
 /**
  * Reads the session again; the latest read wins. After a session change the value is always a new
- * one (screens reload on it); a read for a newly shown screen replaces it only when it differs.
+ * one (screens reload on it). A read for a newly shown screen only fills a snapshot not known yet:
+ * a stored user merged quietly by a renewal must not look like a change of user.
  */
 function releerSesion(nueva: boolean): void {
   forzarNueva ||= nueva;
@@ -185,7 +184,7 @@ function releerSesion(nueva: boolean): void {
     if (mia !== lecturaDeSesion) return;
     const forzada = forzarNueva;
     forzarNueva = false;
-    if (!forzada && instantanea !== undefined && JSON.stringify(valor) === JSON.stringify(instantanea)) return;
+    if (!forzada && instantanea !== undefined) return;
     instantanea = valor;
     for (const oyente of [...oyentesDeInstantanea]) oyente();
   });

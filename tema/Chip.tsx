@@ -10,6 +10,8 @@ export interface ChipProps {
   onPress?: () => void;
   icono?: NombreIcono;
   relleno?: boolean;
+  /** What a screen reader says instead of the label, for a label written short ("1 h"). */
+  etiquetaAccesible?: string;
   testID?: string;
 }
 
@@ -19,7 +21,7 @@ const ALTO = 36;
 // the layout is the pill's alone either way.
 const ALCANCE = (TACTIL_MIN - ALTO) / 2;
 
-export function Chip({ etiqueta, activo, onPress, icono, relleno = false, testID }: ChipProps) {
+export function Chip({ etiqueta, activo, onPress, icono, relleno = false, etiquetaAccesible, testID }: ChipProps) {
   const color = activo ? (relleno ? colores.sobrePino : colores.pino) : colores.muted;
   const glifo: NombreIcono | null = icono ?? (activo && !relleno ? 'checkmark' : null);
 
@@ -28,7 +30,7 @@ export function Chip({ etiqueta, activo, onPress, icono, relleno = false, testID
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={etiqueta}
+      accessibilityLabel={etiquetaAccesible ?? etiqueta}
       accessibilityState={{ selected: activo }}
       style={estilos.toque}
     >

@@ -111,13 +111,15 @@ export function HojaInferior({
   return (
     <Modal
       visible={visible}
+      // The browser draws the modal as a dialog, which needs a name to be announced.
+      aria-label={titulo}
       transparent
       animationType="slide"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onCerrar}
-      // The window React Native Web opens is a dialog of its own: it takes the sheet's title.
-      aria-label={titulo}
+      // The browser draws the modal as a dialog, which a screen reader names by this.
+      accessibilityLabel={titulo}
     >
       <View style={estilos.capa}>
         <Pressable

@@ -28,26 +28,25 @@ export interface EstadoListaProps {
   carga: EstadoDeCarga;
   /** Shown once the data is known and there is nothing in it. */
   vacio: ReactNode;
-  /** A line under the spinner while nothing is known yet, as "Cargando…". */
+  /** Words beside the spinner while nothing is known yet, as "Cargando…". */
   textoCargando?: string;
   tituloError?: string;
-  iconoError?: NombreIcono;
-  /** The line under the failure's title; the load's own error text unless given (null: none). */
+  /** The line under the failure's title: the load's own error text unless given (null: none). */
   textoError?: string | null;
+  iconoError?: NombreIcono;
 }
 
 /**
- * The body of a list with no rows, first match: the failure with "Reintentar" (with no rows on
- * screen there is nothing a failure could keep; with rows a failure keeps them and this is not
- * drawn), loading, or the empty state.
+ * The body of a list with no rows, first match: the failure with "Reintentar" (with rows on screen
+ * a failure keeps them and this is not drawn), loading, or the empty state.
  */
 export function EstadoLista({
   carga,
   vacio,
   textoCargando,
   tituloError = 'Algo salió mal',
-  iconoError = 'cloud-offline-outline',
   textoError,
+  iconoError = 'cloud-offline-outline',
 }: EstadoListaProps) {
   if (carga.error !== null) {
     return (

@@ -17,10 +17,20 @@ export interface OpcionesCarga<T> {
   cadaMs?: number | null;
   /** Hears every answer that lands, with the one it replaces for the same inputs. */
   alRecibir?: (datos: T, anterior: T | null) => void;
+  /**
+   * While new inputs wait for their first answer, `datos` keeps the last answer for the earlier
+   * ones (a search that leaves the old results up until the new ones arrive).
+   */
+  conservarAnterior?: boolean;
+  /**
+   * A failure also drops the data of these inputs, for screens whose figures must not outlive a
+   * failed reload (a "Reintentar" then starts from nothing, not from the old figures).
+   */
+  soltarAlFallar?: boolean;
 }
 
 export interface Carga<T> {
-  /** The answer for the current inputs; an answer for other inputs is never handed out. */
+  /** The answer for the current inputs; an answer for other inputs only under `conservarAnterior`. */
   datos: T | null;
   /** The last failure for the current inputs; the data already shown stays. */
   error: string | null;
@@ -32,7 +42,10 @@ export interface Carga<T> {
   recargar: () => void;
   /** Loads again with the pull-to-refresh indicator showing until it completes. */
   refrescar: () => void;
-  /** Changes the data shown for the current inputs, as after a local edit. */
+  /**
+   * Changes the data shown for the current inputs, as after a local edit. It is newer than any
+   * load already on its way, which then lands nowhere.
+   */
   fijarDatos: (cambio: (actual: T | null) => T | null) => void;
 }
 
@@ -63,7 +76,7 @@ export function useCarga<T>(
   cargar: (motivo: MotivoCarga) => Promise<T>,
   opciones: OpcionesCarga<T>,
 ): Carga<T> {
-  const { textoError, alEnfocar = false, eventos, cadaMs = null } = opciones;
+  const { textoError, alEnfocar = false, eventos, cadaMs = null, conservarAnterior = false } = opciones;
   const [resultado, setResultado] = useState<Resultado<T> | null>(null);
   const [pendiente, setPendiente] = useState<Pendiente | null>(null);
   const navegacion = useContext(NavigationContext);
@@ -73,9 +86,11 @@ export function useCarga<T>(
   const claveActual = useRef(clave);
   const oyente = useRef(opciones.alRecibir);
   const textoActual = useRef(textoError);
+  const soltar = useRef(opciones.soltarAlFallar === true);
   const visto = useRef(resultado);
   useLayoutEffect(() => {
     visto.current = resultado;
+    soltar.current = opciones.soltarAlFallar === true;
     ultimaCarga.current = cargar;
     claveActual.current = clave;
     oyente.current = opciones.alRecibir;
@@ -107,7 +122,12 @@ export function useCarga<T>(
       (error: unknown) => {
         if (mio !== turno.current) return;
         const texto = textoDeError(error, textoActual.current);
-        setResultado((r) => ({ clave: claveCarga, datos: r?.clave === claveCarga ? r.datos : null, error: texto }));
+        const conservar = !soltar.current;
+        setResultado((r) => ({
+          clave: claveCarga,
+          datos: conservar && r?.clave === claveCarga ? r.datos : null,
+          error: texto,
+        }));
         setPendiente(null);
       },
     );
@@ -192,6 +212,8 @@ export function useCarga<T>(
   const fijarDatos = useCallback((cambio: (actual: T | null) => T | null) => {
     const claveCambio = claveActual.current;
     if (claveCambio === null) return;
+    turno.current += 1;
+    setPendiente(null);
     setResultado((r) => {
       const actual = r?.clave === claveCambio ? r : null;
       return { clave: claveCambio, datos: cambio(actual?.datos ?? null), error: actual?.error ?? null };
@@ -199,8 +221,9 @@ export function useCarga<T>(
   }, []);
 
   const propio = clave !== null && resultado?.clave === clave ? resultado : null;
+  const anterior = conservarAnterior && clave !== null && propio === null ? (resultado?.datos ?? null) : null;
   return {
-    datos: propio?.datos ?? null,
+    datos: propio ? propio.datos : anterior,
     error: propio?.error ?? null,
     cargando: clave !== null && (propio === null || pendiente?.clave === clave),
     refrescando: clave !== null && pendiente?.clave === clave && pendiente.refresco,

@@ -11,16 +11,24 @@ export interface OpcionesEnvio {
   mensaje?: (error: unknown) => string | null;
 }
 
+/** What one send reads differently from the hook's own, when one guard serves several actions. */
+export interface OpcionesDeEsteEnvio {
+  textoPorDefecto?: string;
+  mensaje?: (error: unknown) => string | null;
+}
+
 export interface Envio {
   trabajando: boolean;
   error: string | null;
+  /** The failure behind the error line, for a screen that offers a way out of some; null otherwise. */
+  fallo: unknown;
   /**
    * Runs the send once at a time: a press that lands before the busy state is drawn is ignored.
    * A failure becomes the error line and what was typed stays. True when the action completed
-   * and the screen is still there to go on. `textoError` replaces the fallback text for this
-   * send alone, where one guard serves several actions.
+   * and the screen is still there to go on. `propias` (or just a fallback text) reads this send's
+   * failure instead of the hook's own texts.
    */
-  enviar: (accion: () => Promise<unknown>, textoError?: string) => Promise<boolean>;
+  enviar: (accion: () => Promise<unknown>, propias?: string | OpcionesDeEsteEnvio) => Promise<boolean>;
   /** Shows a line of the screen's own, such as a check made before sending. */
   fijarError: (texto: string | null) => void;
 }
@@ -28,6 +36,7 @@ export interface Envio {
 export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}): Envio {
   const [trabajando, setTrabajando] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [fallo, setFallo] = useState<unknown>(null);
   const enCurso = useRef(false);
   const montado = useRef(true);
   const ultimas = useRef({ textoPorDefecto, opciones });
@@ -41,20 +50,24 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
     };
   }, []);
 
-  const enviar = useCallback(async (accion: () => Promise<unknown>, textoError?: string) => {
+  const enviar = useCallback(async (accion: () => Promise<unknown>, propias: string | OpcionesDeEsteEnvio = {}) => {
     if (enCurso.current) return false;
     enCurso.current = true;
     setError(null);
+    setFallo(null);
     setTrabajando(true);
     try {
       await accion();
       return montado.current;
     } catch (e) {
-      const { textoPorDefecto: porDefecto, opciones: actuales } = ultimas.current;
+      const deEste = typeof propias === 'string' ? { textoPorDefecto: propias } : propias;
+      const { textoPorDefecto: delHook, opciones: actuales } = ultimas.current;
+      const mensaje = deEste.mensaje ?? actuales.mensaje;
       if (actuales.alConflicto && esConflicto(e)) {
         await actuales.alConflicto(e);
       } else if (montado.current) {
-        setError(actuales.mensaje?.(e) ?? textoDeError(e, textoError ?? porDefecto));
+        setError(mensaje?.(e) ?? textoDeError(e, deEste.textoPorDefecto ?? delHook));
+        setFallo(e);
       }
       return false;
     } finally {
@@ -63,5 +76,10 @@ export function useEnvio(textoPorDefecto: string, opciones: OpcionesEnvio = {}):
     }
   }, []);
 
-  return { trabajando, error, enviar, fijarError: setError };
+  const fijarError = useCallback((texto: string | null) => {
+    setError(texto);
+    setFallo(null);
+  }, []);
+
+  return { trabajando, error, fallo, enviar, fijarError };
 }

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fechaLarga, hoyEnBogota, listarRecursos, recursoActivo, sumarDias, type Reserva } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { controlRefresco, useCarga } from '@/componentes/estado';
+import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { citas, rangoSemana, tituloSeccion } from '@/componentes/negocio/dias';
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { FilaCita } from '@/componentes/negocio/FilaCita';
@@ -178,29 +178,29 @@ export default function Agenda() {
     </View>
   );
 
-  const vacio = carga.error ? (
-    <EstadoVacio
-      icono="cloud-offline-outline"
-      titulo="No pudimos actualizar las reservas"
-      texto="Intenta de nuevo."
-      accion={{ titulo: 'Reintentar', onPress: carga.recargar }}
+  // With rows on screen nothing of this shows: a failed reload keeps them.
+  const vacio = (
+    <EstadoLista
+      carga={{ datos: reservas, error: carga.error, recargar: carga.recargar }}
+      tituloError="No pudimos actualizar las reservas"
+      textoError="Intenta de nuevo."
+      textoCargando="Cargando…"
+      vacio={
+        reservas?.length === 0 ? (
+          <EstadoVacio icono="calendar-outline" titulo="Todavía no tienes reservas." />
+        ) : filtrando ? (
+          <EstadoVacio
+            icono="filter-outline"
+            titulo="No encontramos reservas con este filtro."
+            accion={{ titulo: 'Limpiar filtros', onPress: limpiar }}
+          />
+        ) : (
+          <Texto variante="nota" centrado style={estilos.sinCitas}>
+            {vista === 'semana' ? 'No hay citas esta semana.' : `No hay citas el ${fechaLarga(dia)}.`}
+          </Texto>
+        )
+      }
     />
-  ) : reservas && reservas.length === 0 ? (
-    <EstadoVacio icono="calendar-outline" titulo="Todavía no tienes reservas." />
-  ) : reservas && filtrando ? (
-    <EstadoVacio
-      icono="filter-outline"
-      titulo="No encontramos reservas con este filtro."
-      accion={{ titulo: 'Limpiar filtros', onPress: limpiar }}
-    />
-  ) : reservas ? (
-    <Texto variante="nota" centrado style={estilos.sinCitas}>
-      {vista === 'semana' ? 'No hay citas esta semana.' : `No hay citas el ${fechaLarga(dia)}.`}
-    </Texto>
-  ) : (
-    <Texto variante="nota" centrado style={estilos.sinCitas} accessibilityLiveRegion="polite">
-      Cargando…
-    </Texto>
   );
 
   return (

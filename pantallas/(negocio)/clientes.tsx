@@ -1,24 +1,244 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { listarClientesDelNegocio, listarEtiquetasCrm, type Cliente, type EstadoCliente } from '@/api';
+import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
-import { useTerminos } from '@/negocio';
-import { colores, espacio, Texto } from '@/tema';
+import { FilaCliente } from '@/componentes/negocio/FilaCliente';
+import {
+  clienteEnCache,
+  guardarClientesEnCache,
+  nombreDeCliente,
+  telefonoDeCliente,
+  useNegocio,
+  useTerminos,
+} from '@/negocio';
+import { Chip, colores, espacio, EstadoVacio, fuentes, HojaInferior, OpcionHoja, radio, TACTIL_MIN } from '@/tema';
 
-// Until this section is built the tab says so honestly, under the business header.
+type FiltroEstado = 'todos' | EstadoCliente;
+
+const BUSCAR = 'Buscar por nombre o teléfono';
+
+/** Whether a client matches the search text, already trimmed and lower-cased. */
+function coincide(cliente: Cliente, consulta: string): boolean {
+  return [nombreDeCliente(cliente), telefonoDeCliente(cliente), cliente.usuario?.email, cliente.invitadoCorreo].some(
+    (texto) => !!texto && texto.toLowerCase().includes(consulta),
+  );
+}
+
 export default function Clientes() {
+  const { negocioId, puede, textoBloqueo } = useNegocio();
   const terminos = useTerminos();
+  const permitido = puede('clientes');
+  const [estado, setEstado] = useState<FiltroEstado>('todos');
+  const [etiqueta, setEtiqueta] = useState<string | null>(null);
+  const [hojaAbierta, setHojaAbierta] = useState(false);
+  const [texto, setTexto] = useState('');
+  // Bumped each time the tab shows again, so the rows are drawn anew from the cache, which
+  // the client sheet patches, while the list reloads.
+  const [vuelta, setVuelta] = useState(0);
+  useFocusEffect(useCallback(() => setVuelta((n) => n + 1), []));
+
+  // A new business, permission or filter starts from "not yet loaded": the key changes.
+  const clave = permitido && negocioId ? JSON.stringify([negocioId, estado, etiqueta]) : null;
+  const carga = useCarga(
+    clave,
+    async () => {
+      const id = negocioId ?? '';
+      const lista = await listarClientesDelNegocio(id, {
+        estado: estado === 'todos' ? undefined : estado,
+        etiqueta: etiqueta ?? undefined,
+      });
+      return { negocioId: id, lista };
+    },
+    {
+      textoError: `No pudimos cargar tus ${terminos.plural}.`,
+      alEnfocar: true,
+      // Only the answer that is shown becomes the cache, so the sheet draws what the list drew.
+      alRecibir: (datos) => guardarClientesEnCache(datos.negocioId, datos.lista),
+    },
+  );
+
+  const etiquetasCarga = useCarga(permitido && negocioId ? negocioId : null, () => listarEtiquetasCrm(negocioId ?? ''), {
+    textoError: '',
+  });
+  const etiquetas = etiquetasCarga.error ? [] : (etiquetasCarga.datos ?? []);
+
+  const consulta = texto.trim().toLowerCase();
+  const lista = carga.datos?.lista ?? null;
+  const mostrados = useMemo(
+    () => (lista === null ? null : consulta === '' ? lista : lista.filter((c) => coincide(c, consulta))),
+    [lista, consulta],
+  );
+
+  const limpiar = useCallback(() => {
+    setEstado('todos');
+    setEtiqueta(null);
+    setTexto('');
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<Cliente>>(
+    ({ item }) => (
+      <View style={estilos.celda}>
+        <FilaCliente cliente={(negocioId ? clienteEnCache(negocioId, item.id) : null) ?? item} />
+      </View>
+    ),
+    [negocioId],
+  );
+
+  if (!permitido) {
+    return (
+      <SafeAreaView style={[estilos.pantalla, estilos.centro]} edges={['top']}>
+        <EstadoVacio icono="lock-closed-outline" titulo={textoBloqueo('clientes')} />
+      </SafeAreaView>
+    );
+  }
+
+  const pestanas: { valor: FiltroEstado; etiqueta: string }[] = [
+    { valor: 'todos', etiqueta: 'Todos' },
+    { valor: 'lead', etiqueta: 'Leads' },
+    { valor: 'cliente', etiqueta: terminos.Plural },
+    { valor: 'inactivo', etiqueta: 'Inactivos' },
+  ];
+
+  const cabecera = (
+    <View style={estilos.cabecera}>
+      <View style={estilos.relleno}>
+        <EncabezadoNegocio titulo={terminos.Plural} />
+      </View>
+      <View style={[estilos.buscador, estilos.relleno]}>
+        <Ionicons name="search-outline" size={20} color={colores.muted} />
+        <TextInput
+          testID="clientes-buscar"
+          value={texto}
+          onChangeText={setTexto}
+          placeholder={BUSCAR}
+          accessibilityLabel={BUSCAR}
+          placeholderTextColor={colores.muted}
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={estilos.entrada}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={estilos.chips}
+      >
+        {pestanas.map((p) => (
+          <Chip
+            key={p.valor}
+            testID={`clientes-pestana-${p.valor}`}
+            etiqueta={p.etiqueta}
+            activo={estado === p.valor}
+            onPress={() => setEstado(p.valor)}
+          />
+        ))}
+        {etiquetas.length > 0 ? (
+          <Chip
+            testID="clientes-etiqueta"
+            etiqueta={etiqueta ?? 'Etiqueta'}
+            icono="chevron-down"
+            activo={etiqueta !== null}
+            onPress={() => setHojaAbierta(true)}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+
+  const filtrando = estado !== 'todos' || etiqueta !== null || consulta !== '';
+  const vacio = filtrando ? (
+    <EstadoVacio
+      icono="people-outline"
+      titulo={`No encontramos ${terminos.plural} con este filtro.`}
+      accion={{ titulo: 'Limpiar filtros', onPress: limpiar }}
+    />
+  ) : (
+    <EstadoVacio
+      icono="people-outline"
+      titulo={`Todavía no tienes ${terminos.plural} registrados.`}
+      texto="Los leads aparecen aquí automáticamente cuando alguien agenda contigo."
+    />
+  );
+
+  const elegirEtiqueta = (nombre: string | null) => {
+    setEtiqueta(nombre);
+    setHojaAbierta(false);
+  };
+
   return (
     <SafeAreaView style={estilos.pantalla} edges={['top']}>
-      <ScrollView contentContainerStyle={estilos.contenido}>
-        <EncabezadoNegocio titulo={terminos.Plural} />
-        <Texto variante="nota">Esta sección llega pronto.</Texto>
-      </ScrollView>
+      <FlatList
+        testID="lista-clientes"
+        data={mostrados ?? []}
+        extraData={vuelta}
+        keyExtractor={claveCliente}
+        renderItem={renderItem}
+        ListHeaderComponent={cabecera}
+        ListEmptyComponent={
+          <EstadoLista
+            carga={{ datos: lista, error: carga.error, recargar: carga.recargar }}
+            vacio={vacio}
+            textoCargando="Cargando…"
+            tituloError={`No pudimos cargar tus ${terminos.plural}.`}
+            textoError={null}
+          />
+        }
+        refreshControl={controlRefresco(carga)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={estilos.contenido}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+      />
+      <HojaInferior
+        visible={hojaAbierta}
+        titulo="Etiqueta"
+        onCerrar={() => setHojaAbierta(false)}
+        testID="clientes-hoja-etiqueta"
+      >
+        <OpcionHoja etiqueta="Todas" activa={etiqueta === null} onPress={() => elegirEtiqueta(null)} />
+        {etiquetas.map((e) => (
+          <OpcionHoja
+            key={e.id}
+            etiqueta={e.nombre}
+            activa={etiqueta === e.nombre}
+            onPress={() => elegirEtiqueta(e.nombre)}
+          />
+        ))}
+      </HojaInferior>
     </SafeAreaView>
   );
 }
 
+const claveCliente = (c: Cliente) => c.id;
+
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.fondo },
-  contenido: { padding: espacio.l, gap: espacio.l },
+  centro: { justifyContent: 'center', padding: espacio.l },
+  contenido: { paddingBottom: espacio.xxl, flexGrow: 1 },
+  cabecera: { paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m },
+  relleno: { marginHorizontal: espacio.l },
+  buscador: {
+    minHeight: TACTIL_MIN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.s,
+    paddingHorizontal: espacio.m,
+    borderWidth: 1,
+    borderColor: colores.bordeControl,
+    borderRadius: radio.card,
+    backgroundColor: colores.card,
+  },
+  entrada: { flex: 1, minHeight: TACTIL_MIN, fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.carbon },
+  // The chips' touch areas reach 6 beyond their edges; the padding keeps them inside the row.
+  chips: { gap: espacio.m, paddingHorizontal: espacio.l, paddingVertical: 6 },
+  celda: { paddingHorizontal: espacio.l, paddingBottom: espacio.s },
 });

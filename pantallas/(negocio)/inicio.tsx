@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listarAlertasStock, listarHorarios, listarServicios } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { controlRefresco, useCarga } from '@/componentes/estado';
+import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { Aviso } from '@/componentes/negocio/Aviso';
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { FilaAjuste } from '@/componentes/negocio/FilaAjuste';
@@ -14,7 +14,7 @@ import { useAgenda } from '@/componentes/negocio/useAgenda';
 import { TarjetaPermisoAvisos } from '@/componentes/TarjetaPermisoAvisos';
 import { TarjetaVerificacion } from '@/componentes/TarjetaVerificacion';
 import { profesionalesDeAgenda, resumenDeHoy, useNegocio } from '@/negocio';
-import { colores, espacio, EstadoVacio, Texto } from '@/tema';
+import { colores, espacio, Texto } from '@/tema';
 
 const RAYA = '—';
 // The side requests fail silently: their text is never shown.
@@ -66,25 +66,24 @@ export default function Inicio() {
   };
 
   const estado = acceso.negocio.estado;
-  const citasDeHoy = carga.error ? (
-    <EstadoVacio
-      icono="cloud-offline-outline"
-      titulo="No pudimos actualizar las reservas"
-      texto="Intenta de nuevo."
-      accion={{ titulo: 'Reintentar', onPress: cargar }}
+  const citasDeHoy = (
+    <EstadoLista
+      carga={{ datos: resumen, error: carga.error, recargar: cargar }}
+      tituloError="No pudimos actualizar las reservas"
+      textoError="Intenta de nuevo."
+      textoCargando="Cargando…"
+      vacio={
+        resumen && resumen.deHoy.length > 0 ? (
+          <View style={estilos.filas}>
+            {resumen.deHoy.map((r) => (
+              <FilaCita key={r.id} reserva={r} conProfesional={conProfesional} />
+            ))}
+          </View>
+        ) : (
+          <Texto variante="nota">No tienes citas para hoy.</Texto>
+        )
+      }
     />
-  ) : resumen && resumen.deHoy.length === 0 ? (
-    <Texto variante="nota">No tienes citas para hoy.</Texto>
-  ) : resumen ? (
-    <View style={estilos.filas}>
-      {resumen.deHoy.map((r) => (
-        <FilaCita key={r.id} reserva={r} conProfesional={conProfesional} />
-      ))}
-    </View>
-  ) : (
-    <Texto variante="nota" accessibilityLiveRegion="polite">
-      Cargando…
-    </Texto>
   );
 
   return (

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, obtenerNegocio, type Negocio, type Servicio } from '@/api';
-import { duracion, pesos } from '@/formato';
+import { calificacion, duracion, pesos } from '@/formato';
 import { compartirTexto } from '@/plataforma/compartir';
 import { URL_WEB_PUBLICA } from '@/sesion';
 import { Boton, colores, EstadoVacio, espacio, fuentes, radio, TACTIL_MIN } from '@/tema';
@@ -79,9 +79,9 @@ function Contenido({ negocio }: { negocio: Negocio }) {
       {promedio != null ? (
         <Text
           style={estilos.calificacion}
-          accessibilityLabel={`Calificación ${promedio.toFixed(1)} de 5, ${calificaciones(negocio.totalCalificaciones)}`}
+          accessibilityLabel={`Calificación ${calificacion(promedio)} de 5, ${calificaciones(negocio.totalCalificaciones)}`}
         >
-          <Text style={estilos.estrellas}>{`★ ${promedio.toFixed(1)}`}</Text>
+          <Text style={estilos.estrellas}>{`★ ${calificacion(promedio)}`}</Text>
           {` · ${calificaciones(negocio.totalCalificaciones)}`}
         </Text>
       ) : null}

@@ -3,13 +3,14 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { limpiarCacheAgenda, ProveedorNegocio } from '@/negocio';
+import { guardarClientesEnCache, limpiarCacheAgenda, ProveedorNegocio } from '@/negocio';
 import PestanasNegocio from '@/pantallas/(negocio)/_layout';
 import Agenda from '@/pantallas/(negocio)/agenda';
 import Clientes from '@/pantallas/(negocio)/clientes';
 import Informes from '@/pantallas/(negocio)/informes';
 import Inicio from '@/pantallas/(negocio)/inicio';
 import Mensajes from '@/pantallas/(negocio)/mensajes';
+import FichaCliente from '@/pantallas/cliente/[id]';
 import type { CuentaDemo } from '@/servidor/semillas';
 import { guardarSesion } from '@/sesion/sesion';
 
@@ -27,8 +28,10 @@ export async function ingresarComo(srv: ServidorPrueba, cuenta: CuentaDemo): Pro
 
 /** Signs `cuenta` in and opens `url` in the business tabs; resolves once the tab bar is drawn. */
 export async function abrirPanel(srv: ServidorPrueba, cuenta: CuentaDemo, url: string) {
-  // As at app start: the agenda store of an earlier test must not draw here.
+  // As at app start: the agenda store and the client cache of an earlier test must not draw here
+  // (a cache of no business answers for none).
   limpiarCacheAgenda();
+  guardarClientesEnCache('', []);
   await ingresarComo(srv, cuenta);
   const app = renderRouter(
     {
@@ -45,6 +48,7 @@ export async function abrirPanel(srv: ServidorPrueba, cuenta: CuentaDemo, url: s
       '(negocio)/clientes': Clientes,
       '(negocio)/informes': Informes,
       'cita/[id]': () => <Destino nombre="cita" />,
+      'cliente/[id]': FichaCliente,
       'mi-cuenta': () => <Destino nombre="cuenta" />,
       servicios: () => <Destino nombre="servicios" />,
       horario: () => <Destino nombre="horario" />,

@@ -1,4 +1,4 @@
-import { duracion, referenciaPago, telefonoInternacional } from '@/formato';
+import { calificacion, duracion, referenciaPago, telefonoInternacional } from '@/formato';
 
 test.each([
   [0, '0 min'],
@@ -33,4 +33,16 @@ test.each([
   ['', ''],
 ])('referenciaPago(%p) = %s', (id, esperado) => {
   expect(referenciaPago(id)).toBe(esperado);
+});
+
+// The card and the profile read the same average the same way.
+test.each([
+  [4.35, '4.4'],
+  [4.349, '4.3'],
+  [4.25, '4.3'],
+  [1.15, '1.2'],
+  [5, '5.0'],
+  [0, '0.0'],
+])('calificacion(%p) = %s', (promedio, esperado) => {
+  expect(calificacion(promedio)).toBe(esperado);
 });

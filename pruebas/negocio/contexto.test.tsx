@@ -119,6 +119,8 @@ describe('losing access', () => {
     await esperarSonda('cliente|sin-acceso');
     expect(app.getPathname()).toBe('/');
     expect(dialogos.dialogos().map((d) => d.titulo)).toEqual(['Ya no tienes acceso a Barbería El Parque.']);
+    // Android's default button would say "OK".
+    expect(dialogos.dialogos()[0].botones.map((b) => b.texto)).toEqual(['Aceptar']);
   });
 
   it('only drops the access on a 403 in customer mode', async () => {

@@ -267,8 +267,19 @@ describe('agree with a plain reading of the rules', () => {
     }
     return [...grupos].sort(([x], [y]) => (x < y ? 1 : -1));
   };
+  // In this order: typing narrows the last answer, deleting and changing filters must not.
   const consultas: Partial<FiltrosAgenda>[] = [
     { texto: 'a' },
+    { texto: 'an' },
+    { texto: 'ana' },
+    { texto: 'an' },
+    { texto: 'an', estado: 'cancelada' },
+    { texto: 'ana', estado: 'cancelada' },
+    { texto: 'ana', estado: 'cancelada' },
+    { texto: ' ANA ' },
+    // Marks the rules use between texts must not let a query match across two of them.
+    { texto: 'a\u0001' },
+    { texto: 'x.co\u0000' },
     { texto: 'án' },
     { texto: 'corte', pago: 'sin_pagar' },
     { estado: 'no_show' },

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { fijarReloj } from '@/formato';
 import PerfilNegocio from '@/pantallas/negocio/[id]';
+import EnlaceNegocio from '@/pantallas/negocios/[id]';
 import { SEMILLA } from '@/servidor/semillas';
 
 import * as compartir from '../ayudas/falsos/compartir';
@@ -20,15 +21,16 @@ function Reservar() {
   return <Text>reservar</Text>;
 }
 
-function abrir(id: string) {
+function abrir(id: string, ruta = `/negocio/${id}`) {
   return renderRouter(
     {
       _layout: () => <Stack />,
       index: () => <Text>explorar</Text>,
       'negocio/[id]': PerfilNegocio,
+      'negocios/[id]': EnlaceNegocio,
       'reservar/[negocioId]': Reservar,
     },
-    { initialUrl: `/negocio/${id}` },
+    { initialUrl: ruta },
   );
 }
 
@@ -82,6 +84,13 @@ describe('a loaded business', () => {
     expect(screen.queryByText(/★/)).toBeNull();
     expect(screen.queryByTestId('agendar-servicio')).toBeNull();
   });
+});
+
+test('its public page, the path of the link it shares (/negocios/{id}), opens the profile', async () => {
+  const app = abrir(SEMILLA.barberia, `/negocios/${SEMILLA.barberia}`);
+  expect(await screen.findByText('Barbería El Parque')).toBeTruthy();
+  expect(app.getPathname()).toBe(`/negocio/${SEMILLA.barberia}`);
+  expect(screen.getAllByTestId('agendar-servicio').length).toBeGreaterThan(0);
 });
 
 describe('a business that cannot be shown', () => {

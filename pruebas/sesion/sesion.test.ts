@@ -175,6 +175,16 @@ describe('saving and signing out', () => {
     expect(almacen.datos.size).toBe(0);
   });
 
+  it('signs the phone out at once while the server takes its time', async () => {
+    guardar({ 'velmora.token': 't', 'velmora.refresh': 'r9' });
+    let contestar!: (r: Response) => void;
+    responder = () => new Promise<Response>((r) => (contestar = r));
+    await sesion.cerrarSesion();
+    expect(almacen.datos.size).toBe(0);
+    expect(rutas()).toEqual(['/auth/logout']);
+    contestar(new Response(null, { status: 204 }));
+  });
+
   it('reads a stored user that is not JSON as none', async () => {
     guardar({ 'velmora.usuario': '{roto' });
     await expect(sesion.obtenerUsuarioGuardado()).resolves.toBeNull();

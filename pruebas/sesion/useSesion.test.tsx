@@ -23,3 +23,22 @@ it('follows sign-in and sign-out, and is none with a user stored but no token', 
   await act(() => cerrarSesion());
   expect(await screen.findByText('nadie')).toBeTruthy();
 });
+
+it('hands a newly shown screen the same user after a renewal merged the stored one quietly', async () => {
+  const vistos: unknown[] = [];
+  function Registro() {
+    const u = useSesion();
+    vistos.push(u);
+    return null;
+  }
+  await act(() => guardarSesion('t', usuario, 'r'));
+  const primera = render(<Registro />);
+  await act(async () => {});
+  const antes = vistos[vistos.length - 1];
+  expect(antes).toMatchObject({ nombre: 'Ana' });
+  datos.set('velmora.usuario', JSON.stringify({ ...usuario, telefono: '+573001234567' }));
+  render(<Quien />);
+  await act(async () => {});
+  expect(vistos[vistos.length - 1]).toBe(antes);
+  primera.unmount();
+});

@@ -172,3 +172,8 @@ describe('mostrarCampoEnfocado', () => {
     expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
   });
 });
+
+test('la capa modal lleva el título, que nombra el diálogo en el navegador', () => {
+  render(<Hoja />);
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Filtros');
+});

@@ -147,3 +147,17 @@ test('Campo: la etiqueta nombra la entrada, el error marca el borde y el llamado
   expect(screen.getByTestId('e').props.accessibilityLabel).toBe('Otro');
   expect(StyleSheet.flatten(screen.getByTestId('e').props.style).borderColor).toBe(colores.bordeControl);
 });
+
+test('Campo: un prefijo fijo va antes de la entrada y el error marca ambos', () => {
+  render(<Campo etiqueta="WhatsApp del negocio" prefijo="+57" testID="w" error />);
+  expect(screen.getByText('+57')).toBeTruthy();
+  expect(screen.getByLabelText('WhatsApp del negocio').props.testID).toBe('w');
+  const caja = screen.getByText('+57').parent?.parent;
+  expect(StyleSheet.flatten(caja?.props.style).borderColor).toBe(colores.error);
+});
+
+test('Chip: una etiqueta escrita corta se anuncia completa', () => {
+  render(<Chip etiqueta="1 h" etiquetaAccesible="1 hora" activo={false} testID="c" />);
+  expect(screen.getByRole('button', { name: '1 hora' })).toBeTruthy();
+  expect(screen.getByText('1 h')).toBeTruthy();
+});

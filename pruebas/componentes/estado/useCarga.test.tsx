@@ -131,6 +131,17 @@ describe('useCarga', () => {
     expect(motivos).toEqual([false, true, false]);
   });
 
+  it('drops the data with the failure when told to, so a retry starts from nothing', async () => {
+    const { result, p } = montar({ soltarAlFallar: true });
+    await act(async () => p.lista[0].resolver('A'));
+    act(() => result.current.recargar());
+    expect(result.current).toMatchObject({ datos: 'A', cargando: true });
+    await act(async () => p.lista[1].fallar(new Error('x')));
+    expect(result.current).toMatchObject({ datos: null, error: FALLO, cargando: false });
+    act(() => result.current.recargar());
+    expect(result.current).toMatchObject({ datos: null, error: null, cargando: true });
+  });
+
   it('loads once on mount and again on each bus event, until unmounted', async () => {
     const { unmount, p } = montar({ eventos: ['agenda-cambio', 'bandeja-cambio'] });
     expect(p.lista).toHaveLength(1);
@@ -185,6 +196,30 @@ describe('useCarga', () => {
     await act(async () => p.lista[1].resolver('A'));
     act(() => result.current.fijarDatos((d) => `${d}!`));
     expect(result.current.datos).toBe('A!');
+  });
+
+  it('a local change is newer than a load already on its way', async () => {
+    const { result, p } = montar({ eventos: ['agenda-cambio'] });
+    await act(async () => p.lista[0].resolver('A'));
+    act(() => emitir('agenda-cambio'));
+    act(() => result.current.fijarDatos(() => 'local'));
+    expect(result.current).toMatchObject({ datos: 'local', cargando: false });
+    await act(async () => p.lista[1].resolver('viejo'));
+    expect(result.current.datos).toBe('local');
+  });
+
+  it('under conservarAnterior keeps the earlier answer up until the new inputs answer, and not after they fail', async () => {
+    const { result, rerender, p } = montar({ conservarAnterior: true });
+    await act(async () => p.lista[0].resolver('A'));
+    rerender({ clave: 'b' });
+    expect(result.current).toMatchObject({ datos: 'A', cargando: true });
+    await act(async () => p.lista[1].resolver('B'));
+    expect(result.current).toMatchObject({ datos: 'B', cargando: false });
+    rerender({ clave: 'c' });
+    await act(async () => p.lista[2].fallar(new Error('x')));
+    expect(result.current).toMatchObject({ datos: null, error: FALLO });
+    rerender({ clave: null });
+    expect(result.current.datos).toBeNull();
   });
 
   it('tells each answer with the one it replaces', async () => {

@@ -61,6 +61,41 @@ describe('useEnvio', () => {
     expect(result.current.error).toBe('Ya fue calificada.');
   });
 
+  it('keeps the failure behind the error line until the next send or a line of its own', async () => {
+    const { result } = renderHook(() => useEnvio('No pudimos guardar.'));
+    const conflicto = new ApiError(409, 'Ya existe.');
+    await act(async () => {
+      await result.current.enviar(() => Promise.reject(conflicto));
+    });
+    expect(result.current).toMatchObject({ error: 'Ya existe.', fallo: conflicto });
+    act(() => result.current.fijarError('Escribe el nombre.'));
+    expect(result.current).toMatchObject({ error: 'Escribe el nombre.', fallo: null });
+    await act(async () => {
+      await result.current.enviar(() => Promise.reject(conflicto));
+    });
+    const envio = diferida();
+    act(() => {
+      void result.current.enviar(() => envio.promesa);
+    });
+    expect(result.current).toMatchObject({ error: null, fallo: null });
+    await act(async () => envio.resolver());
+  });
+
+  it('reads one send\'s failure with that send\'s own texts, and the next one with the hook\'s', async () => {
+    const { result } = renderHook(() => useEnvio('No pudimos guardar.'));
+    const propias = { textoPorDefecto: 'No pudimos transferir.', mensaje: (e: unknown) => (e instanceof ApiError && e.status === 409 ? 'Ya lo tomó otro.' : null) };
+    const enviar = async (fallo: unknown, conPropias: boolean) => {
+      await act(async () => {
+        await result.current.enviar(() => Promise.reject(fallo), conPropias ? propias : undefined);
+      });
+      return result.current.error;
+    };
+    await expect(enviar(new TypeError('x'), true)).resolves.toBe('No pudimos transferir.');
+    await expect(enviar(new ApiError(409, 'Conflicto.'), true)).resolves.toBe('Ya lo tomó otro.');
+    await expect(enviar(new ApiError(400, 'Inválido.'), true)).resolves.toBe('Inválido.');
+    await expect(enviar(new TypeError('x'), false)).resolves.toBe('No pudimos guardar.');
+  });
+
   it('hands a 409 to its handler instead of the error line', async () => {
     const alConflicto = jest.fn();
     const { result } = renderHook(() => useEnvio('No pudimos guardar.', { alConflicto }));

@@ -1,0 +1,76 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { DiaSemana } from '@/api/registros';
+import { Boton } from '@/tema/Boton';
+import { Chip } from '@/tema/Chip';
+import { HojaInferior } from '@/tema/HojaInferior';
+import { Texto } from '@/tema/Texto';
+import { espacio } from '@/tema/tokens';
+
+import { alternarDia, DIAS_LUNES_PRIMERO, diaCorto, hora12 } from './reglas';
+import { SelectorHora } from './SelectorHora';
+
+export interface HojaHorarioProps {
+  visible: boolean;
+  onCerrar: () => void;
+  dias: readonly DiaSemana[];
+  onCambiarDias: (dias: DiaSemana[]) => void;
+  abre: string;
+  onCambiarAbre: (hhmm: string) => void;
+  cierra: string;
+  onCambiarCierra: (hhmm: string) => void;
+  onGuardar: () => void;
+  guardando: boolean;
+  error: string | null;
+}
+
+const AYUDA_MEDIODIA =
+  '¿Cierras al mediodía? Agrega dos horarios el mismo día, por ejemplo 8:00 a. m. – 12:00 p. m. y 2:00 p. m. – 6:00 p. m.';
+
+/** The sheet that adds one interval to several days at once. */
+export function HojaHorario(p: HojaHorarioProps) {
+  const pie = (
+    <View style={estilos.pie}>
+      {p.error ? (
+        <Texto variante="nota" color="error" accessibilityLiveRegion="polite" testID="horario-error">
+          {p.error}
+        </Texto>
+      ) : null}
+      <Boton
+        titulo={`Guardar (${hora12(p.abre)} – ${hora12(p.cierra)})`}
+        tituloCargando="Guardando…"
+        testID="horario-guardar"
+        cargando={p.guardando}
+        onPress={p.onGuardar}
+      />
+    </View>
+  );
+
+  return (
+    <HojaInferior visible={p.visible} titulo="Agregar horario" onCerrar={p.onCerrar} pie={pie} testID="hoja-horario">
+      <Texto variante="etiqueta">Días (puedes elegir varios)</Texto>
+      <View style={estilos.dias}>
+        {DIAS_LUNES_PRIMERO.map((dia) => (
+          <Chip
+            key={dia}
+            etiqueta={diaCorto(dia)}
+            activo={p.dias.includes(dia)}
+            onPress={() => p.onCambiarDias(alternarDia(p.dias, dia))}
+            testID={`horario-dia-${dia}`}
+          />
+        ))}
+      </View>
+      <Texto variante="etiqueta">{`Abre a las ${hora12(p.abre)}`}</Texto>
+      <SelectorHora prefijo="horario-abre" anuncio="Abre a las" valor={p.abre} onCambiar={p.onCambiarAbre} />
+      <Texto variante="etiqueta">{`Cierra a las ${hora12(p.cierra)}`}</Texto>
+      <SelectorHora prefijo="horario-cierra" anuncio="Cierra a las" valor={p.cierra} onCambiar={p.onCambiarCierra} />
+      <Texto variante="nota">{AYUDA_MEDIODIA}</Texto>
+    </HojaInferior>
+  );
+}
+
+const estilos = StyleSheet.create({
+  // Room for the chips' enlarged touch areas.
+  dias: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6 },
+  pie: { gap: espacio.s, paddingTop: espacio.s },
+});

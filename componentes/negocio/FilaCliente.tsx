@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { leerNumero, pesos, type Cliente } from '@/api';
+import { etiquetaEstado, nombreDeCliente, telefonoDeCliente, ultimaVisita, useTerminos } from '@/negocio';
+import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+
+import { Insignia } from './Insignia';
+
+export interface FilaClienteProps {
+  cliente: Cliente;
+}
+
+/** What a client has paid, and what is booked and still unpaid (none when nothing is). */
+export function montosDeCliente(cliente: Pick<Cliente, 'valorAcumulado' | 'valorAgendado'>) {
+  const agendado = leerNumero(cliente.valorAgendado);
+  return {
+    gasto: pesos(cliente.valorAcumulado) ?? '$0',
+    agendado: agendado !== null && agendado > 0 ? pesos(agendado) : null,
+  };
+}
+
+/** One client of the book, opening its sheet. */
+export const FilaCliente = memo(function FilaCliente({ cliente }: FilaClienteProps) {
+  const terminos = useTerminos();
+  const nombre = nombreDeCliente(cliente);
+  const estado = etiquetaEstado(cliente.estado, terminos);
+  const telefono = telefonoDeCliente(cliente);
+  const { gasto, agendado } = montosDeCliente(cliente);
+  const visita = ultimaVisita(cliente.ultimaVisita);
+  const etiqueta = `${nombre}, ${estado}, gasto total ${gasto}${
+    agendado ? `, ${agendado} agendado sin pagar` : ''
+  }, última visita ${visita}`;
+
+  return (
+    <Pressable
+      testID="fila-cliente"
+      onPress={() => router.push({ pathname: '/cliente/[id]', params: { id: cliente.id } })}
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
+    >
+      <View style={estilos.centro}>
+        <View style={estilos.cabeza}>
+          <Texto variante="tituloTarjeta" numberOfLines={1} style={estilos.nombre}>
+            {nombre}
+          </Texto>
+          <Insignia texto={estado} tono={cliente.estado === 'cliente' ? 'pino' : 'neutro'} />
+        </View>
+        {telefono ? <Texto variante="nota">{telefono}</Texto> : null}
+        {cliente.usuario ? null : <Texto variante="pequeno">Invitado (sin cuenta)</Texto>}
+        <View style={estilos.montos}>
+          <Texto variante="etiqueta">
+            {gasto}
+            {agendado ? <Texto variante="etiqueta" color="pino">{`  + ${agendado} agendado`}</Texto> : null}
+          </Texto>
+          <Texto variante="pequeno" style={estilos.visita}>
+            {visita}
+          </Texto>
+        </View>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colores.muted} />
+    </Pressable>
+  );
+});
+
+const estilos = StyleSheet.create({
+  fila: {
+    minHeight: TACTIL_MIN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.m,
+    backgroundColor: colores.card,
+    borderRadius: radio.card,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    padding: espacio.m,
+  },
+  presionada: { backgroundColor: colores.surface },
+  centro: { flex: 1, gap: 2 },
+  cabeza: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
+  nombre: { flexShrink: 1 },
+  // When both don't fit on one line the last visit moves under the amounts, still on the right.
+  montos: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: espacio.s, rowGap: 2, marginTop: espacio.xs },
+  visita: { marginLeft: 'auto' },
+});

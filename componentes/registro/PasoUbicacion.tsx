@@ -1,0 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { Enlace } from '@/componentes/cuenta/Enlace';
+import { LineaError } from '@/componentes/cuenta/Formulario';
+import { abrirAjustes, abrirUrl } from '@/plataforma/enlaces';
+import { Boton } from '@/tema/Boton';
+import { Campo } from '@/tema/Campo';
+import { Tarjeta } from '@/tema/Tarjeta';
+import { Texto } from '@/tema/Texto';
+import { colores, espacio } from '@/tema/tokens';
+
+import { enlaceMapa, type ErroresRegistro, type FormularioRegistro } from './reglas';
+import type { UbicacionDelFormulario } from './useUbicacionNegocio';
+
+export interface PasoUbicacionProps {
+  formulario: FormularioRegistro;
+  onCambiar: (cambios: Partial<FormularioRegistro>) => void;
+  errores: ErroresRegistro;
+  ubicacion: UbicacionDelFormulario;
+  onEnfocarWhatsapp: () => void;
+  onMedirWhatsapp: (e: LayoutChangeEvent) => void;
+}
+
+/** Step 2: address, map position and the business's WhatsApp. */
+export function PasoUbicacion(p: PasoUbicacionProps) {
+  const { formulario: f, ubicacion } = p;
+  const posicion = f.ubicacion;
+  const precision = posicion?.precision;
+
+  return (
+    <>
+      <Texto variante="subtitulo" accessibilityRole="header">
+        Ubicación y contacto
+      </Texto>
+      <Campo
+        etiqueta="Dirección (opcional)"
+        testID="registro-direccion"
+        placeholder="Ej. Calle 5 # 4-20, Centro"
+        value={f.direccion}
+        onChangeText={(direccion) => p.onCambiar({ direccion })}
+      />
+      <Tarjeta>
+        <Boton
+          titulo={posicion ? 'Actualizar ubicación' : 'Usar mi ubicación actual'}
+          tituloCargando="Obteniendo ubicación…"
+          variante="secundario"
+          testID="registro-ubicacion"
+          cargando={ubicacion.localizando}
+          onPress={() => void ubicacion.usarUbicacion()}
+        />
+        {posicion ? (
+          <View style={estilos.agregada}>
+            <Ionicons name="location" size={18} color={colores.pino} />
+            <Texto variante="etiqueta" color="pino" style={estilos.flex} accessibilityLiveRegion="polite">
+              {`Ubicación agregada${precision != null ? ` (±${Math.round(precision)} m)` : ''}`}
+            </Texto>
+            <Enlace texto="Ver en el mapa" testID="registro-ver-mapa" onPress={() => void abrirUrl(enlaceMapa(posicion))} />
+          </View>
+        ) : null}
+        <Texto variante="nota">
+          Necesaria para que tu negocio aparezca en &quot;Cerca de mí&quot;. Actívala estando físicamente en tu negocio.
+        </Texto>
+        {ubicacion.aviso ? (
+          <Texto variante="nota" color="carbon" testID="registro-aviso-ubicacion" accessibilityLiveRegion="polite">
+            {ubicacion.aviso}
+          </Texto>
+        ) : null}
+        {ubicacion.aviso?.includes('Ajustes') ? (
+          <Enlace texto="Abrir Ajustes" testID="registro-abrir-ajustes" onPress={() => void abrirAjustes()} />
+        ) : null}
+      </Tarjeta>
+      <View style={estilos.grupo} onLayout={p.onMedirWhatsapp}>
+        <Campo
+          etiqueta="WhatsApp del negocio"
+          prefijo="+57"
+          testID="registro-whatsapp"
+          value={f.whatsapp}
+          onChangeText={(whatsapp) => p.onCambiar({ whatsapp })}
+          onFocus={p.onEnfocarWhatsapp}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          placeholder="300 123 4567"
+          error={p.errores.whatsapp}
+        />
+        {p.errores.whatsapp ? (
+          <LineaError texto={p.errores.whatsapp} />
+        ) : (
+          <Texto variante="nota">
+            Te enviaremos un código de verificación a este número antes de activar tu negocio en el buscador.
+          </Texto>
+        )}
+      </View>
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  grupo: { gap: 6 },
+  agregada: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
+  flex: { flex: 1 },
+});

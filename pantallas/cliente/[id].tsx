@@ -1,0 +1,310 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import {
+  actualizarNotasCliente,
+  cambiarEstadoCliente,
+  ESTADOS_CLIENTE,
+  obtenerDetalleCliente,
+  telefonoInternacional,
+  type Cliente,
+  type EstadoCliente,
+} from '@/api';
+import { Cargando, useCarga, useEnvio } from '@/componentes/estado';
+import { Dato } from '@/componentes/negocio/Dato';
+import { montosDeCliente } from '@/componentes/negocio/FilaCliente';
+import { HistorialCliente } from '@/componentes/negocio/HistorialCliente';
+import { Insignia } from '@/componentes/negocio/Insignia';
+import {
+  actualizarClienteEnCache,
+  clienteEnCache,
+  etiquetaEstado,
+  nombreDeCliente,
+  telefonoDeCliente,
+  ultimaVisita,
+  useNegocio,
+  useTerminos,
+} from '@/negocio';
+import { abrirUrl } from '@/plataforma';
+import {
+  Boton,
+  colores,
+  ContenedorTeclado,
+  espacio,
+  EstadoVacio,
+  fuentes,
+  HojaInferior,
+  OpcionHoja,
+  radio,
+  TACTIL_MIN,
+  Texto,
+} from '@/tema';
+
+export default function FichaCliente() {
+  const { id = '' } = useLocalSearchParams<{ id: string }>();
+  const { acceso, negocioId, puede, textoBloqueo, suspendido } = useNegocio();
+  const terminos = useTerminos();
+  const permitido = puede('clientes');
+
+  const clave = permitido && negocioId && id ? JSON.stringify([negocioId, id]) : null;
+  // The notes text belongs to the client it was loaded for; another key starts empty.
+  const [borrador, setBorrador] = useState<{ clave: string | null; texto: string }>({ clave: null, texto: '' });
+  const notas = borrador.clave === clave ? borrador.texto : '';
+  const detalle = useCarga(clave, () => obtenerDetalleCliente(negocioId ?? '', id), {
+    textoError: `No pudimos cargar este ${terminos.singular}.`,
+    alRecibir: (datos) => setBorrador({ clave, texto: datos.notas ?? '' }),
+  });
+
+  // The list's last answer draws the sheet at once, before the detail arrives.
+  const desdeCache = useMemo(() => (negocioId && id ? clienteEnCache(negocioId, id) : null), [negocioId, id]);
+  // A state changed here outlives a detail answer that was already on its way with the old one.
+  const [estadoNuevo, setEstadoNuevo] = useState<{ clave: string | null; estado: EstadoCliente } | null>(null);
+  const base: Cliente | null = detalle.datos ?? desdeCache;
+  const cliente = base && estadoNuevo?.clave === clave ? { ...base, estado: estadoNuevo.estado } : base;
+
+  const cargado = detalle.datos !== null;
+  const fallo = detalle.error !== null && !cargado;
+  const guardadas = detalle.datos?.notas ?? '';
+
+  const [hojaAbierta, setHojaAbierta] = useState(false);
+  const envioEstado = useEnvio('No pudimos cambiar el estado.');
+  const envioNotas = useEnvio('No pudimos guardar la nota.');
+  const [notaGuardada, setNotaGuardada] = useState(false);
+
+  const titulo = <Stack.Screen options={{ title: terminos.Singular }} />;
+
+  if (acceso === undefined) {
+    // Until the access is known there is nothing to lock or to show.
+    return (
+      <View style={estilos.pantalla}>
+        {titulo}
+        <Cargando />
+      </View>
+    );
+  }
+  if (!permitido) {
+    return (
+      <View style={[estilos.pantalla, estilos.centro]}>
+        {titulo}
+        <EstadoVacio icono="lock-closed-outline" titulo={textoBloqueo('clientes')} />
+      </View>
+    );
+  }
+  if (!cliente) {
+    return (
+      <View style={[estilos.pantalla, estilos.centro]}>
+        {titulo}
+        {fallo ? (
+          <EstadoVacio
+            icono="people-outline"
+            titulo={`No pudimos cargar este ${terminos.singular}.`}
+            accion={{ titulo: 'Reintentar', onPress: detalle.recargar }}
+          />
+        ) : (
+          <Cargando />
+        )}
+      </View>
+    );
+  }
+
+  const cambiarEstado = async (nuevo: EstadoCliente) => {
+    setHojaAbierta(false);
+    if (nuevo === cliente.estado) return;
+    const recibido: { estado?: EstadoCliente } = {};
+    const listo = await envioEstado.enviar(async () => {
+      const respuesta = await cambiarEstadoCliente(negocioId ?? '', id, nuevo);
+      recibido.estado = respuesta.estado;
+      // The list draws from the cache even if this screen has gone meanwhile.
+      actualizarClienteEnCache({ id, estado: respuesta.estado });
+    });
+    if (listo && recibido.estado) setEstadoNuevo({ clave, estado: recibido.estado });
+  };
+
+  const guardarNotas = async () => {
+    // What was sent is what is saved, even if more is typed while it travels.
+    const enviadas = notas;
+    setNotaGuardada(false);
+    const listo = await envioNotas.enviar(() => actualizarNotasCliente(negocioId ?? '', id, enviadas));
+    if (!listo) return;
+    detalle.fijarDatos((d) => (d ? { ...d, notas: enviadas } : d));
+    setNotaGuardada(true);
+  };
+
+  const editarNotas = (texto: string) => {
+    setBorrador({ clave, texto });
+    setNotaGuardada(false);
+    envioNotas.fijarError(null);
+  };
+
+  const estado = etiquetaEstado(cliente.estado, terminos);
+  const telefono = telefonoDeCliente(cliente);
+  const { gasto, agendado } = montosDeCliente(cliente);
+  const editable = !suspendido && cargado;
+  const resultadoNotas = envioNotas.error ?? (notaGuardada ? 'Nota guardada.' : null);
+
+  return (
+    <ContenedorTeclado>
+      {titulo}
+      <ScrollView
+        testID="ficha-cliente"
+        style={estilos.pantalla}
+        contentContainerStyle={estilos.pagina}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={estilos.bloque}>
+          <Texto variante="titulo" accessibilityRole="header">
+            {nombreDeCliente(cliente)}
+          </Texto>
+          <Pressable
+            testID="cliente-estado"
+            onPress={() => setHojaAbierta(true)}
+            disabled={suspendido}
+            accessibilityRole="button"
+            accessibilityLabel={`Estado: ${estado}. Toca para cambiarlo.`}
+            accessibilityState={{ disabled: suspendido }}
+            style={({ pressed }) => [estilos.estado, pressed && estilos.presionado]}
+          >
+            <View>
+              <Insignia texto={estado} tono={cliente.estado === 'cliente' ? 'pino' : 'neutro'} />
+            </View>
+            {suspendido ? null : <Ionicons name="chevron-down" size={16} color={colores.muted} />}
+          </Pressable>
+          {envioEstado.error ? (
+            <Texto color="error" accessibilityLiveRegion="polite">
+              {envioEstado.error}
+            </Texto>
+          ) : null}
+          {telefono ? <Texto>{telefono}</Texto> : null}
+          {cliente.usuario ? null : <Texto variante="nota">Invitado (sin cuenta)</Texto>}
+        </View>
+
+        {telefono ? (
+          <View style={estilos.par}>
+            <View style={estilos.mitad}>
+              <Boton
+                titulo="Llamar"
+                variante="secundario"
+                testID="cliente-llamar"
+                onPress={() => void abrirUrl(`tel:${telefono.replace(/[^\d+]/g, '')}`)}
+              />
+            </View>
+            <View style={estilos.mitad}>
+              <Boton
+                titulo="WhatsApp"
+                testID="cliente-whatsapp"
+                onPress={() => void abrirUrl(`https://wa.me/${telefonoInternacional(telefono)}`)}
+              />
+            </View>
+          </View>
+        ) : null}
+
+        <View style={estilos.par}>
+          <Dato etiqueta="Gasto total (pagado)" valor={gasto} />
+          <Dato etiqueta="Agendado sin pagar" valor={agendado ?? '$0'} />
+        </View>
+        <View style={estilos.par}>
+          <Dato etiqueta="Última visita" valor={ultimaVisita(cliente.ultimaVisita)} />
+        </View>
+
+        {cliente.etiquetas?.length ? (
+          <View style={estilos.bloque}>
+            <Texto variante="subtitulo" accessibilityRole="header">
+              Etiquetas
+            </Texto>
+            <View style={estilos.etiquetas}>
+              {cliente.etiquetas.map((nombre) => (
+                <Insignia key={nombre} texto={nombre} tono="neutro" />
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        <View style={estilos.bloque}>
+          <Texto variante="subtitulo" accessibilityRole="header">
+            Notas
+          </Texto>
+          <TextInput
+            testID="cliente-notas"
+            value={notas}
+            onChangeText={editarNotas}
+            editable={editable}
+            multiline
+            textAlignVertical="top"
+            placeholder={`Notas internas sobre este ${terminos.singular} (las ve tu equipo, no el ${terminos.singular})`}
+            accessibilityLabel={`Notas internas sobre este ${terminos.singular}`}
+            accessibilityState={{ disabled: !editable }}
+            placeholderTextColor={colores.muted}
+            style={[estilos.notas, !editable && estilos.soloLectura]}
+          />
+          <Boton
+            titulo="Guardar"
+            tituloCargando="Guardando…"
+            variante="secundario"
+            testID="cliente-guardar-notas"
+            cargando={envioNotas.trabajando}
+            deshabilitado={suspendido || notas === guardadas}
+            onPress={() => void guardarNotas()}
+          />
+          {resultadoNotas ? (
+            <Texto accessibilityLiveRegion="polite" color={envioNotas.error ? 'error' : 'pino'}>
+              {resultadoNotas}
+            </Texto>
+          ) : null}
+        </View>
+
+        <View style={estilos.bloque}>
+          <Texto variante="subtitulo" accessibilityRole="header">
+            Historial de reservas
+          </Texto>
+          <HistorialCliente reservas={detalle.datos?.reservas ?? null} fallo={fallo} singular={terminos.singular} />
+        </View>
+      </ScrollView>
+
+      <HojaInferior visible={hojaAbierta} titulo="Cambiar estado" onCerrar={() => setHojaAbierta(false)}>
+        {ESTADOS_CLIENTE.map((valor) => (
+          <OpcionHoja
+            key={valor}
+            testID={`cliente-estado-${valor}`}
+            etiqueta={etiquetaEstado(valor, terminos)}
+            activa={cliente.estado === valor}
+            onPress={() => void cambiarEstado(valor)}
+          />
+        ))}
+      </HojaInferior>
+    </ContenedorTeclado>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: colores.fondo },
+  centro: { justifyContent: 'center', padding: espacio.l },
+  pagina: { padding: espacio.l, gap: espacio.xl, paddingBottom: espacio.xxl },
+  bloque: { gap: espacio.s },
+  estado: {
+    minHeight: TACTIL_MIN,
+    minWidth: TACTIL_MIN,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.xs,
+  },
+  presionado: { opacity: 0.7 },
+  par: { flexDirection: 'row', gap: espacio.m },
+  mitad: { flex: 1 },
+  etiquetas: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.s },
+  notas: {
+    minHeight: 120,
+    borderWidth: 1,
+    borderColor: colores.bordeControl,
+    borderRadius: radio.card,
+    backgroundColor: colores.card,
+    paddingHorizontal: espacio.m,
+    paddingVertical: espacio.m,
+    fontFamily: fuentes.cuerpo,
+    fontSize: 16,
+    color: colores.carbon,
+  },
+  soloLectura: { color: colores.muted, borderColor: colores.borde },
+});
