@@ -1,10 +1,15 @@
-// `npm run bench`: every section; `npm run bench -- agenda` (or `app`, `servidor`) one of them.
+// `npm run bench`: every section; `npm run bench -- agenda` (or `app`, `agenda-navegador`,
+// `conversacion`, `servidor`) one of them.
 // - agenda: one keystroke of the agenda search in Node and in Hermes, against a bare loop.
 // - app: web start-up and Hermes bundle size of the app, each against a bare expo-router app
-//   built in the same run, the agenda search in the browser over a large agenda, and what an
-//   open conversation asks of the backend while shown, left, hidden and resolved.
-// - servidor: the development backend under load over loopback.
+//   built in the same run.
+// - agenda-navegador: the agenda search in the browser, keystroke to painted frame, over a large
+//   seeded agenda against the plain seed.
+// - conversacion: the reads of an open conversation in the browser, while shown (one per 10 s),
+//   after leaving it, with the page hidden and once resolved (none).
+// - servidor: the development backend under load.
 // It prints; it does not judge.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { medirAgendaCompleta } from './agenda';
@@ -17,7 +22,6 @@ import { bytesHermes, megabytes } from './tamanoBundle';
 
 const META_ARRANQUE = 1.5;
 const META_BUNDLE = 1.6;
-
 /** After/before the extra bookings, for requests per second (inverted) and p99. */
 const META_CRECIMIENTO = 1.5;
 /** Search p99 while accounts are being created, against its p99 alone. */
@@ -30,64 +34,6 @@ const meta = (r: number, tope: number) => (r <= tope ? `meta ≤ ${tope} cumplid
 function detalle(medidas: Medida[]): string {
   const de = (campo: keyof Medida) => ms(mediana(medidas.map((m) => m[campo])));
   return `script ${de('scriptMs')}, fuentes ${de('fuentesMs')}, api ${de('apiMs')}, llegada ${de('totalMs')}`;
-}
-
-async function medirApp(): Promise<string> {
-  const base = crearAppBase();
-  try {
-    const carpetas = {
-      appAndroid: path.join(SALIDA, 'app-android'),
-      baseAndroid: path.join(SALIDA, 'base-android'),
-      appWeb: path.join(SALIDA, 'app-web'),
-      baseWeb: path.join(SALIDA, 'base-web'),
-    };
-    // --sin-exportar reuses the exports of the last run, to repeat only the browser part.
-    if (!process.argv.includes('--sin-exportar')) {
-      console.log('Exportando ambas apps para android y web (con --clear)…');
-      exportar(RAIZ, 'android', carpetas.appAndroid);
-      exportar(base.carpeta, 'android', carpetas.baseAndroid);
-      exportar(RAIZ, 'web', carpetas.appWeb);
-      exportar(base.carpeta, 'web', carpetas.baseWeb);
-    }
-
-    const bytesApp = bytesHermes(carpetas.appAndroid);
-    const bytesBase = bytesHermes(carpetas.baseAndroid);
-    const razonBundle = razon(bytesApp, bytesBase);
-    const lineaBundle = `bundle-hermes: app ${megabytes(bytesApp)}, base ${megabytes(bytesBase)}, razón ${razonBundle}`;
-    console.log(`${lineaBundle} (app ${bytesApp} B, base ${bytesBase} B; ${meta(Number(razonBundle), META_BUNDLE)})`);
-
-    console.log(`Midiendo el arranque web: ${CORRIDAS} corridas en frío de cada una, alternadas…`);
-    const arranque = await medirArranque(
-      {
-        carpetaWeb: carpetas.appWeb,
-        selector: '[data-testid^="tarjeta-negocio"]',
-        almacen: { 'velmora.bienvenida.vista': '1' },
-      },
-      { carpetaWeb: carpetas.baseWeb, selector: '[data-testid="texto-base"]' },
-    );
-    const msApp = mediana(arranque.app.map((m) => m.totalMs));
-    const msBase = mediana(arranque.base.map((m) => m.totalMs));
-    const razonArranque = razon(msApp, msBase);
-    const lineaArranque = `arranque-web: app ${ms(msApp)}, base ${ms(msBase)}, razón ${razonArranque}`;
-    console.log(`arranque-web corridas app: ${arranque.app.map((m) => Math.round(m.totalMs)).join(', ')} ms`);
-    console.log(`arranque-web corridas base: ${arranque.base.map((m) => Math.round(m.totalMs)).join(', ')} ms`);
-    console.log(`arranque-web detalle app (medianas, desde la navegación): ${detalle(arranque.app)}`);
-    console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
-    console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
-
-    console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
-    const agenda = lineasAgenda(await medirAgendaNavegador(carpetas.appWeb));
-    agenda.forEach((linea) => console.log(linea));
-    const lineaAgenda = agenda[agenda.length - 1];
-
-    console.log('Contando en el navegador las lecturas de una conversación abierta (unos 2 minutos)…');
-    const lineaConversacion = lineaSondeo(await medirSondeo(carpetas.appWeb));
-    console.log(lineaConversacion);
-
-    return `${lineaArranque} | ${lineaBundle} | ${lineaAgenda} | ${lineaConversacion}`;
-  } finally {
-    base.borrar();
-  }
 }
 
 const cifras = (c: Cifras) => `${Math.round(c.rps)} pet/s, p99 ${c.p99Ms.toFixed(2)} ms`;
@@ -123,9 +69,91 @@ async function medirBackend(): Promise<string> {
   return lineas.join(' | ');
 }
 
+async function medirApp(): Promise<string> {
+  const base = crearAppBase();
+  try {
+    const carpetas = {
+      appAndroid: path.join(SALIDA, 'app-android'),
+      baseAndroid: path.join(SALIDA, 'base-android'),
+      appWeb: path.join(SALIDA, 'app-web'),
+      baseWeb: path.join(SALIDA, 'base-web'),
+    };
+    // --sin-exportar reuses the exports of the last run, to repeat only the browser part.
+    if (!process.argv.includes('--sin-exportar')) {
+      console.log('Exportando ambas apps para android y web (con --clear)…');
+      exportar(RAIZ, 'android', carpetas.appAndroid);
+      exportar(base.carpeta, 'android', carpetas.baseAndroid);
+      exportar(RAIZ, 'web', carpetas.appWeb);
+      webExportada = true;
+      exportar(base.carpeta, 'web', carpetas.baseWeb);
+    }
+
+    const bytesApp = bytesHermes(carpetas.appAndroid);
+    const bytesBase = bytesHermes(carpetas.baseAndroid);
+    const razonBundle = razon(bytesApp, bytesBase);
+    const lineaBundle = `bundle-hermes: app ${megabytes(bytesApp)}, base ${megabytes(bytesBase)}, razón ${razonBundle}`;
+    console.log(`${lineaBundle} (app ${bytesApp} B, base ${bytesBase} B; ${meta(Number(razonBundle), META_BUNDLE)})`);
+
+    console.log(`Midiendo el arranque web: ${CORRIDAS} corridas en frío de cada una, alternadas…`);
+    const arranque = await medirArranque(
+      {
+        carpetaWeb: carpetas.appWeb,
+        selector: '[data-testid^="tarjeta-negocio"]',
+        almacen: { 'velmora.bienvenida.vista': '1' },
+      },
+      { carpetaWeb: carpetas.baseWeb, selector: '[data-testid="texto-base"]' },
+    );
+    const msApp = mediana(arranque.app.map((m) => m.totalMs));
+    const msBase = mediana(arranque.base.map((m) => m.totalMs));
+    const razonArranque = razon(msApp, msBase);
+    const lineaArranque = `arranque-web: app ${ms(msApp)}, base ${ms(msBase)}, razón ${razonArranque}`;
+    console.log(`arranque-web corridas app: ${arranque.app.map((m) => Math.round(m.totalMs)).join(', ')} ms`);
+    console.log(`arranque-web corridas base: ${arranque.base.map((m) => Math.round(m.totalMs)).join(', ')} ms`);
+    console.log(`arranque-web detalle app (medianas, desde la navegación): ${detalle(arranque.app)}`);
+    console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
+    console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
+
+    return `${lineaArranque} | ${lineaBundle}`;
+  } finally {
+    base.borrar();
+  }
+}
+
+const WEB_APP = path.join(SALIDA, 'app-web');
+// The app section's web export serves the browser agenda too when both run.
+let webExportada = false;
+
+function asegurarWeb(): void {
+  if (!webExportada && !(process.argv.includes('--sin-exportar') && existsSync(WEB_APP))) {
+    console.log('Exportando la app para web (con --clear)…');
+    exportar(RAIZ, 'web', WEB_APP);
+    webExportada = true;
+  }
+}
+
+async function medirAgendaWeb(): Promise<string> {
+  asegurarWeb();
+  console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
+  const lineas = lineasAgenda(await medirAgendaNavegador(WEB_APP));
+  lineas.forEach((linea) => console.log(linea));
+  return lineas[lineas.length - 1];
+}
+
+async function medirConversacionWeb(): Promise<string> {
+  asegurarWeb();
+  console.log('Contando en el navegador las lecturas de una conversación abierta (unos 2 minutos)…');
+  const r = await medirSondeo(WEB_APP);
+  console.log(`sondeo-conversacion intervalos: ${r.mostrada.intervalosMs.map((t) => Math.round(t)).join(', ')} ms`);
+  const linea = lineaSondeo(r);
+  console.log(linea);
+  return linea;
+}
+
 const SECCIONES: Record<string, () => Promise<string>> = {
   agenda: medirAgendaCompleta,
   app: medirApp,
+  'agenda-navegador': medirAgendaWeb,
+  conversacion: medirConversacionWeb,
   servidor: medirBackend,
 };
 

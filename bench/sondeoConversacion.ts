@@ -7,7 +7,6 @@ import { ingresar } from '../e2e/ayudas/api';
 import { abrirApp } from '../e2e/ayudas/app';
 import { abrirNavegador } from '../e2e/ayudas/navegador';
 import { iniciarServidor } from '../e2e/ayudas/servidor';
-import { CARPETA_WEB, exportarWeb } from '../scripts/exportarWeb';
 
 const TELEFONO = '+573114443322'; // the owner's own open conversation in the seed
 const MOSTRADA_MS = 40000;
@@ -48,7 +47,7 @@ async function ocultar(pagina: Page, oculta: boolean): Promise<void> {
   })()`);
 }
 
-export async function medirSondeo(carpetaWeb = CARPETA_WEB): Promise<ResultadoSondeo> {
+export async function medirSondeo(carpetaWeb: string): Promise<ResultadoSondeo> {
   const [servidor, navegador] = await Promise.all([iniciarServidor([], carpetaWeb), abrirNavegador()]);
   try {
     const sesion = await ingresar(servidor.url, 'duenio@velmora.co');
@@ -104,16 +103,3 @@ export function lineaSondeo(r: ResultadoSondeo): string {
   );
 }
 
-// Alone: `npx tsx bench/sondeoConversacion.ts [--sin-exportar]`.
-if (require.main === module) {
-  if (!process.argv.includes('--sin-exportar')) exportarWeb();
-  medirSondeo()
-    .then((r) => {
-      console.log(`sondeo-conversacion intervalos: ${r.mostrada.intervalosMs.map((ms) => Math.round(ms)).join(', ')} ms`);
-      console.log(lineaSondeo(r));
-    })
-    .catch((error: unknown) => {
-      console.error(`No se pudo medir: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      process.exit(1);
-    });
-}

@@ -59,6 +59,17 @@ describe('the owner of an active business', () => {
     expect(valor('inicio-horario')).toBe(`Horario de atención, ${dias} días a la semana`);
   });
 
+  test('draws at once from an agenda the store already holds, while its own load is on the way', async () => {
+    await abrirPanel(srv(), 'duenio', '/agenda');
+    await waitFor(() => expect(screen.queryByText('Cargando…')).toBeNull());
+    srv().fallar({ ruta: '/negocios/*/reservas', metodo: 'GET', latenciaMs: 10000 });
+    act(() => router.navigate('/inicio'));
+    const inicio = within(await screen.findByTestId('inicio-contenido'));
+    const deHoy = reservasDe(SEMILLA.barberia).filter((r) => fechaEnBogotaDesdeIso(r.inicio) === HOY && r.estado !== 'cancelada');
+    expect(inicio.getAllByTestId('fila-cita')).toHaveLength(deHoy.length);
+    expect(inicio.queryByText('Cargando…')).toBeNull();
+  });
+
   test('"Citas sin cobrar" opens the agenda filtered on unpaid bookings, and "Citas de hoy" its day view', async () => {
     await abrir();
     fireEvent.press(screen.getByTestId('resumen-sin-cobrar'));
