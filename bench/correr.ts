@@ -1,10 +1,12 @@
-// `npm run bench`: every section; `npm run bench -- agenda` (or `app`, `agenda-navegador`, `servidor`)
-// one of them.
+// `npm run bench`: every section; `npm run bench -- agenda` (or `app`, `agenda-navegador`,
+// `conversacion`, `servidor`) one of them.
 // - agenda: one keystroke of the agenda search in Node and in Hermes, against a bare loop.
 // - app: web start-up and Hermes bundle size of the app, each against a bare expo-router app
 //   built in the same run.
 // - agenda-navegador: the agenda search in the browser, keystroke to painted frame, over a large
 //   seeded agenda against the plain seed.
+// - conversacion: the reads of an open conversation in the browser, while shown (one per 10 s),
+//   after leaving it, with the page hidden and once resolved (none).
 // - servidor: the development backend under load.
 // It prints; it does not judge.
 import { existsSync } from 'node:fs';
@@ -15,6 +17,7 @@ import { lineasAgenda, medirAgendaNavegador } from './agendaNavegador';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
 import { type Cifras, medirServidor, RESERVAS_EXTRA } from './servidor';
+import { lineaSondeo, medirSondeo } from './sondeoConversacion';
 import { bytesHermes, megabytes } from './tamanoBundle';
 
 const META_ARRANQUE = 1.5;
@@ -120,22 +123,37 @@ const WEB_APP = path.join(SALIDA, 'app-web');
 // The app section's web export serves the browser agenda too when both run.
 let webExportada = false;
 
-async function medirAgendaWeb(): Promise<string> {
+function asegurarWeb(): void {
   if (!webExportada && !(process.argv.includes('--sin-exportar') && existsSync(WEB_APP))) {
     console.log('Exportando la app para web (con --clear)…');
     exportar(RAIZ, 'web', WEB_APP);
     webExportada = true;
   }
+}
+
+async function medirAgendaWeb(): Promise<string> {
+  asegurarWeb();
   console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
   const lineas = lineasAgenda(await medirAgendaNavegador(WEB_APP));
   lineas.forEach((linea) => console.log(linea));
   return lineas[lineas.length - 1];
 }
 
+async function medirConversacionWeb(): Promise<string> {
+  asegurarWeb();
+  console.log('Contando en el navegador las lecturas de una conversación abierta (unos 2 minutos)…');
+  const r = await medirSondeo(WEB_APP);
+  console.log(`sondeo-conversacion intervalos: ${r.mostrada.intervalosMs.map((t) => Math.round(t)).join(', ')} ms`);
+  const linea = lineaSondeo(r);
+  console.log(linea);
+  return linea;
+}
+
 const SECCIONES: Record<string, () => Promise<string>> = {
   agenda: medirAgendaCompleta,
   app: medirApp,
   'agenda-navegador': medirAgendaWeb,
+  conversacion: medirConversacionWeb,
   servidor: medirBackend,
 };
 

@@ -21,6 +21,10 @@ export const tintes = {
   // The error colour, faint, behind a band that tells of a problem.
   alerta: 'rgba(248,113,113,0.08)',
   fondoHoja: 'rgba(0,0,0,0.6)',
+  // Message bubbles: the team's own, and an automatic notification's fill and border.
+  burbujaEquipo: 'rgba(46,204,113,0.10)',
+  burbujaAutomatica: 'rgba(46,204,113,0.05)',
+  bordeAutomatica: 'rgba(46,204,113,0.40)',
 } as const;
 
 // Family names under which the root layout loads the faces.

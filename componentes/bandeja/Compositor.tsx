@@ -1,0 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colores, espacio, radio, TACTIL_MIN } from '@/tema';
+import { tipografia } from '@/tema/Texto';
+
+export interface CompositorProps {
+  texto: string;
+  onCambiarTexto: (texto: string) => void;
+  onEnviar: () => void;
+  enviando: boolean;
+  /** The business is suspended: nothing may be sent. */
+  bloqueado: boolean;
+  /** Shown only when at least one template applies. */
+  onPlantillas?: () => void;
+}
+
+// The field grows with its text up to this height, then scrolls.
+const ALTO_MAXIMO = 120;
+
+/** The reply box: templates, the text, and send. */
+export function Compositor({ texto, onCambiarTexto, onEnviar, enviando, bloqueado, onPlantillas }: CompositorProps) {
+  const inactivo = texto.trim() === '' || enviando || bloqueado;
+  return (
+    <View style={estilos.fila}>
+      {onPlantillas ? (
+        <Pressable
+          testID="conversacion-plantillas"
+          onPress={onPlantillas}
+          accessibilityRole="button"
+          accessibilityLabel="Plantillas"
+          style={({ pressed }) => [estilos.boton, pressed && estilos.presionado]}
+        >
+          <Ionicons name="flash-outline" size={22} color={colores.pino} />
+        </Pressable>
+      ) : null}
+      <TextInput
+        testID="conversacion-texto"
+        value={texto}
+        onChangeText={onCambiarTexto}
+        multiline
+        placeholder="Escribe una respuesta…"
+        placeholderTextColor={colores.muted}
+        accessibilityLabel="Escribe una respuesta"
+        style={[tipografia.entrada, estilos.campo]}
+      />
+      <Pressable
+        testID="conversacion-enviar"
+        onPress={onEnviar}
+        disabled={inactivo}
+        accessibilityRole="button"
+        accessibilityLabel="Enviar mensaje"
+        accessibilityState={{ disabled: inactivo, busy: enviando }}
+        style={({ pressed }) => [estilos.boton, estilos.enviar, pressed && estilos.presionado, inactivo && estilos.inactivo]}
+      >
+        {enviando ? (
+          <ActivityIndicator size="small" color={colores.sobrePino} />
+        ) : (
+          <Ionicons name="send" size={20} color={colores.sobrePino} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'flex-end', gap: espacio.s },
+  boton: {
+    width: TACTIL_MIN,
+    height: TACTIL_MIN,
+    borderRadius: radio.pildora,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enviar: { backgroundColor: colores.pino },
+  presionado: { opacity: 0.8 },
+  inactivo: { opacity: 0.5 },
+  campo: {
+    flex: 1,
+    minHeight: TACTIL_MIN,
+    maxHeight: ALTO_MAXIMO,
+    borderWidth: 1,
+    borderColor: colores.bordeControl,
+    borderRadius: radio.card,
+    backgroundColor: colores.card,
+    paddingHorizontal: espacio.m,
+    paddingVertical: espacio.m,
+  },
+});
