@@ -43,6 +43,7 @@ export const RUTAS = {
   servicios: { titulo: 'Servicios', presentacion: 'push' },
   horario: { titulo: 'Horario de atención', presentacion: 'push' },
   'cliente/[id]': { titulo: 'Cliente', presentacion: 'push', margenInferior: true },
+  'conversacion/[id]': { titulo: 'Conversación', presentacion: 'push' },
   '+not-found': { titulo: '', presentacion: 'push' },
 } as const satisfies Record<NombreRuta, OpcionesRuta>;
 

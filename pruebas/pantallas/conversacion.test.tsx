@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -144,7 +144,7 @@ describe('polling', () => {
     expect(lecturas(ID.abiertaDuenio)).toBe(4);
 
     // Covered by another screen: nothing.
-    act(() => router.push('/otra'));
+    act(() => router.push('/otra' as Href));
     await screen.findByText('otra pantalla');
     await act(async () => jest.advanceTimersByTime(60000));
     expect(lecturas(ID.abiertaDuenio)).toBe(4);
