@@ -1,11 +1,13 @@
 // `npm run bench`: every section; `npm run bench -- agenda` (or `app`) one of them.
 // - agenda: one keystroke of the agenda search in Node and in Hermes, against a bare loop.
 // - app: web start-up and Hermes bundle size of the app, each against a bare expo-router app
-//   built in the same run.
+//   built in the same run, and the agenda search in the browser over a large agenda against the
+//   plain seed.
 // It prints; it does not judge.
 import path from 'node:path';
 
 import { medirAgendaCompleta } from './agenda';
+import { lineasAgenda, medirAgendaNavegador } from './agendaNavegador';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
 import { bytesHermes, megabytes } from './tamanoBundle';
@@ -65,7 +67,12 @@ async function medirApp(): Promise<string> {
     console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
     console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
 
-    return `${lineaArranque} | ${lineaBundle}`;
+    console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
+    const agenda = lineasAgenda(await medirAgendaNavegador(carpetas.appWeb));
+    agenda.forEach((linea) => console.log(linea));
+    const lineaAgenda = agenda[agenda.length - 1];
+
+    return `${lineaArranque} | ${lineaBundle} | ${lineaAgenda}`;
   } finally {
     base.borrar();
   }

@@ -1,4 +1,6 @@
 // The in-memory store: plain records keyed by id. Wire shapes are built from these in `vistas.ts`.
+import type { Indices } from './indice';
+import { indicesVacios } from './indice';
 
 export type RolUsuario = 'usuario' | 'profesional' | 'admin';
 export type RolNegocio = 'dueño' | 'admin' | 'agente';
@@ -260,10 +262,25 @@ export interface DispositivoGuardado {
   plataforma: string;
   appVersion: string;
   registradoEn: string;
+  /** The sign-in that registered it: signing that session out frees the token for another account. */
+  familia?: string;
 }
 
 export interface SesionGuardada {
   usuarioId: string;
+  venceEn: number;
+  /** The sign-in this token belongs to; absent for reset links. */
+  familia?: string;
+}
+
+export interface FamiliaGuardada {
+  usuarioId: string;
+  /** Digest of the one refresh token of the family that still renews. */
+  vigente: string;
+  /** Digests of the refresh tokens already exchanged: shown again, they end the family. */
+  usados: Set<string>;
+  /** Digests of the access tokens issued to it, so ending it ends them too. */
+  accesos: Set<string>;
   venceEn: number;
 }
 
@@ -296,6 +313,11 @@ export interface Almacen {
   renovaciones: Map<string, SesionGuardada>;
   /** Digest of a password-reset token → its owner. */
   restablecimientos: Map<string, SesionGuardada>;
+  /** Refresh-token families: one per sign-in, ended as a whole. */
+  familias: Map<string, FamiliaGuardada>;
+  /** Digest of a refresh token already exchanged → its family. */
+  renovacionesUsadas: Map<string, string>;
+  indices: Indices;
 }
 
 export function almacenVacio(): Almacen {
@@ -325,6 +347,9 @@ export function almacenVacio(): Almacen {
     accesos: new Map(),
     renovaciones: new Map(),
     restablecimientos: new Map(),
+    familias: new Map(),
+    renovacionesUsadas: new Map(),
+    indices: indicesVacios(),
   };
 }
 

@@ -14,11 +14,13 @@ import {
 } from './ajustes';
 import type { Almacen } from './almacen';
 import { almacenVacio } from './almacen';
+import { CLAVES_EN_HILOS, CLAVES_EN_LINEA, hashSemilla } from './claves';
 import type { Enlaces, Entorno } from './entorno';
 import { CODIGO_APP_DESACTUALIZADA, ErrorHttp } from './errores';
 import type { NuevaFalla } from './fallas';
 import { CABECERA_CORTE, ControlFallas, EsperaCancelada, respuestaDeFalla } from './fallas';
 import type { Ajustes, Aviso, Mundo } from './mundo';
+import { Limitador } from './reglas/limites';
 import { rutasAgenda } from './rutas/agenda';
 import { rutasApp } from './rutas/app';
 import { rutasBandeja } from './rutas/bandeja';
@@ -32,6 +34,7 @@ import { rutasNegocio } from './rutas/negocio';
 import { rutasPendientes } from './rutas/pendientes';
 import { rutasReservas } from './rutas/reservas';
 import { codigoSemilla, sembrar, SEMILLA } from './semillas';
+import { sembrarReservasExtra } from './semillasExtra';
 import { fechaBogota } from './tiempo';
 
 export interface OpcionesServidor {
@@ -39,6 +42,8 @@ export interface OpcionesServidor {
   ahora?: () => Date;
   /** Seed around this Bogotá day instead of today. */
   hoy?: string;
+  /** Bookings added to the seed over the businesses' past and coming weeks (a large agenda). */
+  reservasExtra?: number;
   segundosToken?: number;
   segundosRenovacion?: number;
   versionMinima?: string;
@@ -53,6 +58,11 @@ export interface OpcionesServidor {
   alAvisar?: (aviso: Aviso) => void;
   /** Serve `/api/__dev/*`; on by default. */
   controlesDesarrollo?: boolean;
+  /**
+   * Hash passwords on the calling thread instead of the thread pool. Only for in-process tests under fake
+   * timers, where a pool callback would never arrive; off by default, and never over HTTP.
+   */
+  hashesEnLinea?: boolean;
   /** Where unexpected errors go; `console.error` by default. */
   alError?: (error: unknown) => void;
 }
@@ -115,7 +125,9 @@ export function crearServidor(opciones: OpcionesServidor = {}): Servidor {
     almacen: almacenVacio(),
     ahora,
     ajustes,
-    intentos: new Map(),
+    limitador: new Limitador(),
+    claves: opciones.hashesEnLinea ? CLAVES_EN_LINEA : CLAVES_EN_HILOS,
+    barridoSesionesEn: 0,
     avisar: (aviso) => {
       const completo = { ...aviso, creadoEn: ahora().toISOString() };
       avisos.push(completo);
@@ -127,7 +139,9 @@ export function crearServidor(opciones: OpcionesServidor = {}): Servidor {
   const resembrar = (hoy?: string) => {
     const dia = hoy ?? fechaBogota(ahora());
     mundo.almacen = sembrar(dia, ajustes.claveDemo);
-    mundo.intentos.clear();
+    sembrarReservasExtra(mundo.almacen, dia, opciones.reservasExtra ?? 0, hashSemilla(ajustes.claveDemo));
+    mundo.limitador.limpiar();
+    mundo.barridoSesionesEn = 0;
     avisos.length = 0;
     const fisio = mundo.almacen.negocios.get(SEMILLA.fisio);
     mundo.avisar({
@@ -182,6 +196,11 @@ export function crearServidor(opciones: OpcionesServidor = {}): Servidor {
   api.onError((error, c) => responderError(error, c, alError));
 
   const app = new Hono<Entorno>();
+  // No answer may be read as another type than the one it declares (a JSON error as a script, say).
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
   const origenes = opciones.origenesCors ?? ORIGENES_CORS;
   app.use(
     '/api/*',
@@ -194,6 +213,8 @@ export function crearServidor(opciones: OpcionesServidor = {}): Servidor {
     }),
   );
   app.route('/api', api);
+  // Outside /api too (a path that climbs out of it, a missing file of the preview) the refusal is Spanish JSON.
+  app.notFound((c) => c.json({ message: `No existe la ruta ${c.req.method} ${c.req.path}.` }, 404));
   app.onError((error, c) => responderError(error, c, alError));
 
   resembrar(opciones.hoy);

@@ -1,4 +1,6 @@
 import type { Almacen } from './almacen';
+import type { Claves } from './claves';
+import type { Limitador } from './reglas/limites';
 
 /** Messages the real service would send by WhatsApp, e-mail or push; here they are kept and, from the CLI, printed. */
 export interface Aviso {
@@ -28,8 +30,12 @@ export interface Mundo {
   ahora: () => Date;
   ajustes: Ajustes;
   avisar: (aviso: Omit<Aviso, 'creadoEn'>) => void;
-  /** Recent attempts per key, for the rate limits on sign-in, resets and codes. */
-  intentos: Map<string, number[]>;
+  /** Recent attempts per key, for the rate limits on sign-in, sign-up, resets, codes and coupons. */
+  limitador: Limitador;
+  /** Password hashing: on the thread pool, or inline for in-process tests. */
+  claves: Claves;
+  /** When expired sessions were last swept. */
+  barridoSesionesEn: number;
 }
 
 export const ahoraIso = (m: Mundo): string => m.ahora().toISOString();

@@ -1,10 +1,11 @@
 // `npm run servidor`: the development backend over HTTP on loopback, optionally serving the web preview.
 import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { HttpBindings } from '@hono/node-server';
-import { serve } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 
 import { HOST_POR_DEFECTO, HOSTS_LOCALES, ORIGENES_CORS, PUERTO_POR_DEFECTO } from './ajustes';
@@ -23,6 +24,7 @@ Uso: npm run servidor -- [opciones]
   --hoy AAAA-MM-DD      siembra alrededor de ese día en vez de hoy
   --version-minima V    versión mínima de la app (VELMORA_VERSION_MINIMA)
   --segundos-token N    duración del token de acceso (VELMORA_SEGUNDOS_TOKEN)
+  --reservas-extra N    agrega N reservas a la siembra, repartidas entre los negocios (una agenda grande)
   --ayuda               muestra esta ayuda
 `;
 
@@ -42,6 +44,7 @@ function argumentos() {
         hoy: { type: 'string' },
         'version-minima': { type: 'string' },
         'segundos-token': { type: 'string' },
+        'reservas-extra': { type: 'string' },
         ayuda: { type: 'boolean' },
       },
     }).values;
@@ -71,6 +74,10 @@ function leerOpciones() {
   if (segundosToken !== undefined && !(Number.isInteger(Number(segundosToken)) && Number(segundosToken) > 0)) {
     salirConError('--segundos-token debe ser un entero positivo.');
   }
+  const extra = valores['reservas-extra'];
+  if (extra !== undefined && !(/^\d+$/.test(extra) && Number(extra) <= 1_000_000)) {
+    salirConError('--reservas-extra debe ser un entero de 0 a 1000000.');
+  }
   const cors = valores.cors ?? entorno.VELMORA_CORS;
   return {
     puerto,
@@ -79,6 +86,7 @@ function leerOpciones() {
     hoy,
     versionMinima: valores['version-minima'] ?? entorno.VELMORA_VERSION_MINIMA,
     segundosToken: segundosToken === undefined ? undefined : Number(segundosToken),
+    reservasExtra: extra === undefined ? undefined : Number(extra),
     origenesCors: cors === undefined ? ORIGENES_CORS : String(cors).split(',').map((o: string) => o.trim()).filter((o: string) => o !== ''),
   };
 }
@@ -96,6 +104,7 @@ const servidor = crearServidor({
   hoy: opciones.hoy,
   versionMinima: opciones.versionMinima,
   segundosToken: opciones.segundosToken,
+  reservasExtra: opciones.reservasExtra,
   origenesCors: opciones.origenesCors,
   urlPublica: url,
   alAvisar: (aviso) => {
@@ -113,30 +122,44 @@ if (opciones.web) {
   });
 }
 
-const http = serve(
-  {
-    hostname: opciones.host,
-    port: opciones.puerto,
-    fetch: async (solicitud, enlaces) => {
+/** A request Node's adapter refuses before the app sees it (an encoded dot segment, a bad Host): Spanish JSON too. */
+function peticionInvalida(error: unknown): Response {
+  const invalida = error instanceof RequestError;
+  if (!invalida) console.error('[servidor]', error);
+  return new Response(
+    JSON.stringify({ message: invalida ? 'La ruta de la petición no es válida.' : 'Ocurrió un error inesperado en el servidor.' }),
+    {
+      status: invalida ? 400 : 500,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', 'X-Content-Type-Options': 'nosniff' },
+    },
+  );
+}
+
+const http = createServer(
+  getRequestListener(
+    async (solicitud, enlaces) => {
       // Only HTTP/1 is served here.
       const conexion = enlaces as HttpBindings;
       const respuesta = await servidor.fetch(solicitud, conexion);
       if (esCorteDeConexion(respuesta)) conexion.incoming.socket.destroy();
       return respuesta;
     },
-  },
-  () => {
-    console.log(`Velmora (desarrollo) escuchando en ${url}/api${opciones.web ? ` y la vista web en ${url}/` : ''}`);
-    console.log(`Cuentas de demostración (contraseña: la de VELMORA_CLAVE_DEMO, ver servidor/README.md):`);
-    const vistos = new Set<string>();
-    for (const [papel, email] of Object.entries(CUENTAS_DEMO)) {
-      if (!vistos.has(email)) console.log(`  ${papel.padEnd(13)} ${email}`);
-      vistos.add(email);
-    }
-    for (const aviso of servidor.avisos) imprimirAviso(aviso);
-    escuchando = true;
-  },
+    { hostname: opciones.host, errorHandler: peticionInvalida },
+  ),
 );
+
+http.listen(opciones.puerto, opciones.host, () => {
+  console.log(`Velmora (desarrollo) escuchando en ${url}/api${opciones.web ? ` y la vista web en ${url}/` : ''}`);
+  console.log(`Cuentas de demostración (contraseña: la de VELMORA_CLAVE_DEMO, ver servidor/README.md):`);
+  const vistos = new Set<string>();
+  for (const [papel, email] of Object.entries(CUENTAS_DEMO)) {
+    if (!vistos.has(email)) console.log(`  ${papel.padEnd(13)} ${email}`);
+    vistos.add(email);
+  }
+  if (opciones.reservasExtra) console.log(`Agenda grande: ${opciones.reservasExtra} reservas más, repartidas entre los negocios.`);
+  for (const aviso of servidor.avisos) imprimirAviso(aviso);
+  escuchando = true;
+});
 
 http.on('error', (error: NodeJS.ErrnoException) => {
   console.error(`No se pudo escuchar en ${url}: ${error.code === 'EADDRINUSE' ? 'el puerto ya está en uso' : error.message}`);

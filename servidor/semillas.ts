@@ -13,8 +13,9 @@ import type {
   UsuarioGuardado,
 } from './almacen';
 import { almacenVacio } from './almacen';
-import { digerir, hashClave, salFija } from './claves';
+import { digerir, hashSemilla } from './claves';
 import { idFijo } from './ids';
+import { guardarCliente, guardarReserva, guardarUsuario } from './indice';
 import { instanteBogota, minutosDeHora, sumarDias } from './tiempo';
 
 /** The demo accounts; all of them, and every other seeded account, use the demo password. */
@@ -80,11 +81,10 @@ function usuario(x: Contexto, email: string, nombre: string, apellido: string, r
     telefono,
     rol,
     // One fixed salt for every seeded account: they share a public password, and reseeding stays instant.
-    claveHash: hashClave(x.clave, salFija('semilla')),
+    claveHash: hashSemilla(x.clave),
     creadoEn: en(x, -120, '09:00'),
   };
-  x.a.usuarios.set(u.id, u);
-  return u;
+  return guardarUsuario(x.a, u);
 }
 
 function servicio(
@@ -154,8 +154,7 @@ function cliente(
     notas,
     creadoEn: en(x, creadoDias, '08:00'),
   };
-  x.a.clientes.set(c.id, c);
-  return c;
+  return guardarCliente(x.a, c);
 }
 
 interface DatosReserva {
@@ -210,8 +209,7 @@ function reserva(x: Contexto, d: DatosReserva): ReservaGuardada {
     motivoCancelacion: d.estado === 'cancelada' ? 'Cancelada por el cliente desde la app' : undefined,
     creadoEn: en(x, Math.min(d.dia, 0) - 2, '19:00'),
   };
-  x.a.reservas.set(r.id, r);
-  return r;
+  return guardarReserva(x.a, r);
 }
 
 function conversacion(

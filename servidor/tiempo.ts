@@ -68,9 +68,15 @@ export function horaComoInstante(hora: string): string {
   return `1970-01-01T${hora}:00.000Z`;
 }
 
-/** A strict ISO 8601 date-time with an offset or Z; anything else is refused. */
+const PATRON_INSTANTE = /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d)(?:\.\d{1,3})?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
+
+/**
+ * A strict ISO 8601 date-time with an offset or Z; anything else is refused. The date must exist in the
+ * calendar: `Date` would quietly move 30 February to March, so the day is checked on its own first.
+ */
 export function leerInstante(texto: string): Date | null {
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/.test(texto)) return null;
+  const partes = PATRON_INSTANTE.exec(texto);
+  if (!partes || !esFechaValida(partes[1])) return null;
   const fecha = new Date(texto);
   return Number.isNaN(fecha.getTime()) ? null : fecha;
 }

@@ -1,14 +1,41 @@
 import type { Context } from 'hono';
 
+import { LIMITE_CUERPO_BYTES } from './ajustes';
 import { invalido, ErrorHttp } from './errores';
 import { esFechaValida, esHoraValida, leerInstante } from './tiempo';
 
-const LIMITE_CUERPO = 256 * 1024;
+const demasiadoGrande = () =>
+  // The sender is cut off: reading on would only take in the rest of what is refused.
+  new ErrorHttp(413, 'El cuerpo de la petición es demasiado grande.', {}, { Connection: 'close' });
+
+/**
+ * The body as text, refused with 413 as soon as it passes the limit: a declared length is checked before
+ * anything is read, and a stream is counted while it arrives, so no oversized body is ever held whole.
+ */
+export async function leerTextoLimitado(c: Context, limite = LIMITE_CUERPO_BYTES): Promise<string> {
+  const declarado = c.req.header('Content-Length');
+  if (declarado !== undefined && Number(declarado) > limite) throw demasiadoGrande();
+  const cuerpo = c.req.raw.body;
+  if (!cuerpo) return '';
+  const lector = cuerpo.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await lector.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limite) {
+      await lector.cancel().catch(() => undefined);
+      throw demasiadoGrande();
+    }
+    partes.push(value);
+  }
+  return Buffer.concat(partes, total).toString('utf8');
+}
 
 /** Reads the body as a JSON object; an empty body counts as `{}` only where the route allows it. */
 export async function leerObjeto(c: Context, { vacioPermitido = false } = {}): Promise<Record<string, unknown>> {
-  const texto = await c.req.text();
-  if (texto.length > LIMITE_CUERPO) throw new ErrorHttp(413, 'El cuerpo de la petición es demasiado grande.');
+  const texto = await leerTextoLimitado(c);
   if (texto.trim() === '') {
     if (vacioPermitido) return {};
     throw invalido('Falta el cuerpo de la petición: se espera un objeto JSON.');
@@ -41,6 +68,9 @@ interface OpcionesNumero {
   entero?: boolean;
   mensaje?: string;
 }
+
+export const PATRON_COLOR = /^#[0-9a-fA-F]{6}$/;
+export const MENSAJE_COLOR = 'El color debe tener la forma #RRGGBB.';
 
 const mayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);
 
@@ -171,6 +201,24 @@ export class Campos {
     return [...new Set(valor.map((id: string) => id.trim()))];
   }
 
+  /** A list of short texts, each trimmed and not empty. */
+  listaTextos(campo: string, etiqueta: string, { requerido = false, max = 10, largo = 80 } = {}): string[] | undefined {
+    const valor = this.cuerpo[campo];
+    if (valor === undefined || valor === null) {
+      if (requerido) this.error(`Falta ${etiqueta}.`);
+      return undefined;
+    }
+    if (!Array.isArray(valor) || !valor.every((t) => typeof t === 'string' && t.trim() !== '' && t.trim().length <= largo)) {
+      this.error(`${mayuscula(etiqueta)} debe ser una lista de textos de hasta ${largo} caracteres.`);
+      return undefined;
+    }
+    if (valor.length > max) {
+      this.error(`${mayuscula(etiqueta)} no puede tener más de ${max} elementos.`);
+      return undefined;
+    }
+    return valor.map((t: string) => t.trim());
+  }
+
   instante(campo: string, etiqueta: string, { requerido = false } = {}): Date | undefined {
     const texto = this.texto(campo, etiqueta, { requerido });
     if (texto === undefined) return undefined;
@@ -188,6 +236,11 @@ export class Campos {
       patron: /^([01]\d|2[0-3]):[0-5]\d$/,
       mensajePatron: `${mayuscula(etiqueta)} debe tener la forma HH:MM.`,
     });
+  }
+
+  /** The problems found so far, to be gathered with those of other parts of the body. */
+  get problemas(): readonly string[] {
+    return this.errores;
   }
 
   /** Refuses the request with every problem found; nothing has been changed yet. */
@@ -233,4 +286,31 @@ export function numeroDeConsulta(valor: string | undefined, etiqueta: string, { 
     throw invalido(`${mayuscula(etiqueta)} debe ser un número válido.`);
   }
   return numero;
+}
+
+/**
+ * A list field whose items are objects, each read by `leer` with its own `Campos`; every problem of every
+ * item is refused at once, and only what `leer` gives is kept.
+ */
+export function listaDeObjetos<T>(
+  valor: unknown,
+  etiqueta: string,
+  max: number,
+  leer: (campos: Campos, posicion: number) => T,
+): T[] {
+  if (!Array.isArray(valor)) throw invalido(`Falta la lista de ${etiqueta}.`);
+  if (valor.length > max) throw invalido(`La lista de ${etiqueta} no puede tener más de ${max} elementos.`);
+  const errores: string[] = [];
+  const salida = valor.map((item: unknown, i) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      errores.push(`El elemento ${i + 1} de ${etiqueta} debe ser un objeto.`);
+      return undefined;
+    }
+    const campos = new Campos(item as Record<string, unknown>);
+    const leido = leer(campos, i + 1);
+    errores.push(...campos.problemas);
+    return leido;
+  });
+  if (errores.length > 0) throw invalido(errores.length === 1 ? errores[0] : errores);
+  return salida as T[];
 }

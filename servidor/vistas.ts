@@ -8,6 +8,7 @@ import type {
   UsuarioGuardado,
 } from './almacen';
 import { filtrar } from './almacen';
+import { calificacionesDelNegocio, reservasDelCliente } from './indice';
 import type { Mundo } from './mundo';
 import type {
   Cliente,
@@ -46,14 +47,9 @@ export function serviciosDe(m: Mundo, negocioId: string): ServicioGuardado[] {
 }
 
 export function calificaciones(m: Mundo, n: NegocioGuardado): { promedio?: number; total: number } {
-  let suma = n.calificacionesPrevias.suma;
-  let total = n.calificacionesPrevias.cantidad;
-  for (const r of m.almacen.reservas.values()) {
-    if (r.negocioId === n.id && r.calificacion) {
-      suma += r.calificacion.puntuacion;
-      total += 1;
-    }
-  }
+  const dadas = calificacionesDelNegocio(m.almacen, n.id);
+  const suma = n.calificacionesPrevias.suma + dadas.suma;
+  const total = n.calificacionesPrevias.cantidad + dadas.cantidad;
   return { promedio: total > 0 ? Math.round((suma / total) * 10) / 10 : undefined, total };
 }
 
@@ -162,7 +158,7 @@ export function vistaReserva(m: Mundo, r: ReservaGuardada): Reserva {
 }
 
 export function reservasDeCliente(m: Mundo, c: ClienteGuardado): ReservaGuardada[] {
-  return filtrar(m.almacen.reservas, (r) => r.clienteId === c.id);
+  return reservasDelCliente(m.almacen, c.id);
 }
 
 export function vistaCliente(m: Mundo, c: ClienteGuardado): Cliente {

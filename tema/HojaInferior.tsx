@@ -116,6 +116,8 @@ export function HojaInferior({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onCerrar}
+      // The window React Native Web opens is a dialog of its own: it takes the sheet's title.
+      aria-label={titulo}
     >
       <View style={estilos.capa}>
         <Pressable

@@ -16,8 +16,9 @@ export interface SegmentadoProps<T extends string> {
 }
 
 const ALTO = 40;
-// Lifts each 40-point option to a 48-point target for the finger.
-const ALCANCE = { top: (TACTIL_MIN - ALTO) / 2, bottom: (TACTIL_MIN - ALTO) / 2 };
+// Each 40-point option sits in a 48-point touch box that reaches into the box's padding. Padding
+// and an equal negative margin do it instead of hitSlop, which the browser ignores.
+const ALCANCE = (TACTIL_MIN - ALTO) / 2;
 
 export function Segmentado<T extends string>({ opciones, valor, onCambiar, testID }: SegmentadoProps<T>) {
   return (
@@ -29,19 +30,18 @@ export function Segmentado<T extends string>({ opciones, valor, onCambiar, testI
             key={opcion.valor}
             testID={testID ? `${testID}-${opcion.valor}` : undefined}
             onPress={() => onCambiar(opcion.valor)}
-            hitSlop={ALCANCE}
             accessibilityRole="tab"
             accessibilityLabel={opcion.etiqueta}
             accessibilityState={{ selected: elegida }}
-            style={({ pressed }) => [
-              estilos.opcion,
-              elegida && estilos.elegida,
-              pressed && !elegida && estilos.presionada,
-            ]}
+            style={estilos.toque}
           >
-            <Text numberOfLines={1} style={[estilos.etiqueta, elegida && estilos.etiquetaElegida]}>
-              {opcion.etiqueta}
-            </Text>
+            {({ pressed }) => (
+              <View style={[estilos.opcion, elegida && estilos.elegida, pressed && !elegida && estilos.presionada]}>
+                <Text numberOfLines={1} style={[estilos.etiqueta, elegida && estilos.etiquetaElegida]}>
+                  {opcion.etiqueta}
+                </Text>
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -59,9 +59,9 @@ const estilos = StyleSheet.create({
     padding: espacio.xs,
     gap: espacio.xs,
   },
+  toque: { flex: 1, flexBasis: 0, marginVertical: -ALCANCE, paddingVertical: ALCANCE },
   opcion: {
     flex: 1,
-    flexBasis: 0,
     minHeight: ALTO,
     borderRadius: 8,
     alignItems: 'center',

@@ -18,6 +18,8 @@ export const tintes = {
   chipActivo: 'rgba(46,204,113,0.15)',
   iconoNegocio: 'rgba(46,204,113,0.10)',
   banner: 'rgba(46,204,113,0.08)',
+  // The error colour, faint, behind a band that tells of a problem.
+  alerta: 'rgba(248,113,113,0.08)',
   fondoHoja: 'rgba(0,0,0,0.6)',
 } as const;
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { colores, espacio, EstadoVacio, Texto, type NombreIcono } from '@/tema';
 
@@ -63,7 +63,10 @@ export function EstadoLista({
 }
 
 /** The one pull-to-refresh of the app, for the `refreshControl` of a list or scroll view. */
-export function controlRefresco(carga: { refrescando: boolean; refrescar: () => void }): ReactElement {
+export function controlRefresco(carga: {
+  refrescando: boolean;
+  refrescar: () => void;
+}): ReactElement<RefreshControlProps> {
   return (
     <RefreshControl
       refreshing={carga.refrescando}

@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { abrirNavegador } from './navegador';
-import { iniciarServidor, type ServidorE2E } from './servidor';
+import { iniciarServidor, type OpcionesServidorE2E, type ServidorE2E } from './servidor';
 
 export interface Entorno {
   servidor: ServidorE2E;
@@ -11,10 +11,10 @@ export interface Entorno {
 }
 
 /** A backend and a browser of the file's own, opened before its tests and closed after them. */
-export function usarEntorno(): Entorno {
+export function usarEntorno(opciones: OpcionesServidorE2E = {}): Entorno {
   const entorno = {} as Entorno;
   before(async () => {
-    [entorno.servidor, entorno.navegador] = await Promise.all([iniciarServidor(), abrirNavegador()]);
+    [entorno.servidor, entorno.navegador] = await Promise.all([iniciarServidor([], undefined, opciones), abrirNavegador()]);
   });
   after(async () => {
     await entorno.navegador?.close();

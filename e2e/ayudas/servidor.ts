@@ -23,13 +23,13 @@ async function puertoLibre(): Promise<number> {
   });
 }
 
-async function esperarListo(url: string, proceso: ChildProcess): Promise<void> {
+async function esperarListo(url: string, proceso: ChildProcess, conWeb: boolean): Promise<void> {
   const limite = Date.now() + 30000;
   while (Date.now() < limite) {
     if (proceso.exitCode !== null) throw new Error(`El servidor terminó al arrancar (código ${proceso.exitCode}).`);
     try {
       // The page too, so a first measured load does not pay for the static handler's first read.
-      if ((await fetch(`${url}/api/app/version`)).ok && (await fetch(url)).ok) return;
+      if ((await fetch(`${url}/api/app/version`)).ok && (!conWeb || (await fetch(url)).ok)) return;
     } catch {
       // not listening yet
     }
@@ -38,19 +38,30 @@ async function esperarListo(url: string, proceso: ChildProcess): Promise<void> {
   throw new Error('El servidor de desarrollo no respondió en 30 s.');
 }
 
-/** The development backend over HTTP on a free loopback port, serving an exported preview. */
+export interface OpcionesServidorE2E {
+  /** Bookings added to the seed over the businesses' past and coming weeks (`--reservas-extra`). */
+  reservasExtra?: number;
+}
+
+/**
+ * The development backend over HTTP on a free loopback port, serving an exported preview
+ * (or, with `carpetaWeb` null, the API alone).
+ */
 export async function iniciarServidor(
   argumentos: string[] = [],
-  carpetaWeb = path.join(RAIZ, 'dist'),
+  carpetaWeb: string | null = path.join(RAIZ, 'dist'),
+  { reservasExtra }: OpcionesServidorE2E = {},
 ): Promise<ServidorE2E> {
   const puerto = await puertoLibre();
+  const web = carpetaWeb === null ? [] : ['--web', carpetaWeb];
+  const extra = reservasExtra === undefined ? [] : ['--reservas-extra', String(reservasExtra)];
   const proceso = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(RAIZ, 'servidor', 'principal.ts'), '--puerto', String(puerto), '--web', carpetaWeb, ...argumentos],
+    ['--import', 'tsx', path.join(RAIZ, 'servidor', 'principal.ts'), '--puerto', String(puerto), ...web, ...extra, ...argumentos],
     { cwd: RAIZ, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${puerto}`;
-  await esperarListo(url, proceso);
+  await esperarListo(url, proceso, carpetaWeb !== null);
   return {
     url,
     dev: async (metodo, ruta, cuerpo) => {

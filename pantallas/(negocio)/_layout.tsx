@@ -1,9 +1,76 @@
-import { Slot } from 'expo-router';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Redirect, Tabs } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useMarcarModo } from '@/negocio/contexto';
+import { etiquetaPestanaMensajes, insigniaMensajes } from '@/componentes/negocio/pestanas';
+import { useMarcarModo, useNegocio, useTerminos } from '@/negocio';
+import { colores, fuentes, type NombreIcono } from '@/tema';
 
-// The business tabs: for now only the home screen is here.
+interface Pestana {
+  nombre: 'inicio' | 'agenda' | 'mensajes' | 'clientes' | 'informes';
+  titulo: string;
+  glifo: NombreIcono;
+  /** The section whose permission shows the button; none: always shown. */
+  seccion?: string;
+}
+
+/** Business mode: shown only with business access, one tab per section the role may open. */
 export default function PestanasNegocio() {
   useMarcarModo('negocio');
-  return <Slot />;
+  const { acceso, puede, enEspera } = useNegocio();
+  const terminos = useTerminos();
+
+  if (acceso === undefined) {
+    return (
+      <View style={estilos.espera}>
+        <ActivityIndicator color={colores.pino} size="large" accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+  if (acceso === null) return <Redirect href="/" />;
+
+  const pestanas: Pestana[] = [
+    { nombre: 'inicio', titulo: 'Inicio', glifo: 'home-outline' },
+    { nombre: 'agenda', titulo: 'Agenda', glifo: 'calendar-outline' },
+    { nombre: 'mensajes', titulo: 'Mensajes', glifo: 'chatbubbles-outline', seccion: 'mensajes' },
+    { nombre: 'clientes', titulo: terminos.Plural, glifo: 'people-outline', seccion: 'clientes' },
+    { nombre: 'informes', titulo: 'Informes', glifo: 'stats-chart-outline', seccion: 'informes' },
+  ];
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colores.pino,
+        tabBarInactiveTintColor: colores.muted,
+        tabBarStyle: { backgroundColor: colores.surface, borderTopColor: colores.borde, borderTopWidth: 1 },
+        tabBarLabelStyle: { fontFamily: fuentes.cuerpoMedio },
+        tabBarBadgeStyle: { backgroundColor: colores.pino, color: colores.sobrePino, fontFamily: fuentes.cuerpoMedio },
+        sceneStyle: { backgroundColor: colores.fondo },
+      }}
+    >
+      {pestanas.map((p) => {
+        const mensajes = p.nombre === 'mensajes';
+        return (
+          <Tabs.Screen
+            key={p.nombre}
+            name={p.nombre}
+            options={{
+              title: p.titulo,
+              // A hidden button keeps its route: a direct navigation still reaches the screen's own lock.
+              href: p.seccion === undefined || puede(p.seccion) ? undefined : null,
+              tabBarButtonTestID: `tab-${p.nombre}`,
+              tabBarAccessibilityLabel: mensajes ? etiquetaPestanaMensajes(enEspera) : p.titulo,
+              tabBarBadge: mensajes ? insigniaMensajes(enEspera) : undefined,
+              tabBarIcon: ({ color, size }) => <Ionicons name={p.glifo} color={color} size={size} />,
+            }}
+          />
+        );
+      })}
+    </Tabs>
+  );
 }
+
+const estilos = StyleSheet.create({
+  espera: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colores.fondo },
+});

@@ -16,7 +16,10 @@
  *   also `suspendido`, `pendiente`: owners of a suspended and of a pending business).
  * - `srv.servidor` is the server itself: `almacen`, `ajustes` (change `versionMinima`, `segundosToken`),
  *   `avisos` (verification codes and reset links "sent"), `resembrar()`.
- * - Options are those of `crearServidor` (`ahora`, `segundosToken`, `versionMinima`, `hoy`, …) plus `base`.
+ * - Options are those of `crearServidor` (`ahora`, `segundosToken`, `versionMinima`, `hoy`, `reservasExtra`, …)
+ *   plus `base`. `reservasExtra: N` adds N bookings over the businesses' past and coming weeks (a large agenda).
+ * - Passwords are hashed inline (`hashesEnLinea`), so screens under fake timers see sign-in answer; pass
+ *   `hashesEnLinea: false` to hash on the thread pool as `npm run servidor` does.
  * - `srv.detener()` restores `fetch` (and the classes below) and ends pending injected waits.
  * Nothing is printed: codes and links land in `srv.servidor.avisos`.
  *
@@ -102,7 +105,7 @@ async function solicitudDe(url: string, entrada: RequestInfo | URL, init: Reques
 export function iniciarServidorPrueba(opciones: OpcionesPrueba = {}): ServidorPrueba {
   const { base = BASE_API, ...delServidor } = opciones;
   const restaurarClases = instalarNativas();
-  const servidor = crearServidor({ alAvisar: () => undefined, ...delServidor });
+  const servidor = crearServidor({ alAvisar: () => undefined, hashesEnLinea: true, ...delServidor });
   const anterior = globalThis.fetch;
 
   const responder = async (url: string, entrada: RequestInfo | URL, init?: RequestInit): Promise<Response> => {

@@ -1,9 +1,11 @@
 // The inbox as tickets: filters, detail, claiming, replying, state changes, transfers, labels, quick replies.
 import { listarConversaciones } from '@/api/catalogo/cuenta';
 import {
+  actualizarEtiquetaBandeja,
   actualizarEtiquetasConversacion,
   aplazarConversacion,
   cambiarDepartamentoConversacion,
+  crearEtiquetaBandeja,
   enviarMensajeConversacion,
   listarEtiquetasBandeja,
   listarRespuestasRapidas,
@@ -12,7 +14,7 @@ import {
   reclamarConversacion,
   resolverConversacion,
 } from '@/api/catalogo/bandeja';
-import { listarDepartamentos } from '@/api/catalogo/equipo';
+import { listarDepartamentos, reemplazarHorariosDepartamento, reemplazarPasosDepartamento } from '@/api/catalogo/equipo';
 import { idFijo } from '@/servidor/ids';
 import { SEMILLA } from '@/servidor/semillas';
 
@@ -139,5 +141,56 @@ describe('respuestas rápidas y departamentos', () => {
     expect(deReservas.find((r) => r.atajo === '/horario')?.departamentoId).toBeNull();
     expect(await listarRespuestasRapidas(barberia)).toHaveLength(4);
     expect((await listarDepartamentos(barberia)).map((d) => d.nombre)).toEqual(['Reservas', 'Ventas']);
+  });
+});
+
+describe('etiquetas de la bandeja y partes de un departamento', () => {
+  test.each([
+    ['un nombre de color', 'rojo'],
+    ['tres cifras', '#F00'],
+    ['una cifra que no es hexadecimal', '#GG0000'],
+  ])('un color con %s se rechaza al crear y al cambiar una etiqueta', async (_caso, color) => {
+    await como(srv(), 'duenio');
+    const mensaje = { status: 400, message: 'El color debe tener la forma #RRGGBB.' };
+    await expect(rechazo(crearEtiquetaBandeja(barberia, { nombre: 'Pago', color }))).resolves.toMatchObject(mensaje);
+    const [urgente] = await listarEtiquetasBandeja(barberia);
+    await expect(rechazo(actualizarEtiquetaBandeja(barberia, urgente.id, { color }))).resolves.toMatchObject(mensaje);
+    await expect(crearEtiquetaBandeja(barberia, { nombre: 'Pago', color: '#1565c0' })).resolves.toMatchObject({ color: '#1565c0' });
+  });
+
+  test.each([
+    ['horarios', 'no es una lista', { a: 1 }, 'Falta la lista de horarios.'],
+    ['horarios', 'un elemento que no es objeto', ['lunes'], 'El elemento 1 de horarios debe ser un objeto.'],
+    ['horarios', 'un día fuera de rango', [{ diaSemana: 7, horaInicio: '08:00', horaFin: '12:00' }], 'El día del horario 1 debe ser un número de 0 (domingo) a 6 (sábado).'],
+    ['horarios', 'una hora mal escrita', [{ diaSemana: 1, horaInicio: '8am', horaFin: '12:00' }], 'La hora de inicio del horario 1 debe tener la forma HH:MM.'],
+    ['horarios', 'un fin antes del inicio', [{ diaSemana: 1, horaInicio: '12:00', horaFin: '08:00' }], 'El horario 1 debe terminar después de empezar.'],
+    [
+      'horarios',
+      'dos tramos que se cruzan',
+      [
+        { diaSemana: 1, horaInicio: '08:00', horaFin: '12:00' },
+        { diaSemana: 1, horaInicio: '11:00', horaFin: '13:00' },
+      ],
+      'El horario 2 se cruza con el horario 1.',
+    ],
+    ['pasos', 'un paso sin mensaje', [{ opciones: ['Sí'] }], 'Falta el mensaje del paso 1.'],
+    ['pasos', 'opciones que no son textos', [{ mensaje: 'Hola', opciones: [1] }], 'El campo opciones del paso 1 debe ser una lista de textos de hasta 80 caracteres.'],
+    ['pasos', 'demasiados pasos', Array.from({ length: 31 }, () => ({ mensaje: 'Hola' })), 'La lista de pasos no puede tener más de 30 elementos.'],
+  ] as const)('%s con %s: 400 en español y nada cambia', async (parte, _caso, lista, message) => {
+    const antes = structuredClone(srv().servidor.almacen.departamentos.get(depReservas));
+    const ruta = `/negocios/${barberia}/departamentos/${depReservas}/${parte}`;
+    const { status, cuerpo } = await crudo('PUT', ruta, { token: (await srv().sesion('duenio')).accessToken, cuerpo: JSON.stringify({ [parte]: lista }) });
+    expect({ status, message: cuerpo?.message }).toEqual({ status: 400, message });
+    expect(srv().servidor.almacen.departamentos.get(depReservas)).toEqual(antes);
+  });
+
+  test('unos horarios y pasos bien formados se guardan limpios, sin campos ajenos', async () => {
+    await como(srv(), 'administrador');
+    await expect(
+      reemplazarHorariosDepartamento(barberia, depReservas, [{ diaSemana: 1, horaInicio: '08:00', horaFin: '12:00', extra: '<script>' }]),
+    ).resolves.toEqual([{ diaSemana: 1, horaInicio: '08:00', horaFin: '12:00' }]);
+    await expect(reemplazarPasosDepartamento(barberia, depReservas, [{ mensaje: ' Hola ', opciones: [' Agendar ', 'Precios'] }])).resolves.toEqual([
+      { mensaje: 'Hola', opciones: ['Agendar', 'Precios'] },
+    ]);
   });
 });

@@ -11,9 +11,10 @@ import {
   restablecerContrasena,
   solicitarRestablecimiento,
 } from '@/api/catalogo/cuenta';
-import { misReservas } from '@/api/catalogo/reservas';
+import { consultarDisponibilidad, crearReserva, misReservas } from '@/api/catalogo/reservas';
 import { buscarNegocios } from '@/api/catalogo/descubrimiento';
 import { guardarSesion, obtenerToken, renovarSesion } from '@/sesion/sesion';
+import { idFijo } from '@/servidor/ids';
 import { SEMILLA } from '@/servidor/semillas';
 
 import { BASE_API, usarServidorPrueba } from '../ayudas/servidor';
@@ -210,5 +211,94 @@ describe('versiones y teléfonos', () => {
 
   test('una ruta que no existe responde 404 en español', async () => {
     await expect(rechazo(request('/no/existe'))).resolves.toMatchObject({ status: 404, message: 'No existe la ruta GET /api/no/existe.' });
+  });
+});
+
+describe('familias de sesión', () => {
+  const renovar = (refreshToken: string) => crudo('POST', '/auth/refresh', { cuerpo: JSON.stringify({ refreshToken }) });
+
+  test('un token de renovación ya usado que vuelve a aparecer termina toda la sesión, también el más nuevo', async () => {
+    const inicial = await srv().sesion('cliente');
+    const renovada = await renovar(inicial.refreshToken);
+    expect(renovada.status).toBe(200);
+    const nueva = renovada.cuerpo as { accessToken: string; refreshToken: string };
+    // Someone replays the old token: it is refused, and so is everything issued after it.
+    await expect(renovar(inicial.refreshToken)).resolves.toMatchObject({ status: 401 });
+    await expect(renovar(nueva.refreshToken)).resolves.toMatchObject({ status: 401 });
+    await expect(crudo('GET', '/reservas/mis-reservas', { token: nueva.accessToken })).resolves.toMatchObject({ status: 401 });
+    // Another sign-in of the same account is its own family and goes on.
+    const otra = await srv().sesion('cliente');
+    await expect(renovar(otra.refreshToken)).resolves.toMatchObject({ status: 200 });
+  });
+
+  test('cerrar sesión termina también su token de acceso, y solo el de esa sesión', async () => {
+    const esta = await srv().sesion('cliente');
+    const otra = await srv().sesion('cliente');
+    await expect(crudo('POST', '/auth/logout', { cuerpo: JSON.stringify({ refreshToken: esta.refreshToken }) })).resolves.toMatchObject({ status: 204 });
+    await expect(crudo('GET', '/reservas/mis-reservas', { token: esta.accessToken })).resolves.toMatchObject({ status: 401 });
+    await expect(crudo('GET', '/reservas/mis-reservas', { token: otra.accessToken })).resolves.toMatchObject({ status: 200 });
+  });
+
+  test('el token de acceso que da registrar un negocio pertenece a la misma sesión y termina con ella', async () => {
+    const sesion = await srv().sesion('cliente');
+    const { cuerpo } = await crudo('POST', '/negocios/registrar-desde-usuario', {
+      token: sesion.accessToken,
+      cuerpo: JSON.stringify({
+        categoriaId: idFijo('categoria:barberia'),
+        nombre: 'Barbería Nueva',
+        whatsappNumber: '+573001230000',
+        aceptaResponsabilidadDatos: true,
+      }),
+    });
+    const acceso = (cuerpo as { accessToken: string }).accessToken;
+    await crudo('POST', '/auth/logout', { cuerpo: JSON.stringify({ refreshToken: sesion.refreshToken }) });
+    await expect(crudo('GET', '/negocios/mi-acceso', { token: acceso })).resolves.toMatchObject({ status: 401 });
+  });
+});
+
+describe('cuenta abierta por una reserva de invitado', () => {
+  async function reservarComoInvitado(email: string) {
+    const [cupo] = await consultarDisponibilidad(SEMILLA.barberia, SEMILLA.corte, '2025-03-06', '2025-03-06');
+    return crearReserva(SEMILLA.barberia, SEMILLA.corte, {
+      inicio: cupo.inicio,
+      origen: 'app',
+      aceptaComunicaciones: true,
+      invitadoNombre: 'Tomás Rincón',
+      invitadoTelefono: '+573001112233',
+      invitadoEmail: email,
+    });
+  }
+
+  test('quien se registra con ese correo la toma, con su reserva; después el correo ya está tomado', async () => {
+    const reserva = await reservarComoInvitado('tomas.rincon@correo.co');
+    const abierta = [...srv().servidor.almacen.usuarios.values()].find((u) => u.email === 'tomas.rincon@correo.co');
+    const sesion = await registrarse({ ...nuevaCuenta, nombre: 'Tomás Rincón', email: 'tomas.rincon@correo.co' });
+    expect(sesion.usuario?.id).toBe(abierta?.id);
+    conToken(sesion.accessToken);
+    await expect(misReservas()).resolves.toContainEqual(expect.objectContaining({ id: reserva.id }));
+    conToken(null);
+    await expect(iniciarSesion({ email: 'tomas.rincon@correo.co', password: nuevaCuenta.password, dispositivo })).resolves.toHaveProperty('accessToken');
+    await expect(rechazo(registrarse({ ...nuevaCuenta, email: 'tomas.rincon@correo.co' }))).resolves.toMatchObject({ status: 409 });
+  });
+});
+
+describe('teléfonos registrados', () => {
+  const telefono = { token: 'ExponentPushToken[compartido]', plataforma: 'android', appVersion: '1.0.0' } as const;
+
+  test('otra cuenta no se lleva el token mientras la sesión que lo registró siga abierta; al cerrarla, sí', async () => {
+    const laura = await srv().sesion('cliente');
+    conToken(laura.accessToken);
+    await registrarDispositivoPush(telefono);
+    await como(srv(), 'duenio');
+    await expect(rechazo(registrarDispositivoPush(telefono))).resolves.toMatchObject({
+      status: 409,
+      message: 'Ese teléfono está registrado en otra cuenta con la sesión abierta.',
+    });
+    expect(srv().servidor.almacen.dispositivos.get(telefono.token)?.usuarioId).toBe(laura.usuario.id);
+    // Laura signs out on that phone: the token is free for whoever signs in next.
+    await crudo('POST', '/auth/logout', { cuerpo: JSON.stringify({ refreshToken: laura.refreshToken }) });
+    expect(srv().servidor.almacen.dispositivos.has(telefono.token)).toBe(false);
+    await registrarDispositivoPush(telefono);
+    expect(srv().servidor.almacen.dispositivos.get(telefono.token)?.usuarioId).not.toBe(laura.usuario.id);
   });
 });

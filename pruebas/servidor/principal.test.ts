@@ -110,6 +110,46 @@ describe('npm run servidor', () => {
     await expect(http(puerto, 'GET', '/api/app/version')).resolves.toMatchObject({ status: 200 });
   });
 
+  test.each([
+    ['un segmento de puntos codificado', '/api/negocios/%2e%2e/servicios', 400, 'La ruta de la petición no es válida.'],
+    ['una ruta que sale de /api', '/api/../../nada.js', 404, 'No existe la ruta GET /nada.js.'],
+    ['un archivo que falta en la vista web', '/falta.js', 404, 'No existe la ruta GET /falta.js.'],
+    ['una ruta de la API', '/api/app/version', 200, undefined],
+  ])('%s responde JSON en español con nosniff', async (_caso, ruta, status, message) => {
+    const respuesta = await http(puerto, 'GET', ruta);
+    expect(respuesta.status).toBe(status);
+    expect(respuesta.cabeceras['content-type']).toMatch(/^application\/json/);
+    expect(respuesta.cabeceras['x-content-type-options']).toBe('nosniff');
+    if (message) expect(JSON.parse(respuesta.cuerpo)).toEqual({ message });
+  });
+
+  test('la vista web también lleva nosniff', async () => {
+    await expect(http(puerto, 'GET', '/app.js')).resolves.toMatchObject({ cabeceras: expect.objectContaining({ 'x-content-type-options': 'nosniff' }) });
+  });
+
+  test('un cuerpo que anuncia 100 MB se rechaza con 413 sin esperarlo, y la conexión se cierra', async () => {
+    const respuesta = await new Promise<Respuesta>((resolver, rechazar) => {
+      const solicitud = pedir(
+        { host: '127.0.0.1', port: puerto, method: 'POST', path: '/api/auth/login', headers: { 'Content-Type': 'application/json', 'Content-Length': String(100 * 1024 * 1024) } },
+        (r) => {
+          let texto = '';
+          r.on('data', (parte: Buffer) => (texto += parte.toString()));
+          r.on('end', () => resolver({ status: r.statusCode ?? 0, cabeceras: r.headers, cuerpo: texto }));
+        },
+      );
+      solicitud.on('error', rechazar);
+      // Only the first bytes are ever sent: an answer can only come from the declared length.
+      solicitud.write('{"email":');
+    });
+    expect(respuesta).toMatchObject({ status: 413, cabeceras: expect.objectContaining({ connection: 'close' }) });
+    expect(JSON.parse(respuesta.cuerpo)).toEqual({ message: 'El cuerpo de la petición es demasiado grande.' });
+  });
+
+  test('--reservas-extra exige un entero', async () => {
+    const { salida } = arrancar(['--reservas-extra', 'muchas', '--puerto', String(puerto)]);
+    await expect(salida).resolves.toMatch(/^2:.*--reservas-extra debe ser un entero/s);
+  }, 30_000);
+
   test('se niega a escuchar fuera de loopback', async () => {
     const { salida } = arrancar(['--host', '0.0.0.0', '--puerto', String(puerto)]);
     await expect(salida).resolves.toMatch(/^2:.*solo se puede escuchar en loopback/s);

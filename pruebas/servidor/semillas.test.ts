@@ -56,6 +56,68 @@ describe('siembra', () => {
   });
 });
 
+describe('agenda grande', () => {
+  const grande = () => crearServidor({ ...silencio, ahora: () => AHORA, reservasExtra: 4000 });
+  const base = () => crearServidor({ ...silencio, ahora: () => AHORA }).almacen;
+  const agregadas = (almacen: ReturnType<typeof base>) => {
+    const semilla = base().reservas;
+    return [...almacen.reservas.values()].filter((r) => !semilla.has(r.id));
+  };
+
+  test('agrega exactamente N reservas, las mismas para el mismo día, la mitad en la barbería', () => {
+    const semilla = base();
+    const a = grande().almacen;
+    expect(a.reservas.size).toBe(semilla.reservas.size + 4000);
+    expect(grande().almacen.reservas).toEqual(a.reservas);
+    const extra = agregadas(a);
+    expect(extra.filter((r) => r.negocioId === SEMILLA.barberia)).toHaveLength(2000);
+    // The seed itself is untouched, today included.
+    expect([...semilla.reservas.values()].every((r) => JSON.stringify(a.reservas.get(r.id)) === JSON.stringify(r))).toBe(true);
+    expect(extra.some((r) => fechaBogota(Date.parse(r.inicio)) === HOY)).toBe(false);
+  });
+
+  test('varía estados, pagos, personas, servicios, profesionales y referencias, antes y después de hoy', () => {
+    const { almacen } = grande();
+    const extra = agregadas(almacen);
+    const barberia = extra.filter((r) => r.negocioId === SEMILLA.barberia);
+    expect(new Set(barberia.map((r) => r.estado))).toEqual(new Set(['pendiente', 'confirmada', 'completada', 'cancelada', 'no_show']));
+    expect(barberia.some((r) => r.pagada) && barberia.some((r) => !r.pagada)).toBe(true);
+    expect(barberia.some((r) => r.usuarioId) && barberia.some((r) => r.invitadoTelefono)).toBe(true);
+    expect(new Set(barberia.map((r) => r.clienteId)).size).toBeGreaterThan(100);
+    expect(new Set(barberia.map((r) => r.servicioId)).size).toBeGreaterThan(3);
+    expect(new Set(barberia.map((r) => r.recursoId))).toEqual(new Set([SEMILLA.andres, SEMILLA.camilo]));
+    expect(new Set(barberia.map((r) => r.id.slice(0, 8))).size).toBe(barberia.length);
+    const dias = barberia.map((r) => fechaBogota(Date.parse(r.inicio)));
+    expect(dias.some((d) => d <= sumarDias(HOY, -35)) && dias.some((d) => d >= sumarDias(HOY, 35))).toBe(true);
+    expect(new Set(extra.map((r) => r.negocioId)).size).toBeGreaterThanOrEqual(5);
+    // Every booking has its client in the business's book.
+    expect(extra.every((r) => almacen.clientes.get(r.clienteId)?.negocioId === r.negocioId)).toBe(true);
+  });
+
+  test('nadie queda en dos citas a la vez, y los días que vienen conservan horarios libres', async () => {
+    const servidor = grande();
+    const ocupan = [...servidor.almacen.reservas.values()].filter((r) => ['pendiente', 'confirmada', 'completada'].includes(r.estado));
+    const porCarril = new Map<string, [number, number][]>();
+    for (const r of ocupan) {
+      // Without professionals, the business itself is the one chair.
+      const carril = `${r.negocioId}:${r.recursoId ?? '*'}`;
+      porCarril.set(carril, [...(porCarril.get(carril) ?? []), [Date.parse(r.inicio), Date.parse(r.fin)]]);
+    }
+    let solapes = 0;
+    for (const tramos of porCarril.values()) {
+      tramos.sort((x, y) => x[0] - y[0]);
+      tramos.forEach(([inicio], i) => {
+        if (i > 0 && inicio < tramos[i - 1][1]) solapes += 1;
+      });
+    }
+    expect(solapes).toBe(0);
+    const respuesta = await servidor.fetch(
+      new Request(`http://127.0.0.1/api/negocios/${SEMILLA.barberia}/servicios/${SEMILLA.corte}/disponibilidad?desde=${sumarDias(HOY, 1)}&hasta=${sumarDias(HOY, 13)}`),
+    );
+    expect(((await respuesta.json()) as unknown[]).length).toBeGreaterThan(50);
+  });
+});
+
 describe('controles de desarrollo', () => {
   test('fallas por la ruta de desarrollo: se agregan, actúan y se quitan', async () => {
     const agregada = await crudo('POST', '/__dev/fallas', { cuerpo: JSON.stringify({ metodo: 'get', ruta: '/negocios/buscar', estado: 503 }) });

@@ -1,6 +1,8 @@
 // Free start times, from opening hours, durations, time blocks and the bookings already made.
 import type { NegocioGuardado, RecursoGuardado, ServicioGuardado } from '../almacen';
 import { filtrar } from '../almacen';
+import { DIAS_HORIZONTE_RESERVAS } from '../ajustes';
+import { reservasDelDia } from '../indice';
 import type { Mundo } from '../mundo';
 import { diaSemana, fechaBogota, instanteBogota, minutosDeHora, sumarDias } from '../tiempo';
 
@@ -39,14 +41,25 @@ interface Ocupacion {
   recursoId?: string;
 }
 
-function ocupaciones(m: Mundo, pedido: Pedido): Ocupacion[] {
+/**
+ * What takes up a Bogotá day of the business: its bookings of that day, from the index (so the cost follows
+ * that day, not the whole store), and its time blocks.
+ */
+function ocupacionesDelDia(m: Mundo, pedido: Pedido, fecha: string, bloqueos: Ocupacion[]): Ocupacion[] {
   const salida: Ocupacion[] = [];
-  for (const r of m.almacen.reservas.values()) {
-    if (r.negocioId !== pedido.negocio.id || r.id === pedido.excluirReservaId || !ESTADOS_QUE_OCUPAN.has(r.estado)) continue;
+  for (const r of reservasDelDia(m.almacen, pedido.negocio.id, fecha)) {
+    if (r.id === pedido.excluirReservaId || !ESTADOS_QUE_OCUPAN.has(r.estado)) continue;
     salida.push({ inicio: Date.parse(r.inicio), fin: Date.parse(r.fin), recursoId: r.recursoId });
   }
+  const [abre, cierra] = [instanteBogota(fecha).getTime(), instanteBogota(sumarDias(fecha, 1)).getTime()];
+  for (const b of bloqueos) if (b.inicio < cierra && b.fin > abre) salida.push(b);
+  return salida;
+}
+
+function bloqueosDe(m: Mundo, negocioId: string): Ocupacion[] {
+  const salida: Ocupacion[] = [];
   for (const b of m.almacen.bloqueos.values()) {
-    if (b.negocioId !== pedido.negocio.id) continue;
+    if (b.negocioId !== negocioId) continue;
     // A block without a professional closes the whole business.
     salida.push({ inicio: Date.parse(b.inicio), fin: Date.parse(b.fin), recursoId: b.recursoId ?? '*' });
   }
@@ -91,14 +104,18 @@ function cuposInternos(m: Mundo, pedido: Pedido, rango: Rango, limite = Infinity
   const duracion = duracionDe(pedido.servicios);
   const cand = candidatos(m, pedido);
   if (duracion <= 0 || (cand.conRecursos && cand.ids.length === 0)) return [];
-  const ocupadas = ocupaciones(m, pedido);
+  const bloqueos = bloqueosDe(m, pedido.negocio.id);
   const ahora = m.ahora().getTime();
+  // Nothing past the booking horizon is offered: it could not be booked.
+  const horizonte = ahora + DIAS_HORIZONTE_RESERVAS * 86_400_000;
   const horarios = filtrar(m.almacen.horarios, (h) => h.negocioId === pedido.negocio.id);
   const minDesde = rango.horaDesde ? minutosDeHora(rango.horaDesde) : 0;
   const minHasta = rango.horaHasta ? minutosDeHora(rango.horaHasta) : 24 * 60;
   const vistos = new Set<number>();
   const salida: CupoInterno[] = [];
   for (let fecha = rango.desde; fecha <= rango.hasta; fecha = sumarDias(fecha, 1)) {
+    if (instanteBogota(fecha).getTime() > horizonte) break;
+    let ocupadas: Ocupacion[] | undefined;
     const delDia = horarios
       .filter((h) => h.diaSemana === diaSemana(fecha))
       .sort((a, b) => a.horaInicio.localeCompare(b.horaInicio));
@@ -108,7 +125,8 @@ function cuposInternos(m: Mundo, pedido: Pedido, rango: Rango, limite = Infinity
       for (let minuto = minutosDeHora(h.horaInicio); minuto + duracion <= cierre; minuto += PASO_MINUTOS) {
         if (minuto < minDesde || minuto >= minHasta) continue;
         const inicio = instanteBogota(fecha, minuto).getTime();
-        if (inicio <= ahora || vistos.has(inicio)) continue;
+        if (inicio <= ahora || inicio > horizonte || vistos.has(inicio)) continue;
+        ocupadas ??= ocupacionesDelDia(m, pedido, fecha, bloqueos);
         const recursoId = libreEn(ocupadas, cand, inicio, inicio + duracion * 60_000);
         if (recursoId === undefined) continue;
         vistos.add(inicio);

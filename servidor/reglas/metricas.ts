@@ -1,5 +1,6 @@
 // Report figures and the day's cash closing, computed from the store on every call.
 import { filtrar } from '../almacen';
+import { reservasDelNegocio } from '../indice';
 import type { Mundo } from '../mundo';
 import type { CierreCajaDia, MetricasBandeja, MetricasClientes, MetricasInventario, MetricasReservas } from '../registros';
 import { fechaBogota } from '../tiempo';
@@ -18,7 +19,7 @@ const dentro = (iso: string | undefined, rango: RangoInstantes): boolean => {
 };
 
 export function metricasReservas(m: Mundo, negocioId: string, rango: RangoInstantes): MetricasReservas {
-  const reservas = filtrar(m.almacen.reservas, (r) => r.negocioId === negocioId);
+  const reservas = reservasDelNegocio(m.almacen, negocioId);
   let cobrado = 0;
   const agendado = { citasCompletadas: 0, citasConfirmadas: 0, citasCanceladas: 0, citasNoShow: 0, ingresosServicios: 0 };
   const porDia = new Map<string, number>();
@@ -79,10 +80,8 @@ export function metricasInventario(m: Mundo, negocioId: string, rango: RangoInst
 
 /** The bookings marked paid and the products sold on one Bogotá day. */
 export function cierreCaja(m: Mundo, negocioId: string, fecha: string): CierreCajaDia {
-  const citas = filtrar(
-    m.almacen.reservas,
-    (r) => r.negocioId === negocioId && r.pagada && r.estado !== 'cancelada' && r.pagadaEn !== undefined && fechaBogota(Date.parse(r.pagadaEn)) === fecha,
-  )
+  const citas = reservasDelNegocio(m.almacen, negocioId)
+    .filter((r) => r.pagada && r.estado !== 'cancelada' && r.pagadaEn !== undefined && fechaBogota(Date.parse(r.pagadaEn)) === fecha)
     .sort((a, b) => Date.parse(a.pagadaEn ?? '') - Date.parse(b.pagadaEn ?? ''))
     .map((r) => ({
       reservaId: r.id,

@@ -2,9 +2,9 @@
 import type { Context } from 'hono';
 
 import { accesoA, DUENIO_Y_ADMIN, SOLO_DUENIO } from '../acceso';
-import { filtrar } from '../almacen';
 import type { Api } from '../entorno';
 import { invalido } from '../errores';
+import { reservasDelNegocio } from '../indice';
 import type { Mundo } from '../mundo';
 import type { RangoInstantes } from '../reglas/metricas';
 import { cierreCaja, metricasBandeja, metricasClientes, metricasInventario, metricasReservas } from '../reglas/metricas';
@@ -35,10 +35,11 @@ export function rutasAgenda(api: Api, m: Mundo): void {
 
   api.get('/negocios/:negocioId/reservas', (c) => {
     const { negocio } = accesoA(c, m, c.req.param('negocioId'));
-    const reservas = filtrar(m.almacen.reservas, (r) => r.negocioId === negocio.id).sort(
-      (a, b) => Date.parse(a.inicio) - Date.parse(b.inicio),
-    );
-    return c.json(reservas.map((r) => vistaReserva(m, r)));
+    // The whole list, as the app asks for it; each start is read once, not once per comparison.
+    const reservas = reservasDelNegocio(m.almacen, negocio.id)
+      .map((r) => ({ r, inicio: Date.parse(r.inicio) }))
+      .sort((a, b) => a.inicio - b.inicio);
+    return c.json(reservas.map(({ r }) => vistaReserva(m, r)));
   });
 
   api.get('/negocios/:negocioId/clientes/metricas', (c) => {

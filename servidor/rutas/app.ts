@@ -1,11 +1,16 @@
 // App versions and push devices.
-import { usuarioRequerido } from '../acceso';
+import { sesionRequerida, usuarioRequerido } from '../acceso';
 import type { Api } from '../entorno';
-import { noEncontrado } from '../errores';
+import { conflicto, noEncontrado } from '../errores';
 import type { Mundo } from '../mundo';
 import { ahoraIso } from '../mundo';
 import type { VersionesApp } from '../registros';
 import { Campos, leerObjeto } from '../validacion';
+
+function sesionViva(m: Mundo, familia: string | undefined): boolean {
+  const registro = familia === undefined ? undefined : m.almacen.familias.get(familia);
+  return registro !== undefined && registro.venceEn > m.ahora().getTime();
+}
 
 export function rutasApp(api: Api, m: Mundo): void {
   api.get('/app/version', (c) => {
@@ -18,19 +23,25 @@ export function rutasApp(api: Api, m: Mundo): void {
   });
 
   api.post('/dispositivos', async (c) => {
-    const usuario = usuarioRequerido(c, m);
+    const { usuario, familia } = sesionRequerida(c, m);
     const campos = new Campos(await leerObjeto(c));
     const token = campos.texto('token', 'el token del teléfono', { requerido: true, max: 512 });
     const plataforma = campos.uno('plataforma', 'la plataforma', ['android', 'ios', 'web'] as const, { requerido: true });
     const appVersion = campos.texto('appVersion', 'la versión de la app', { requerido: true, max: 40 });
     campos.terminar();
-    // A token moves to whoever signed in last on that phone.
+    // A token moves to whoever signs in next on that phone, once the session that registered it has ended
+    // (signing out frees it); while that session lasts, knowing the token is not enough to take it.
+    const actual = m.almacen.dispositivos.get(token ?? '');
+    if (actual && actual.usuarioId !== usuario.id && sesionViva(m, actual.familia)) {
+      throw conflicto('Ese teléfono está registrado en otra cuenta con la sesión abierta.');
+    }
     m.almacen.dispositivos.set(token ?? '', {
       token: token ?? '',
       usuarioId: usuario.id,
       plataforma: plataforma ?? 'android',
       appVersion: appVersion ?? '',
       registradoEn: ahoraIso(m),
+      familia,
     });
     return c.body(null, 204);
   });

@@ -11,7 +11,7 @@ import { conflicto, invalido, noEncontrado, prohibido } from '../errores';
 import { idNuevo } from '../ids';
 import type { Mundo } from '../mundo';
 import { ahoraIso } from '../mundo';
-import { Campos, leerObjeto } from '../validacion';
+import { Campos, leerObjeto, MENSAJE_COLOR, PATRON_COLOR } from '../validacion';
 import { vistaConversacion } from '../vistas';
 
 const ESTADOS: readonly EstadoConversacion[] = ['en_espera', 'abierta', 'resuelta', 'aplazada'];
@@ -205,7 +205,7 @@ export function rutasBandeja(api: Api, m: Mundo): void {
     const { negocio } = accesoA(c, m, c.req.param('negocioId'), { roles: DUENIO_Y_ADMIN, cambia: true });
     const campos = new Campos(await leerObjeto(c));
     const nombre = campos.texto('nombre', 'el nombre de la etiqueta', { requerido: true, max: 40 });
-    const color = campos.texto('color', 'el color', { max: 20 });
+    const color = campos.texto('color', 'el color', { patron: PATRON_COLOR, mensajePatron: MENSAJE_COLOR });
     campos.terminar();
     const etiqueta = { id: idNuevo(), negocioId: negocio.id, nombre: nombre ?? '', color };
     m.almacen.etiquetasBandeja.set(etiqueta.id, etiqueta);
@@ -218,7 +218,7 @@ export function rutasBandeja(api: Api, m: Mundo): void {
     if (!etiqueta || etiqueta.negocioId !== negocio.id) throw noEncontrado('Esa etiqueta no existe en tu negocio.');
     const campos = new Campos(await leerObjeto(c));
     const nombre = campos.texto('nombre', 'el nombre de la etiqueta', { max: 40 });
-    const color = campos.texto('color', 'el color', { max: 20 });
+    const color = campos.texto('color', 'el color', { patron: PATRON_COLOR, mensajePatron: MENSAJE_COLOR });
     campos.terminar();
     etiqueta.nombre = nombre ?? etiqueta.nombre;
     etiqueta.color = color ?? etiqueta.color;

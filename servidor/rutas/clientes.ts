@@ -7,14 +7,14 @@ import { filtrar } from '../almacen';
 import type { Api } from '../entorno';
 import { conflicto, invalido, noEncontrado } from '../errores';
 import { idNuevo } from '../ids';
+import { guardarCliente, indexarCliente } from '../indice';
 import type { Mundo } from '../mundo';
 import { ahoraIso } from '../mundo';
-import { Campos, leerObjeto } from '../validacion';
+import { Campos, leerObjeto, MENSAJE_COLOR, PATRON_COLOR } from '../validacion';
 import { reservasDeCliente, vistaCliente, vistaDetalleCliente } from '../vistas';
 import { PATRON_EMAIL, PATRON_TELEFONO } from './cuenta';
 
 const ESTADOS: readonly EstadoCliente[] = ['lead', 'cliente', 'inactivo'];
-const PATRON_COLOR = /^#[0-9a-fA-F]{6}$/;
 
 function duenio(c: Context, m: Mundo, cambia = false) {
   return accesoA(c, m, c.req.param('negocioId') ?? '', { roles: SOLO_DUENIO, cambia });
@@ -43,7 +43,7 @@ export function rutasClientes(api: Api, m: Mundo): void {
     const { negocio } = duenio(c, m, true);
     const campos = new Campos(await leerObjeto(c));
     const nombre = campos.texto('nombre', 'el nombre de la etiqueta', { requerido: true, max: 40 });
-    const color = campos.texto('color', 'el color', { patron: PATRON_COLOR, mensajePatron: 'El color debe tener la forma #RRGGBB.' });
+    const color = campos.texto('color', 'el color', { patron: PATRON_COLOR, mensajePatron: MENSAJE_COLOR });
     campos.terminar();
     const repetida = filtrar(m.almacen.etiquetasCrm, (e) => e.negocioId === negocio.id && e.nombre.toLowerCase() === nombre?.toLowerCase());
     if (repetida.length > 0) throw conflicto('Ya tienes una etiqueta con ese nombre.');
@@ -58,7 +58,7 @@ export function rutasClientes(api: Api, m: Mundo): void {
     if (!etiqueta || etiqueta.negocioId !== negocio.id) throw noEncontrado('Esa etiqueta no existe en tu negocio.');
     const campos = new Campos(await leerObjeto(c));
     const nombre = campos.texto('nombre', 'el nombre de la etiqueta', { max: 40 });
-    const color = campos.texto('color', 'el color', { patron: PATRON_COLOR, mensajePatron: 'El color debe tener la forma #RRGGBB.' });
+    const color = campos.texto('color', 'el color', { patron: PATRON_COLOR, mensajePatron: MENSAJE_COLOR });
     campos.terminar();
     etiqueta.nombre = nombre ?? etiqueta.nombre;
     etiqueta.color = color ?? etiqueta.color;
@@ -90,7 +90,10 @@ export function rutasClientes(api: Api, m: Mundo): void {
         cl.negocioId === negocio.id &&
         (estado === undefined || cl.estado === estado) &&
         (etiquetaId === undefined || cl.etiquetaIds.includes(etiquetaId)),
-    ).sort((a, b) => actividad(m, b) - actividad(m, a));
+    );
+    // Worked out once per client, not once per comparison.
+    const ultima = new Map(clientes.map((cl) => [cl.id, actividad(m, cl)]));
+    clientes.sort((a, b) => (ultima.get(b.id) ?? 0) - (ultima.get(a.id) ?? 0));
     return c.json(clientes.map((cl) => vistaCliente(m, cl)));
   });
 
@@ -114,7 +117,7 @@ export function rutasClientes(api: Api, m: Mundo): void {
       etiquetaIds: [],
       creadoEn: ahoraIso(m),
     };
-    m.almacen.clientes.set(cliente.id, cliente);
+    guardarCliente(m.almacen, cliente);
     return c.json(vistaCliente(m, cliente), 201);
   });
 
@@ -178,6 +181,7 @@ export function rutasClientes(api: Api, m: Mundo): void {
     cliente.invitadoNombre = nombre ?? cliente.invitadoNombre;
     cliente.invitadoTelefono = telefono ?? cliente.invitadoTelefono;
     cliente.invitadoCorreo = correo ?? cliente.invitadoCorreo;
+    indexarCliente(m.almacen, cliente);
     return c.json(vistaCliente(m, cliente));
   });
 }

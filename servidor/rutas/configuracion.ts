@@ -7,7 +7,7 @@ import { invalido, noEncontrado } from '../errores';
 import { idNuevo } from '../ids';
 import type { Mundo } from '../mundo';
 import { minutosDeHora } from '../tiempo';
-import { booleanoDeConsulta, Campos, leerObjeto } from '../validacion';
+import { booleanoDeConsulta, Campos, leerObjeto, listaDeObjetos, MENSAJE_COLOR, PATRON_COLOR } from '../validacion';
 import { vistaHorario, vistaServicio } from '../vistas';
 
 const SOLO_DUENIO_SERVICIOS = 'Solo el dueño puede cambiar los servicios.';
@@ -244,7 +244,7 @@ export function rutasConfiguracion(api: Api, m: Mundo): void {
     const { negocio } = accesoA(c, m, c.req.param('negocioId'), { roles: DUENIO_Y_ADMIN, cambia: true });
     const campos = new Campos(await leerObjeto(c));
     const nombre = campos.texto('nombre', 'el nombre', { requerido: true, max: 60 });
-    const color = campos.texto('color', 'el color', { max: 20, patron: /^#[0-9a-fA-F]{6}$/, mensajePatron: 'El color debe tener la forma #RRGGBB.' });
+    const color = campos.texto('color', 'el color', { max: 20, patron: PATRON_COLOR, mensajePatron: MENSAJE_COLOR });
     campos.terminar();
     const departamento = { id: idNuevo(), negocioId: negocio.id, nombre: nombre ?? '', color: color ?? '#2E7D32', horarios: [], pasos: [] };
     m.almacen.departamentos.set(departamento.id, departamento);
@@ -257,7 +257,7 @@ export function rutasConfiguracion(api: Api, m: Mundo): void {
     if (!departamento || departamento.negocioId !== negocio.id) throw noEncontrado('Ese departamento no existe en tu negocio.');
     const campos = new Campos(await leerObjeto(c));
     const nombre = campos.texto('nombre', 'el nombre', { max: 60 });
-    const color = campos.texto('color', 'el color', { max: 20, patron: /^#[0-9a-fA-F]{6}$/, mensajePatron: 'El color debe tener la forma #RRGGBB.' });
+    const color = campos.texto('color', 'el color', { max: 20, patron: PATRON_COLOR, mensajePatron: MENSAJE_COLOR });
     campos.terminar();
     departamento.nombre = nombre ?? departamento.nombre;
     departamento.color = color ?? departamento.color;
@@ -275,13 +275,45 @@ export function rutasConfiguracion(api: Api, m: Mundo): void {
     return c.body(null, 204);
   });
 
+  // A department's hours and its chatbot steps are replaced whole, and only well-formed entries are kept.
+  const leerPartes = {
+    horarios: (lista: unknown) => {
+      const horarios = listaDeObjetos(lista, 'horarios', 21, (campos, n) => ({
+        diaSemana: campos.numero('diaSemana', `el día del horario ${n}`, {
+          requerido: true,
+          entero: true,
+          min: 0,
+          max: 6,
+          mensaje: `El día del horario ${n} debe ser un número de 0 (domingo) a 6 (sábado).`,
+        }) ?? 0,
+        horaInicio: campos.hora('horaInicio', `la hora de inicio del horario ${n}`, { requerido: true }) ?? '',
+        horaFin: campos.hora('horaFin', `la hora de fin del horario ${n}`, { requerido: true }) ?? '',
+      }));
+      const errores: string[] = [];
+      horarios.forEach((h, i) => {
+        if (minutosDeHora(h.horaFin) <= minutosDeHora(h.horaInicio)) errores.push(`El horario ${i + 1} debe terminar después de empezar.`);
+        const cruza = horarios.findIndex(
+          (o, j) => j < i && o.diaSemana === h.diaSemana && o.horaInicio < h.horaFin && o.horaFin > h.horaInicio,
+        );
+        if (cruza >= 0) errores.push(`El horario ${i + 1} se cruza con el horario ${cruza + 1}.`);
+      });
+      if (errores.length > 0) throw invalido(errores.length === 1 ? errores[0] : errores);
+      return horarios;
+    },
+    pasos: (lista: unknown) =>
+      listaDeObjetos(lista, 'pasos', 30, (campos, n) => {
+        const mensaje = campos.texto('mensaje', `el mensaje del paso ${n}`, { requerido: true, max: 1000 }) ?? '';
+        const opciones = campos.tiene('opciones') ? campos.listaTextos('opciones', `el campo opciones del paso ${n}`, { max: 10, largo: 80 }) : undefined;
+        return opciones === undefined ? { mensaje } : { mensaje, opciones };
+      }),
+  };
+
   for (const parte of ['horarios', 'pasos'] as const) {
     api.put(`/negocios/:negocioId/departamentos/:departamentoId/${parte}`, async (c) => {
       const { negocio } = accesoA(c, m, c.req.param('negocioId'), { roles: DUENIO_Y_ADMIN, cambia: true });
       const departamento = m.almacen.departamentos.get(c.req.param('departamentoId'));
       if (!departamento || departamento.negocioId !== negocio.id) throw noEncontrado('Ese departamento no existe en tu negocio.');
-      const lista = (await leerObjeto(c))[parte];
-      if (!Array.isArray(lista)) throw invalido(`Falta la lista de ${parte}.`);
+      const lista = leerPartes[parte]((await leerObjeto(c))[parte]);
       departamento[parte] = lista;
       return c.json(lista);
     });

@@ -1,14 +1,32 @@
 // Sign-up, sign-in, session renewal, sign-out, password reset and account deletion.
-import { emitirTokens, revocarSesiones, usuarioRequerido } from '../acceso';
-import type { UsuarioGuardado } from '../almacen';
+import {
+  cerrarFamiliaDe,
+  emitirTokens,
+  renovarTokens,
+  revocarSesiones,
+  sesionOpcional,
+  terminarFamilia,
+  usuarioRequerido,
+} from '../acceso';
+import { LIMITES } from '../ajustes';
+import type { ReservaGuardada, UsuarioGuardado } from '../almacen';
 import { filtrar } from '../almacen';
-import { digerir, hashClave, tokenNuevo, verificarClave } from '../claves';
+import { digerir, tokenNuevo } from '../claves';
 import type { Api } from '../entorno';
+import { direccionDe } from '../entorno';
 import { conflicto, invalido, sinSesion } from '../errores';
 import { idNuevo } from '../ids';
+import {
+  guardarUsuario,
+  indexarCliente,
+  indexarReserva,
+  reservasDelNegocio,
+  reservasDeUsuario,
+  usuarioConEmail,
+} from '../indice';
 import type { Mundo } from '../mundo';
 import { ahoraIso } from '../mundo';
-import { limitar, olvidarIntentos } from '../reglas/limites';
+import { descontarIntento, limitar, olvidarIntentos } from '../reglas/limites';
 import { Campos, leerObjeto } from '../validacion';
 import { vistaUsuario } from '../vistas';
 
@@ -21,9 +39,12 @@ const MINUTOS_ENLACE = 60;
 const MENSAJE_CREDENCIALES = 'Correo o contraseña incorrectos.';
 
 export function usuarioPorEmail(m: Mundo, email: string): UsuarioGuardado | undefined {
-  const buscado = email.trim().toLowerCase();
-  for (const u of m.almacen.usuarios.values()) if (!u.eliminado && u.email === buscado) return u;
-  return undefined;
+  return usuarioConEmail(m.almacen, email);
+}
+
+/** An account a guest booking opened for an address whose owner never chose a password. */
+export function cuentaSinReclamar(u: UsuarioGuardado): boolean {
+  return !u.eliminado && u.claveHash === '';
 }
 
 function respuestaSesion(m: Mundo, usuario: UsuarioGuardado) {
@@ -53,27 +74,35 @@ export function enviarEnlaceRestablecimiento(
 
 /** Personal data go; past bookings stay with the businesses without a name; future ones are cancelled. */
 function eliminarCuenta(m: Mundo, usuario: UsuarioGuardado): void {
-  const ahora = m.ahora();
-  const cancelarFuturas = (prueba: (r: { usuarioId?: string; negocioId: string }) => boolean, motivo: string) => {
-    for (const r of m.almacen.reservas.values()) {
-      if (prueba(r) && ['pendiente', 'confirmada'].includes(r.estado) && Date.parse(r.inicio) > ahora.getTime()) {
+  const ahora = m.ahora().getTime();
+  const cancelarFuturas = (reservas: ReservaGuardada[], motivo: string) => {
+    for (const r of reservas) {
+      if (['pendiente', 'confirmada'].includes(r.estado) && Date.parse(r.inicio) > ahora) {
         r.estado = 'cancelada';
         r.motivoCancelacion = motivo;
       }
     }
   };
-  cancelarFuturas((r) => r.usuarioId === usuario.id, 'El cliente eliminó su cuenta');
+  cancelarFuturas(reservasDeUsuario(m.almacen, usuario.id), 'El cliente eliminó su cuenta');
   for (const negocio of m.almacen.negocios.values()) {
     if (negocio.duenioId !== usuario.id || negocio.estado === 'cerrado') continue;
     negocio.estado = 'cerrado';
-    cancelarFuturas((r) => r.negocioId === negocio.id, 'El negocio cerró');
+    cancelarFuturas(reservasDelNegocio(m.almacen, negocio.id), 'El negocio cerró');
     for (const miembro of filtrar(m.almacen.miembros, (mi) => mi.negocioId === negocio.id)) m.almacen.miembros.delete(miembro.id);
   }
   for (const miembro of filtrar(m.almacen.miembros, (mi) => mi.usuarioId === usuario.id)) m.almacen.miembros.delete(miembro.id);
-  for (const r of m.almacen.reservas.values()) if (r.usuarioId === usuario.id) delete r.usuarioId;
-  for (const c of m.almacen.clientes.values()) if (c.usuarioId === usuario.id) delete c.usuarioId;
+  for (const r of reservasDeUsuario(m.almacen, usuario.id)) {
+    delete r.usuarioId;
+    indexarReserva(m.almacen, r);
+  }
+  for (const c of m.almacen.clientes.values()) {
+    if (c.usuarioId !== usuario.id) continue;
+    delete c.usuarioId;
+    indexarCliente(m.almacen, c);
+  }
   for (const [token, d] of m.almacen.dispositivos) if (d.usuarioId === usuario.id) m.almacen.dispositivos.delete(token);
   revocarSesiones(m, usuario.id);
+  m.almacen.indices.usuarioPorEmail.delete(usuario.email);
   usuario.eliminado = true;
   usuario.nombre = '';
   usuario.apellido = undefined;
@@ -82,17 +111,36 @@ function eliminarCuenta(m: Mundo, usuario: UsuarioGuardado): void {
   usuario.claveHash = '';
 }
 
+const MENSAJE_DEMASIADOS_INGRESOS = 'Demasiados intentos de ingreso. Espera unos minutos e intenta de nuevo.';
+
 export function rutasCuenta(api: Api, m: Mundo): void {
   api.post('/auth/login', async (c) => {
     const campos = new Campos(await leerObjeto(c));
     const email = campos.texto('email', 'el correo', { requerido: true, max: 254 });
     const password = campos.textoCrudo('password', 'la contraseña', { max: MAXIMO_CLAVE });
     campos.terminar();
-    const clave = `login:${email?.toLowerCase()}`;
-    limitar(m, clave, 5, 15 * 60_000, 'Demasiados intentos de ingreso. Espera unos minutos e intenta de nuevo.');
+    // Failures lock the pair of this address and this account, never the account everywhere, so nobody can
+    // lock the owner out; the address on its own has a wider limit across accounts.
+    const direccion = direccionDe(c);
+    const claveDireccion = `ingreso:${direccion}`;
+    const claveCuenta = `ingreso:${direccion}:${email?.toLowerCase()}`;
+    limitar(m, claveDireccion, LIMITES.ingresoDireccion, MENSAJE_DEMASIADOS_INGRESOS);
+    limitar(m, claveCuenta, LIMITES.ingresoCuenta, MENSAJE_DEMASIADOS_INGRESOS);
     const usuario = usuarioPorEmail(m, email ?? '');
-    if (!usuario || !verificarClave(password ?? '', usuario.claveHash)) throw sinSesion(MENSAJE_CREDENCIALES);
-    olvidarIntentos(m, clave);
+    const guardado = usuario?.claveHash;
+    let correcta: boolean;
+    try {
+      // An unknown address costs the same scrypt as a known one, so the time says nothing.
+      correcta = await m.claves.verificar(password ?? '', guardado);
+    } catch (error) {
+      descontarIntento(m, claveCuenta);
+      descontarIntento(m, claveDireccion);
+      throw error;
+    }
+    // The account may have changed while the hash ran.
+    if (!correcta || !usuario || usuario.eliminado || usuario.claveHash !== guardado) throw sinSesion(MENSAJE_CREDENCIALES);
+    olvidarIntentos(m, claveCuenta);
+    descontarIntento(m, claveDireccion);
     return c.json(respuestaSesion(m, usuario));
   });
 
@@ -115,17 +163,32 @@ export function rutasCuenta(api: Api, m: Mundo): void {
     if (campos.tiene('rol') && cuerpo.rol !== 'usuario') campos.error('Solo puedes crear una cuenta de usuario.');
     if (cuerpo.aceptaTerminos !== true) campos.error('Debes aceptar los términos y la política de datos.');
     campos.terminar();
-    if (usuarioPorEmail(m, email ?? '')) throw conflicto('Ya existe una cuenta con ese correo. Ingresa o recupera tu contraseña.');
-    const usuario: UsuarioGuardado = {
+    limitar(m, `registro:${direccionDe(c)}`, LIMITES.registroDireccion, 'Ya se crearon varias cuentas desde aquí. Espera un rato e intenta de nuevo.');
+    const tomada = () => {
+      const existente = usuarioPorEmail(m, email ?? '');
+      if (existente && !cuentaSinReclamar(existente)) {
+        throw conflicto('Ya existe una cuenta con ese correo. Ingresa o recupera tu contraseña.');
+      }
+      return existente;
+    };
+    tomada();
+    const claveHash = await m.claves.hash(password ?? '');
+    // Checked again after the hash: a sign-up for the same address may have finished meanwhile.
+    const sinReclamar = tomada();
+    if (sinReclamar) {
+      // The account a guest booking opened for this address becomes the one signing up, bookings included.
+      Object.assign(sinReclamar, { nombre: nombre ?? '', telefono: telefono ?? sinReclamar.telefono, claveHash });
+      return c.json(respuestaSesion(m, sinReclamar), 201);
+    }
+    const usuario = guardarUsuario(m.almacen, {
       id: idNuevo(),
       nombre: nombre ?? '',
       email: (email ?? '').toLowerCase(),
       telefono,
       rol: 'usuario',
-      claveHash: hashClave(password ?? ''),
+      claveHash,
       creadoEn: ahoraIso(m),
-    };
-    m.almacen.usuarios.set(usuario.id, usuario);
+    });
     return c.json(respuestaSesion(m, usuario), 201);
   });
 
@@ -133,21 +196,25 @@ export function rutasCuenta(api: Api, m: Mundo): void {
     const campos = new Campos(await leerObjeto(c));
     const refreshToken = campos.textoCrudo('refreshToken', 'el token de renovación', { max: 200 });
     campos.terminar();
-    const digesto = digerir(refreshToken ?? '');
-    const sesion = m.almacen.renovaciones.get(digesto);
-    const usuario = sesion ? m.almacen.usuarios.get(sesion.usuarioId) : undefined;
-    if (!sesion || sesion.venceEn <= m.ahora().getTime() || !usuario || usuario.eliminado) {
-      m.almacen.renovaciones.delete(digesto);
-      throw sinSesion();
-    }
-    // Renewal rotates the refresh token: the old one stops working.
-    m.almacen.renovaciones.delete(digesto);
-    return c.json(respuestaSesion(m, usuario));
+    const resultado = renovarTokens(m, refreshToken ?? '', (id) => {
+      const u = m.almacen.usuarios.get(id);
+      return u !== undefined && !u.eliminado;
+    });
+    const usuario = resultado.tipo === 'renovada' ? m.almacen.usuarios.get(resultado.usuarioId) : undefined;
+    if (resultado.tipo !== 'renovada' || !usuario) throw sinSesion();
+    return c.json({ accessToken: resultado.accessToken, refreshToken: resultado.refreshToken, usuario: vistaUsuario(usuario) });
   });
 
   api.post('/auth/logout', async (c) => {
     const cuerpo = await leerObjeto(c, { vacioPermitido: true });
-    if (typeof cuerpo.refreshToken === 'string') m.almacen.renovaciones.delete(digerir(cuerpo.refreshToken));
+    // The whole sign-in ends, its access tokens too, not only the refresh token sent.
+    if (typeof cuerpo.refreshToken === 'string') cerrarFamiliaDe(m, cuerpo.refreshToken);
+    try {
+      const sesion = sesionOpcional(c, m);
+      if (sesion?.familia !== undefined) terminarFamilia(m, sesion.familia);
+    } catch {
+      // An expired or unknown bearer token: there is nothing more to end.
+    }
     return c.body(null, 204);
   });
 
@@ -156,9 +223,10 @@ export function rutasCuenta(api: Api, m: Mundo): void {
     const campos = new Campos(await leerObjeto(c));
     const password = campos.textoCrudo('password', 'la contraseña', { max: MAXIMO_CLAVE });
     campos.terminar();
-    const clave = `eliminar:${usuario.id}`;
-    limitar(m, clave, 5, 15 * 60_000, 'Demasiados intentos. Espera unos minutos e intenta de nuevo.');
-    if (!verificarClave(password ?? '', usuario.claveHash)) throw sinSesion('La contraseña no es correcta.');
+    limitar(m, `eliminar:${usuario.id}`, LIMITES.eliminarCuenta, 'Demasiados intentos. Espera unos minutos e intenta de nuevo.');
+    const guardado = usuario.claveHash;
+    const correcta = await m.claves.verificar(password ?? '', guardado);
+    if (!correcta || usuario.eliminado || usuario.claveHash !== guardado) throw sinSesion('La contraseña no es correcta.');
     eliminarCuenta(m, usuario);
     return c.body(null, 204);
   });
@@ -172,7 +240,7 @@ export function rutasCuenta(api: Api, m: Mundo): void {
       mensajePatron: 'Escribe un correo válido.',
     });
     campos.terminar();
-    limitar(m, `restablecer:${email?.toLowerCase()}`, 3, 15 * 60_000, 'Ya te enviamos varios enlaces. Espera unos minutos.');
+    limitar(m, `restablecer:${email?.toLowerCase()}`, LIMITES.restablecimientoCorreo, 'Ya te enviamos varios enlaces. Espera unos minutos.');
     // The answer is the same whether or not the address has an account.
     const usuario = usuarioPorEmail(m, email ?? '');
     if (usuario) enviarEnlaceRestablecimiento(m, usuario);
@@ -185,15 +253,21 @@ export function rutasCuenta(api: Api, m: Mundo): void {
     const password = campos.textoCrudo('password', 'la contraseña', { min: MINIMO_CLAVE, max: MAXIMO_CLAVE });
     campos.terminar();
     const digesto = digerir(token ?? '');
-    const pedido = m.almacen.restablecimientos.get(digesto);
-    const usuario = pedido ? m.almacen.usuarios.get(pedido.usuarioId) : undefined;
-    if (!pedido || pedido.venceEn <= m.ahora().getTime() || !usuario || usuario.eliminado) {
-      throw invalido('El enlace no es válido o ya venció. Pide uno nuevo.');
-    }
+    const vigente = () => {
+      const pedido = m.almacen.restablecimientos.get(digesto);
+      const usuario = pedido ? m.almacen.usuarios.get(pedido.usuarioId) : undefined;
+      if (!pedido || pedido.venceEn <= m.ahora().getTime() || !usuario || usuario.eliminado) {
+        throw invalido('El enlace no es válido o ya venció. Pide uno nuevo.');
+      }
+      return usuario;
+    };
+    vigente();
+    const claveHash = await m.claves.hash(password ?? '');
+    // The link is checked and spent only after the hash, so two uses at once cannot both succeed.
+    const usuario = vigente();
     m.almacen.restablecimientos.delete(digesto);
-    usuario.claveHash = hashClave(password ?? '');
+    usuario.claveHash = claveHash;
     revocarSesiones(m, usuario.id);
     return c.body(null, 204);
   });
 }
-

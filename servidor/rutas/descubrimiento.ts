@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { negocioVisible, rolEn, usuarioOpcional } from '../acceso';
 import type { NegocioGuardado, ServicioGuardado } from '../almacen';
 import type { Api } from '../entorno';
+import { direccionDe } from '../entorno';
 import { invalido, noEncontrado } from '../errores';
 import type { Mundo } from '../mundo';
 import { descuentoDeCupon } from '../reglas/cupones';
@@ -205,6 +206,6 @@ export function rutasDescubrimiento(api: Api, m: Mundo): void {
     const [principalId, ...resto] = servicioIds;
     const principal = servicioActivo(m, negocio, principalId);
     const servicios = [principal, ...serviciosAdicionales(m, negocio, principal, resto)];
-    return c.json({ descuentoCop: descuentoDeCupon(m, negocio, codigo ?? '', servicios).descuentoCop });
+    return c.json({ descuentoCop: descuentoDeCupon(m, negocio, codigo ?? '', servicios, direccionDe(c)).descuentoCop });
   });
 }

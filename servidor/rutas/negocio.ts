@@ -1,5 +1,6 @@
 // The signed-in user's business: access, registration and WhatsApp verification.
-import { comprobarRol, emitirTokenDeAcceso, negocioDelUsuario, SOLO_DUENIO, usuarioRequerido } from '../acceso';
+import { comprobarRol, emitirTokenDeAcceso, negocioDelUsuario, sesionRequerida, SOLO_DUENIO, usuarioRequerido } from '../acceso';
+import { LIMITES } from '../ajustes';
 import type { NegocioGuardado } from '../almacen';
 import { codigoSeisDigitos, digerir } from '../claves';
 import type { Api } from '../entorno';
@@ -83,13 +84,14 @@ export function rutasNegocio(api: Api, m: Mundo): void {
   api.post('/negocios/mi-negocio/reenviar-codigo', (c) => {
     const negocio = duenioDeMiNegocio(m, usuarioRequerido(c, m).id);
     if (negocio.estado !== 'pendiente_verificacion') throw invalido('Tu negocio ya está verificado.');
-    limitar(m, `codigo:${negocio.id}`, 1, 60_000, 'Espera un minuto antes de pedir otro código.');
+    limitar(m, `codigo:${negocio.id}`, LIMITES.reenvioCodigo, 'Espera un minuto antes de pedir otro código.');
     enviarCodigoVerificacion(m, negocio);
     return c.body(null, 204);
   });
 
   api.post('/negocios/registrar-desde-usuario', async (c) => {
-    const usuario = usuarioRequerido(c, m);
+    const sesion = sesionRequerida(c, m);
+    const { usuario } = sesion;
     if (usuario.rol === 'admin') throw prohibido('Los administradores de la plataforma no pueden registrar un negocio propio.');
     const propio = [...m.almacen.negocios.values()].find((n) => n.duenioId === usuario.id && n.estado !== 'cerrado');
     if (propio) throw conflicto('Ya tienes un negocio registrado. Ve a tu panel para administrarlo.');
@@ -163,7 +165,7 @@ export function rutasNegocio(api: Api, m: Mundo): void {
     const respuesta: ResultadoRegistroNegocio = {
       negocio: vistaNegocio(m, negocio),
       rolPromovidoAProfesional: promovido,
-      accessToken: emitirTokenDeAcceso(m, usuario.id),
+      accessToken: emitirTokenDeAcceso(m, sesion),
     };
     return c.json(respuesta, 201);
   });

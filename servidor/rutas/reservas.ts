@@ -4,9 +4,21 @@ import type { Context } from 'hono';
 import { comprobarRol, rolEn, SOLO_DUENIO, usuarioOpcional, usuarioRequerido } from '../acceso';
 import type { ClienteGuardado, NegocioGuardado, ReservaGuardada, UsuarioGuardado } from '../almacen';
 import { filtrar } from '../almacen';
+import { DIAS_HORIZONTE_RESERVAS, MAXIMO_RESERVAS_FUTURAS_CUENTA, MAXIMO_RESERVAS_FUTURAS_TELEFONO } from '../ajustes';
 import type { Api } from '../entorno';
+import { direccionDe } from '../entorno';
 import { conflicto, invalido, noEncontrado } from '../errores';
 import { idNuevo } from '../ids';
+import {
+  claveDeCliente,
+  clienteConClave,
+  guardarCliente,
+  guardarReserva,
+  guardarUsuario,
+  indexarReserva,
+  reservasDeTelefono,
+  reservasDeUsuario,
+} from '../indice';
 import type { Mundo } from '../mundo';
 import { ahoraIso } from '../mundo';
 import { descuentoDeCupon } from '../reglas/cupones';
@@ -36,13 +48,10 @@ function clienteParaReserva(m: Mundo, negocio: NegocioGuardado, usuario: Usuario
   telefono?: string;
   email?: string;
 }): ClienteGuardado {
-  const existente = [...m.almacen.clientes.values()].find(
-    (c) =>
-      c.negocioId === negocio.id &&
-      (usuario ? c.usuarioId === usuario.id : c.usuarioId === undefined && c.invitadoTelefono === invitado.telefono),
-  );
+  const clave = claveDeCliente(negocio.id, { usuarioId: usuario?.id, telefono: usuario ? undefined : invitado.telefono });
+  const existente = clave === undefined ? undefined : clienteConClave(m.almacen, clave);
   if (existente) return existente;
-  const cliente: ClienteGuardado = {
+  return guardarCliente(m.almacen, {
     id: idNuevo(),
     negocioId: negocio.id,
     usuarioId: usuario?.id,
@@ -52,25 +61,51 @@ function clienteParaReserva(m: Mundo, negocio: NegocioGuardado, usuario: Usuario
     estado: 'lead',
     etiquetaIds: [],
     creadoEn: ahoraIso(m),
-  };
-  m.almacen.clientes.set(cliente.id, cliente);
-  return cliente;
+  });
 }
 
 /** A guest who leaves an e-mail without an account gets one, with a link to choose its password. */
 function cuentaDeInvitado(m: Mundo, nombre: string, email: string): UsuarioGuardado | undefined {
   if (usuarioPorEmail(m, email)) return undefined;
-  const usuario: UsuarioGuardado = {
+  const usuario = guardarUsuario(m.almacen, {
     id: idNuevo(),
     nombre,
     email: email.toLowerCase(),
     rol: 'usuario',
+    // No password until the owner of the address chooses one, by the link or by signing up.
     claveHash: '',
     creadoEn: ahoraIso(m),
-  };
-  m.almacen.usuarios.set(usuario.id, usuario);
+  });
   enviarEnlaceRestablecimiento(m, usuario, { minutos: 24 * 60, cuentaNueva: true });
   return usuario;
+}
+
+const MENSAJE_HORIZONTE = `Solo puedes agendar hasta ${DIAS_HORIZONTE_RESERVAS} días adelante. Elige una fecha más cercana.`;
+
+/** A start further ahead than the horizon is refused before anything else is looked at. */
+function exigirHorizonte(m: Mundo, inicio: Date): void {
+  if (inicio.getTime() > m.ahora().getTime() + DIAS_HORIZONTE_RESERVAS * 86_400_000) throw invalido(MENSAJE_HORIZONTE);
+}
+
+const abiertaYFutura = (m: Mundo) => {
+  const ahora = m.ahora().getTime();
+  return (r: ReservaGuardada) => ABIERTAS.includes(r.estado) && Date.parse(r.inicio) > ahora;
+};
+
+/** One account, or one guest phone, may hold only so many open bookings ahead, so nobody fills the calendar. */
+function exigirCupoDeReservas(m: Mundo, usuario: UsuarioGuardado | undefined, telefono: string | undefined): void {
+  const futura = abiertaYFutura(m);
+  if (usuario) {
+    if (reservasDeUsuario(m.almacen, usuario.id).filter(futura).length >= MAXIMO_RESERVAS_FUTURAS_CUENTA) {
+      throw invalido(
+        `Ya tienes ${MAXIMO_RESERVAS_FUTURAS_CUENTA} citas por venir. Cancela alguna o espera a que pase una para agendar otra.`,
+      );
+    }
+  } else if (telefono && reservasDeTelefono(m.almacen, telefono).filter(futura).length >= MAXIMO_RESERVAS_FUTURAS_TELEFONO) {
+    throw invalido(
+      `Ese teléfono ya tiene ${MAXIMO_RESERVAS_FUTURAS_TELEFONO} citas por venir. Cancela alguna o ingresa con tu cuenta para agendar otra.`,
+    );
+  }
 }
 
 interface ReservaACambiar {
@@ -137,7 +172,9 @@ export function rutasReservas(api: Api, m: Mundo): void {
       const recurso = m.almacen.recursos.get(recursoId);
       if (!recurso || recurso.negocioId !== negocio.id || !recurso.activo) throw invalido('Ese profesional no está disponible.');
     }
-    const cupon = cuponCodigo ? descuentoDeCupon(m, negocio, cuponCodigo, servicios) : undefined;
+    exigirHorizonte(m, inicio as Date);
+    exigirCupoDeReservas(m, usuario, invitado.telefono);
+    const cupon = cuponCodigo ? descuentoDeCupon(m, negocio, cuponCodigo, servicios, direccionDe(c)) : undefined;
     const libre = reservarEn(m, { negocio, servicios, recursoId }, inicio as Date);
     if (!libre) throw conflicto(MENSAJE_OCUPADO);
 
@@ -171,17 +208,17 @@ export function rutasReservas(api: Api, m: Mundo): void {
       creadoEn: ahoraIso(m),
     };
     if (cupon) cupon.cupon.usos += 1;
-    m.almacen.reservas.set(reserva.id, reserva);
+    guardarReserva(m.almacen, reserva);
     avisarNegocio(m, negocio, 'reserva_nueva', `Nueva cita en ${negocio.nombre}.`, { reservaId: reserva.id });
     return c.json(vistaReserva(m, reserva), 201);
   });
 
   api.get('/reservas/mis-reservas', (c) => {
     const usuario = usuarioRequerido(c, m);
-    const propias = filtrar(m.almacen.reservas, (r) => r.usuarioId === usuario.id).sort(
-      (a, b) => Date.parse(b.inicio) - Date.parse(a.inicio),
-    );
-    return c.json(propias.map((r) => vistaReserva(m, r)));
+    const propias = reservasDeUsuario(m.almacen, usuario.id)
+      .map((r) => ({ r, inicio: Date.parse(r.inicio) }))
+      .sort((a, b) => b.inicio - a.inicio);
+    return c.json(propias.map(({ r }) => vistaReserva(m, r)));
   });
 
   api.post('/reservas/:id/cancelar', async (c) => {
@@ -204,6 +241,7 @@ export function rutasReservas(api: Api, m: Mundo): void {
     campos.terminar();
     if (!ABIERTAS.includes(reserva.estado)) throw invalido('Esta cita ya no se puede reagendar.');
     if (!comoDuenio) exigirPlazoDelCliente(m, reserva);
+    exigirHorizonte(m, inicio);
     const servicios = [reserva.servicioId, ...reserva.serviciosAdicionalesIds]
       .map((id) => m.almacen.servicios.get(id))
       .filter((s) => s !== undefined);
@@ -216,6 +254,7 @@ export function rutasReservas(api: Api, m: Mundo): void {
     reserva.inicio = inicio.toISOString();
     reserva.fin = new Date(inicio.getTime() + reserva.duracionTotalMinutos * 60_000).toISOString();
     reserva.recursoId = libre.recursoId ?? undefined;
+    indexarReserva(m.almacen, reserva);
     if (!comoDuenio) avisarNegocio(m, negocio, 'reserva_reagendada', 'Un cliente movió su cita.', { reservaId: reserva.id });
     return c.json(vistaReserva(m, reserva));
   });
@@ -236,6 +275,7 @@ export function rutasReservas(api: Api, m: Mundo): void {
     if (reserva.estado !== 'completada') throw invalido('Solo puedes calificar una cita completada.');
     if (reserva.calificacion) throw invalido('Ya calificaste esta cita.');
     reserva.calificacion = { puntuacion: puntuacion ?? 0, creadaEn: ahoraIso(m) };
+    indexarReserva(m.almacen, reserva);
     return c.body(null, 204);
   });
 

@@ -1,0 +1,48 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { Reserva } from '@/api';
+import { useCarga, type Carga } from '@/componentes/estado';
+import { agendaEnCache, alCambiarAgenda, cargarAgenda } from '@/negocio';
+
+export const MENSAJE_ERROR_AGENDA = 'No pudimos actualizar las reservas';
+
+export interface OpcionesAgenda {
+  /** Runs with every load, as the home's recount of waiting conversations. */
+  alCargar?: () => void;
+  /** Awaited beside the agenda on pull-to-refresh, as the home's reload of the access. */
+  alRefrescar?: () => Promise<void>;
+}
+
+export interface Agenda {
+  /** The store's list for this business: none until one was loaded. */
+  reservas: readonly Reserva[] | null;
+  carga: Carga<readonly Reserva[]>;
+}
+
+/**
+ * The business's bookings as the agenda store holds them, loaded on the first showing, on every
+ * return to the screen, on `agenda-cambio`, on retry and on pull-to-refresh. The list shown is the
+ * store's, so every publication (a load from any screen, a local patch) reaches it at once; a
+ * failed load leaves the store, and so the rows, as they were.
+ */
+export function useAgenda(negocioId: string | null, { alCargar, alRefrescar }: OpcionesAgenda = {}): Agenda {
+  const suscribir = useCallback((aviso: () => void) => alCambiarAgenda(() => aviso()), []);
+  const leer = useCallback(() => (negocioId ? agendaEnCache(negocioId) ?? null : null), [negocioId]);
+  const reservas = useSyncExternalStore(suscribir, leer, leer);
+
+  const carga = useCarga<readonly Reserva[]>(
+    negocioId,
+    async ({ refresco }) => {
+      if (!negocioId) return [];
+      alCargar?.();
+      if (refresco && alRefrescar) {
+        const [lista] = await Promise.all([cargarAgenda(negocioId), alRefrescar()]);
+        return lista;
+      }
+      return cargarAgenda(negocioId);
+    },
+    { textoError: MENSAJE_ERROR_AGENDA, alEnfocar: true, eventos: ['agenda-cambio'] },
+  );
+
+  return { reservas, carga };
+}

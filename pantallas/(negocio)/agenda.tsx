@@ -1,0 +1,275 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, TextInput, View, type SectionListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fechaLarga, hoyEnBogota, listarRecursos, recursoActivo, sumarDias, type Reserva } from '@/api';
+import { Enlace } from '@/componentes/cuenta/Enlace';
+import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
+import { citas, rangoSemana, tituloSeccion } from '@/componentes/negocio/dias';
+import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
+import { FilaCita } from '@/componentes/negocio/FilaCita';
+import { Flecha } from '@/componentes/negocio/Flecha';
+import { HojaFiltros } from '@/componentes/negocio/HojaFiltros';
+import { TiraDias } from '@/componentes/negocio/TiraDias';
+import { useAgenda } from '@/componentes/negocio/useAgenda';
+import {
+  contarFiltrosActivos,
+  estaFiltrando,
+  FILTROS_VACIOS,
+  filtrarReservas,
+  lunesDe,
+  profesionalesDeAgenda,
+  seccionesPorDia,
+  useNegocio,
+  type FiltrosAgenda,
+  type Profesional,
+  type SeccionDia,
+  type VistaAgenda,
+} from '@/negocio';
+import { Chip, colores, espacio, EstadoVacio, fuentes, radio, Segmentado, TACTIL_MIN, Texto } from '@/tema';
+
+const VISTAS = [
+  { valor: 'dia', etiqueta: 'Día' },
+  { valor: 'semana', etiqueta: 'Semana' },
+] as const;
+
+const BUSCAR = 'Buscar por cliente, servicio o referencia de pago';
+
+export default function Agenda() {
+  const { negocioId, rol } = useNegocio();
+  const { vista: vistaRuta } = useLocalSearchParams<{ vista?: string }>();
+  const navegacion = useNavigation();
+  const [vista, setVista] = useState<VistaAgenda>('dia');
+  const [dia, setDia] = useState(hoyEnBogota);
+  const [filtros, setFiltros] = useState<FiltrosAgenda>(FILTROS_VACIOS);
+  const [borrador, setBorrador] = useState<FiltrosAgenda>(FILTROS_VACIOS);
+  const [hojaAbierta, setHojaAbierta] = useState(false);
+  const hoy = hoyEnBogota();
+
+  const { reservas, carga } = useAgenda(negocioId);
+
+  // An agent may not list the team: only the professionals its bookings name are offered.
+  const claveRecursos = negocioId && rol && rol !== 'agente' ? `${negocioId}|${rol}` : null;
+  const recursos = useCarga(
+    claveRecursos,
+    async () => {
+      const lista = await listarRecursos(negocioId ?? '');
+      return lista.filter(recursoActivo).map((r) => ({ id: r.id, nombre: r.nombre }));
+    },
+    { textoError: '' },
+  );
+  const recursosActivos = claveRecursos && !recursos.error ? recursos.datos : null;
+
+  // The home opens the agenda pre-set; the parameter then leaves the route so it acts once. On
+  // focus rather than at mount: a deep link's route is not yet there to take the change before.
+  useFocusEffect(
+    useCallback(() => {
+      if (vistaRuta === undefined) return;
+      if (vistaRuta === 'hoy') {
+        setVista('dia');
+        setDia(hoyEnBogota());
+        setFiltros(FILTROS_VACIOS);
+      } else if (vistaRuta === 'sin_pagar') {
+        setFiltros({ ...FILTROS_VACIOS, pago: 'sin_pagar' });
+      }
+      navegacion.setParams({ vista: undefined } as never);
+    }, [vistaRuta, navegacion]),
+  );
+
+  const profesionales = useMemo<Profesional[]>(() => {
+    const mapa = new Map<string, string>();
+    for (const r of recursosActivos ?? []) mapa.set(r.id, r.nombre);
+    for (const p of profesionalesDeAgenda(reservas ?? [])) mapa.set(p.id, p.nombre);
+    return [...mapa].map(([id, nombre]) => ({ id, nombre }));
+  }, [recursosActivos, reservas]);
+  const conProfesional = profesionales.length > 1;
+
+  const activos = contarFiltrosActivos(filtros);
+  const filtrando = estaFiltrando(filtros);
+
+  const filtradas = useMemo(() => (reservas ? filtrarReservas(reservas, filtros) : null), [reservas, filtros]);
+  const secciones = useMemo(
+    () => (filtradas ? seccionesPorDia(filtradas, { filtrando, vista, dia }) : []),
+    [filtradas, filtrando, vista, dia],
+  );
+  const total = secciones.reduce((n, s) => n + s.data.length, 0);
+  const conCabeceras = vista === 'semana' || filtrando;
+
+  const buscar = useCallback((texto: string) => setFiltros((f) => ({ ...f, texto })), []);
+  const limpiar = useCallback(() => setFiltros(FILTROS_VACIOS), []);
+  const abrirFiltros = () => {
+    setBorrador(filtros);
+    setHojaAbierta(true);
+  };
+
+  const renderItem = useCallback<SectionListRenderItem<Reserva, SeccionDia>>(
+    ({ item }) => (
+      <View style={estilos.celda}>
+        <FilaCita reserva={item} conProfesional={conProfesional} />
+      </View>
+    ),
+    [conProfesional],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SeccionDia }) =>
+      conCabeceras ? (
+        <View style={estilos.cabeceraSeccion}>
+          <Texto variante="etiqueta" color="muted" accessibilityRole="header">
+            {tituloSeccion(section.fecha, section.data.length)}
+          </Texto>
+        </View>
+      ) : null,
+    [conCabeceras],
+  );
+
+  const navegador = filtrando ? (
+    <View style={estilos.cuenta}>
+      <Texto variante="nota" style={estilos.flex} accessibilityLiveRegion="polite">
+        {`${citas(total)} en todas las fechas`}
+      </Texto>
+      <Enlace texto="Limpiar" rol="button" testID="agenda-limpiar" onPress={limpiar} />
+    </View>
+  ) : vista === 'dia' ? (
+    <TiraDias dia={dia} hoy={hoy} onElegir={setDia} />
+  ) : (
+    <View style={estilos.semana}>
+      <Flecha direccion="atras" etiqueta="Semana anterior" onPress={() => setDia((d) => semanaDesde(d, -7))} />
+      <Texto variante="tituloTarjeta" centrado style={estilos.flex}>
+        {rangoSemana(dia)}
+      </Texto>
+      <Flecha direccion="adelante" etiqueta="Semana siguiente" onPress={() => setDia((d) => semanaDesde(d, 7))} />
+    </View>
+  );
+
+  const cabecera = (
+    <View style={estilos.cabecera}>
+      <EncabezadoNegocio titulo="Agenda" />
+      <View style={estilos.buscador}>
+        <Ionicons name="search-outline" size={20} color={colores.muted} />
+        <TextInput
+          testID="agenda-buscar"
+          value={filtros.texto}
+          onChangeText={buscar}
+          placeholder={BUSCAR}
+          accessibilityLabel={BUSCAR}
+          placeholderTextColor={colores.muted}
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={estilos.entrada}
+        />
+      </View>
+      <View style={estilos.controles}>
+        <View style={estilos.flex}>
+          <Segmentado opciones={VISTAS} valor={vista} onCambiar={setVista} testID="agenda-vista" />
+        </View>
+        <Chip
+          etiqueta={activos > 0 ? `Filtros (${activos})` : 'Filtros'}
+          activo={activos > 0}
+          icono="options-outline"
+          onPress={abrirFiltros}
+          testID="agenda-filtros"
+        />
+      </View>
+      {navegador}
+    </View>
+  );
+
+  // With rows on screen nothing of this shows: a failed reload keeps them.
+  const vacio = (
+    <EstadoLista
+      carga={{ datos: reservas, error: carga.error, recargar: carga.recargar }}
+      tituloError="No pudimos actualizar las reservas"
+      textoError="Intenta de nuevo."
+      textoCargando="Cargando…"
+      vacio={
+        reservas?.length === 0 ? (
+          <EstadoVacio icono="calendar-outline" titulo="Todavía no tienes reservas." />
+        ) : filtrando ? (
+          <EstadoVacio
+            icono="filter-outline"
+            titulo="No encontramos reservas con este filtro."
+            accion={{ titulo: 'Limpiar filtros', onPress: limpiar }}
+          />
+        ) : (
+          <Texto variante="nota" centrado style={estilos.sinCitas}>
+            {vista === 'semana' ? 'No hay citas esta semana.' : `No hay citas el ${fechaLarga(dia)}.`}
+          </Texto>
+        )
+      }
+    />
+  );
+
+  return (
+    <SafeAreaView style={estilos.pantalla} edges={['top']}>
+      <SectionList
+        testID="agenda-lista"
+        sections={secciones}
+        keyExtractor={claveReserva}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled
+        ListHeaderComponent={cabecera}
+        ListEmptyComponent={vacio}
+        refreshControl={controlRefresco(carga)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={estilos.contenido}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+      />
+      <HojaFiltros
+        visible={hojaAbierta}
+        borrador={borrador}
+        onCambiar={setBorrador}
+        profesionales={conProfesional ? profesionales : null}
+        coincidencias={reservas && hojaAbierta ? filtrarReservas(reservas, borrador).length : 0}
+        onLimpiar={() => setBorrador({ ...FILTROS_VACIOS, texto: filtros.texto })}
+        onAplicar={() => {
+          setFiltros({ ...borrador, texto: filtros.texto });
+          setHojaAbierta(false);
+        }}
+        onCerrar={() => setHojaAbierta(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const claveReserva = (r: Reserva) => r.id;
+
+/** Back: the Monday a week before this week's; forward: next Monday. */
+function semanaDesde(dia: string, dias: number): string {
+  return sumarDias(lunesDe(dia), dias);
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: colores.fondo },
+  contenido: { paddingBottom: espacio.xxl, flexGrow: 1 },
+  cabecera: { padding: espacio.l, gap: espacio.m },
+  flex: { flex: 1 },
+  buscador: {
+    minHeight: TACTIL_MIN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.s,
+    paddingHorizontal: espacio.m,
+    borderWidth: 1,
+    borderColor: colores.bordeControl,
+    borderRadius: radio.card,
+    backgroundColor: colores.card,
+  },
+  entrada: { flex: 1, minHeight: TACTIL_MIN, fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.carbon },
+  controles: { flexDirection: 'row', alignItems: 'center', gap: espacio.m },
+  cuenta: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
+  semana: { flexDirection: 'row', alignItems: 'center' },
+  cabeceraSeccion: {
+    backgroundColor: colores.fondo,
+    paddingHorizontal: espacio.l,
+    paddingVertical: espacio.s,
+  },
+  celda: { paddingHorizontal: espacio.l, paddingBottom: espacio.s },
+  sinCitas: { padding: espacio.xl },
+});

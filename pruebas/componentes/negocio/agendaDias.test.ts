@@ -1,0 +1,31 @@
+import { capitalizarPalabras, diasDeSemana, mesCorto, rangoSemana, tituloSeccion } from '@/componentes/negocio/dias';
+
+describe('days and weeks', () => {
+  test('the strip of a Sunday runs from the Monday before it, across the year', () => {
+    expect(diasDeSemana('2025-01-05')).toEqual([
+      '2024-12-30',
+      '2024-12-31',
+      '2025-01-01',
+      '2025-01-02',
+      '2025-01-03',
+      '2025-01-04',
+      '2025-01-05',
+    ]);
+  });
+
+  test('month names are es-CO short ones without their full stop', () => {
+    const icu = new Intl.DateTimeFormat('es-CO', { month: 'short', timeZone: 'UTC' });
+    for (let mes = 1; mes <= 12; mes += 1) {
+      const dia = `2025-${String(mes).padStart(2, '0')}-15`;
+      expect(mesCorto(dia)).toBe(icu.format(new Date(`${dia}T12:00:00Z`)).replace('.', ''));
+    }
+  });
+
+  test('the week span, section headers and long dates take capitals on every word', () => {
+    expect(rangoSemana('2025-09-03')).toBe('1 Sept – 7 Sept');
+    expect(rangoSemana('2025-03-30')).toBe('24 Mar – 30 Mar');
+    expect(tituloSeccion('2025-03-05', 1)).toBe('Mié 5 Mar · 1 cita');
+    expect(tituloSeccion('2025-03-08', 3)).toBe('Sáb 8 Mar · 3 citas');
+    expect(capitalizarPalabras('miércoles, 5 de marzo')).toBe('Miércoles, 5 De Marzo');
+  });
+});
