@@ -1,6 +1,7 @@
 // The business tabs with their real screens, signed in as a demo account against the in-process backend.
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { limpiarCacheAgenda, ProveedorNegocio } from '@/negocio';
@@ -25,8 +26,16 @@ export async function ingresarComo(srv: ServidorPrueba, cuenta: CuentaDemo): Pro
   await guardarSesion(r.accessToken, r.usuario as never, r.refreshToken);
 }
 
-/** Signs `cuenta` in and opens `url` in the business tabs; resolves once the tab bar is drawn. */
-export async function abrirPanel(srv: ServidorPrueba, cuenta: CuentaDemo, url: string) {
+/**
+ * Signs `cuenta` in and opens `url` in the business tabs; resolves once the tab bar is drawn.
+ * `rutas` puts real screens where the stand-ins stand (such as `cita/[id]`) or adds routes.
+ */
+export async function abrirPanel(
+  srv: ServidorPrueba,
+  cuenta: CuentaDemo,
+  url: string,
+  rutas: Record<string, ComponentType> = {},
+) {
   // As at app start: the agenda store of an earlier test must not draw here.
   limpiarCacheAgenda();
   await ingresarComo(srv, cuenta);
@@ -48,6 +57,7 @@ export async function abrirPanel(srv: ServidorPrueba, cuenta: CuentaDemo, url: s
       'mi-cuenta': () => <Destino nombre="cuenta" />,
       servicios: () => <Destino nombre="servicios" />,
       horario: () => <Destino nombre="horario" />,
+      ...rutas,
     },
     { initialUrl: url },
   );
