@@ -1,19 +1,28 @@
-// `npm run bench`: every section; `npm run bench -- agenda` (or `app`) one of them.
+// `npm run bench`: every section; `npm run bench -- agenda` (or `app`, `agenda-navegador`, `servidor`)
+// one of them.
 // - agenda: one keystroke of the agenda search in Node and in Hermes, against a bare loop.
 // - app: web start-up and Hermes bundle size of the app, each against a bare expo-router app
-//   built in the same run, and the agenda search in the browser over a large agenda against the
-//   plain seed.
+//   built in the same run.
+// - agenda-navegador: the agenda search in the browser, keystroke to painted frame, over a large
+//   seeded agenda against the plain seed.
+// - servidor: the development backend under load.
 // It prints; it does not judge.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { medirAgendaCompleta } from './agenda';
 import { lineasAgenda, medirAgendaNavegador } from './agendaNavegador';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
+import { type Cifras, medirServidor, RESERVAS_EXTRA } from './servidor';
 import { bytesHermes, megabytes } from './tamanoBundle';
 
 const META_ARRANQUE = 1.5;
 const META_BUNDLE = 1.6;
+/** After/before the extra bookings, for requests per second (inverted) and p99. */
+const META_CRECIMIENTO = 1.5;
+/** Search p99 while accounts are being created, against its p99 alone. */
+const META_REGISTROS = 2;
 
 const ms = (valor: number) => `${Math.round(valor)} ms`;
 const razon = (a: number, b: number) => (a / b).toFixed(2);
@@ -22,6 +31,39 @@ const meta = (r: number, tope: number) => (r <= tope ? `meta ≤ ${tope} cumplid
 function detalle(medidas: Medida[]): string {
   const de = (campo: keyof Medida) => ms(mediana(medidas.map((m) => m[campo])));
   return `script ${de('scriptMs')}, fuentes ${de('fuentesMs')}, api ${de('apiMs')}, llegada ${de('totalMs')}`;
+}
+
+const cifras = (c: Cifras) => `${Math.round(c.rps)} pet/s, p99 ${c.p99Ms.toFixed(2)} ms`;
+
+/** Each growth figure is "after / before" for p99 and "before / after" for throughput, so lower is better for both. */
+function lineaCrecimiento(nombre: string, antes: Cifras, despues: Cifras): string {
+  const rps = antes.rps / despues.rps;
+  const p99 = despues.p99Ms / antes.p99Ms;
+  return (
+    `servidor-${nombre}: semilla ${cifras(antes)}; con ${RESERVAS_EXTRA} reservas más ${cifras(despues)}; ` +
+    `razón pet/s ${razon(antes.rps, despues.rps)} (${meta(rps, META_CRECIMIENTO)}), razón p99 ${razon(despues.p99Ms, antes.p99Ms)} (${meta(p99, META_CRECIMIENTO)})`
+  );
+}
+
+async function medirBackend(): Promise<string> {
+  console.log(`Midiendo el servidor de desarrollo por loopback (mediana de 3 rondas de 3 s, 8 conexiones)…`);
+  const r = await medirServidor();
+  const lineas = [
+    lineaCrecimiento('busqueda', r.busqueda.antes, r.busqueda.despues),
+    lineaCrecimiento('disponibilidad-14-dias', r.disponibilidad.antes, r.disponibilidad.despues),
+  ];
+  const razonRegistros = r.busquedaConRegistros.p99Ms / r.busqueda.antes.p99Ms;
+  const estados = [...r.registros.entries()].map(([status, n]) => `${n}×${status}`).join(', ');
+  lineas.push(
+    `servidor-busqueda-con-registros: sola p99 ${r.busqueda.antes.p99Ms.toFixed(2)} ms; con registros a 47/s ${cifras(r.busquedaConRegistros)}; ` +
+      `razón p99 ${razonRegistros.toFixed(2)} (${meta(razonRegistros, META_REGISTROS)}); registros: ${estados}`,
+  );
+  lineas.push(
+    `servidor-agenda: ${r.agenda.reservas} reservas de la barbería (${r.agenda.megabytes.toFixed(1)} MB), ` +
+      `mediana ${r.agenda.medianaMs.toFixed(1)} ms, p99 ${r.agenda.p99Ms.toFixed(1)} ms`,
+  );
+  for (const linea of lineas) console.log(linea);
+  return lineas.join(' | ');
 }
 
 async function medirApp(): Promise<string> {
@@ -39,6 +81,7 @@ async function medirApp(): Promise<string> {
       exportar(RAIZ, 'android', carpetas.appAndroid);
       exportar(base.carpeta, 'android', carpetas.baseAndroid);
       exportar(RAIZ, 'web', carpetas.appWeb);
+      webExportada = true;
       exportar(base.carpeta, 'web', carpetas.baseWeb);
     }
 
@@ -67,18 +110,34 @@ async function medirApp(): Promise<string> {
     console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
     console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
 
-    console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
-    const agenda = lineasAgenda(await medirAgendaNavegador(carpetas.appWeb));
-    agenda.forEach((linea) => console.log(linea));
-    const lineaAgenda = agenda[agenda.length - 1];
-
-    return `${lineaArranque} | ${lineaBundle} | ${lineaAgenda}`;
+    return `${lineaArranque} | ${lineaBundle}`;
   } finally {
     base.borrar();
   }
 }
 
-const SECCIONES: Record<string, () => Promise<string>> = { agenda: medirAgendaCompleta, app: medirApp };
+const WEB_APP = path.join(SALIDA, 'app-web');
+// The app section's web export serves the browser agenda too when both run.
+let webExportada = false;
+
+async function medirAgendaWeb(): Promise<string> {
+  if (!webExportada && !(process.argv.includes('--sin-exportar') && existsSync(WEB_APP))) {
+    console.log('Exportando la app para web (con --clear)…');
+    exportar(RAIZ, 'web', WEB_APP);
+    webExportada = true;
+  }
+  console.log('Midiendo la búsqueda de la agenda en el navegador, tecla a tecla…');
+  const lineas = lineasAgenda(await medirAgendaNavegador(WEB_APP));
+  lineas.forEach((linea) => console.log(linea));
+  return lineas[lineas.length - 1];
+}
+
+const SECCIONES: Record<string, () => Promise<string>> = {
+  agenda: medirAgendaCompleta,
+  app: medirApp,
+  'agenda-navegador': medirAgendaWeb,
+  servidor: medirBackend,
+};
 
 async function principal(): Promise<void> {
   const pedidas = process.argv.slice(2).filter((argumento) => !argumento.startsWith('--'));

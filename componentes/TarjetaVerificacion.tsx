@@ -62,7 +62,6 @@ export function TarjetaVerificacion({ onVerificado }: TarjetaVerificacionProps) 
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete={AUTOCOMPLETAR_CODIGO}
-        placeholder="000000"
       />
       <View style={estilos.botones}>
         <Boton

@@ -1,4 +1,5 @@
-// `npm run demo`: the browser preview and the development backend together on 127.0.0.1:3001.
+// `npm run demo`: the browser preview and the development backend together on 127.0.0.1:3001. Options after
+// `--` go to the backend (`npm run demo -- --reservas-extra 10000` for a large agenda).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 

@@ -55,7 +55,7 @@ export function emitirTokens(m: Mundo, usuarioId: string): { accessToken: string
   const ahora = m.ahora().getTime();
   olvidarVencidas(m, ahora);
   const familia = idNuevo();
-  m.almacen.familias.set(familia, { usuarioId, vigente: '', usados: new Set(), accesos: new Set(), venceEn: ahora });
+  m.almacen.familias.set(familia, { usuarioId, vigente: '', usados: new Set(), accesos: new Set(), dispositivos: new Set(), venceEn: ahora });
   const refreshToken = renovacionNueva(m, usuarioId, familia, ahora);
   return { accessToken: accesoNuevo(m, usuarioId, familia, ahora), refreshToken };
 }
@@ -73,7 +73,9 @@ export function terminarFamilia(m: Mundo, id: string): void {
   m.almacen.renovaciones.delete(familia.vigente);
   for (const digesto of familia.accesos) m.almacen.accesos.delete(digesto);
   for (const digesto of familia.usados) m.almacen.renovacionesUsadas.delete(digesto);
-  for (const [token, d] of m.almacen.dispositivos) if (d.familia === id) m.almacen.dispositivos.delete(token);
+  for (const token of familia.dispositivos) {
+    if (m.almacen.dispositivos.get(token)?.familia === id) m.almacen.dispositivos.delete(token);
+  }
 }
 
 export type ResultadoRenovacion =

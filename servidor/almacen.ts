@@ -281,6 +281,8 @@ export interface FamiliaGuardada {
   usados: Set<string>;
   /** Digests of the access tokens issued to it, so ending it ends them too. */
   accesos: Set<string>;
+  /** Push tokens registered with it, freed when it ends. */
+  dispositivos: Set<string>;
   venceEn: number;
 }
 

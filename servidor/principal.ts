@@ -75,8 +75,8 @@ function leerOpciones() {
     salirConError('--segundos-token debe ser un entero positivo.');
   }
   const extra = valores['reservas-extra'];
-  if (extra !== undefined && !(/^\d+$/.test(extra) && Number(extra) <= 1_000_000)) {
-    salirConError('--reservas-extra debe ser un entero de 0 a 1000000.');
+  if (extra !== undefined && !(/^\d+$/.test(extra) && Number(extra) <= 100_000)) {
+    salirConError('--reservas-extra debe ser un entero de 0 a 100000.');
   }
   const cors = valores.cors ?? entorno.VELMORA_CORS;
   return {

@@ -43,6 +43,7 @@ export function rutasApp(api: Api, m: Mundo): void {
       registradoEn: ahoraIso(m),
       familia,
     });
+    if (familia !== undefined) m.almacen.familias.get(familia)?.dispositivos.add(token ?? '');
     return c.body(null, 204);
   });
 
