@@ -32,7 +32,8 @@ export function Segmentado<T extends string>({ opciones, valor, onCambiar, testI
             onPress={() => onCambiar(opcion.valor)}
             accessibilityRole="tab"
             accessibilityLabel={opcion.etiqueta}
-            accessibilityState={{ selected: elegida }}
+            // aria-selected, unlike accessibilityState, also reaches the browser preview.
+            aria-selected={elegida}
             style={estilos.toque}
           >
             {({ pressed }) => (
