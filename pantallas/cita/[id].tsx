@@ -146,7 +146,7 @@ export default function DetalleCita() {
   const alerta = cancelada || reserva.estado === 'no_show';
 
   return (
-    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.pagina}>
+    <ScrollView testID="cita-detalle" style={estilos.pantalla} contentContainerStyle={estilos.pagina}>
       <View style={estilos.cabecera}>
         <Texto variante="titulo" accessibilityRole="header">
           {serviciosDeReserva(reserva)}
