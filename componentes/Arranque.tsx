@@ -9,7 +9,6 @@ import { emitir } from '@/sesion/bus';
 import { obtenerToken } from '@/sesion/sesion';
 import { revisarVersion } from '@/sesion/version';
 
-import { destinoPorConstruir } from './rutas';
 
 export const ESPERA_MAXIMA_SPLASH_MS = 3000;
 export const RETARDO_OCULTAR_SPLASH_MS = 150;
@@ -113,10 +112,10 @@ export function Arranque() {
     if (modo !== 'negocio') irAModo('negocio');
     if (esDe(TIPOS_RESERVA_NEGOCIO, tipo) && reservaId !== '') {
       emitir('agenda-cambio');
-      router.push(destinoPorConstruir('/cita/[id]', { id: reservaId }));
+      router.push({ pathname: '/cita/[id]', params: { id: reservaId } });
     } else if (tipo === 'mensaje_nuevo' && conversacionId !== '') {
       emitir('bandeja-cambio');
-      router.push(destinoPorConstruir('/conversacion/[id]', { id: conversacionId }));
+      router.push({ pathname: '/conversacion/[id]', params: { id: conversacionId } });
     } else {
       router.navigate('/inicio');
     }

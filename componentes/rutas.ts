@@ -1,5 +1,5 @@
 // Header and presentation of every route of the root stack, keyed by expo-router's route name.
-import type { Href, RoutePath } from 'expo-router';
+import type { RoutePath } from 'expo-router';
 
 export type Presentacion = 'fade' | 'push' | 'modal' | 'fullScreenModal';
 
@@ -44,6 +44,8 @@ export const RUTAS = {
   horario: { titulo: 'Horario de atención', presentacion: 'push' },
   'cliente/[id]': { titulo: 'Cliente', presentacion: 'push', margenInferior: true },
   'conversacion/[id]': { titulo: 'Conversación', presentacion: 'push' },
+  'cita/[id]': { titulo: 'Detalle de la cita', presentacion: 'push', margenInferior: true },
+  'cita-reagendar/[id]': { titulo: 'Reagendar cita', presentacion: 'push' },
   '+not-found': { titulo: '', presentacion: 'push' },
 } as const satisfies Record<NombreRuta, OpcionesRuta>;
 
@@ -56,14 +58,4 @@ function esRuta(nombre: string): nombre is NombreRuta {
 /** The options of a route by the name the stack gives it; one the table lacks (`_sitemap`) gets a bare header. */
 export function opcionesRuta(nombre: string): OpcionesRuta {
   return esRuta(nombre) ? RUTAS[nombre] : SIN_RUTA;
-}
-
-/**
- * Where a notification leads whose screen is still being built: named here, so the typed routes
- * accept it, until its file under pantallas/ exists and `router.push` takes it as it is.
- */
-export type RutaPorConstruir = '/cita/[id]' | '/conversacion/[id]';
-
-export function destinoPorConstruir(pathname: RutaPorConstruir, params: Record<string, string>): Href {
-  return { pathname, params } as unknown as Href;
 }

@@ -7,8 +7,6 @@ import { hora, type Reserva } from '@/api';
 import { ETIQUETA_ESTADO_NEGOCIO, nombreClienteReserva, serviciosDeReserva } from '@/negocio';
 import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
 
-import { destinoPorConstruir } from '../rutas';
-
 import { Insignia, type TonoInsignia } from './Insignia';
 
 export interface FilaCitaProps {
@@ -42,7 +40,7 @@ export const FilaCita = memo(function FilaCita({ reserva, conProfesional }: Fila
   return (
     <Pressable
       testID="fila-cita"
-      onPress={() => router.push(destinoPorConstruir('/cita/[id]', { id: reserva.id }))}
+      onPress={() => router.push({ pathname: '/cita/[id]', params: { id: reserva.id } })}
       accessibilityRole="button"
       accessibilityLabel={`${inicio}, ${servicios}, ${cliente}, ${estado}${pago}`}
       style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}

@@ -1,6 +1,7 @@
 // The business tabs with their real screens, signed in as a demo account against the in-process backend.
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { guardarClientesEnCache, limpiarCacheAgenda, ProveedorNegocio } from '@/negocio';
@@ -26,8 +27,16 @@ export async function ingresarComo(srv: ServidorPrueba, cuenta: CuentaDemo): Pro
   await guardarSesion(r.accessToken, r.usuario as never, r.refreshToken);
 }
 
-/** Signs `cuenta` in and opens `url` in the business tabs; resolves once the tab bar is drawn. */
-export async function abrirPanel(srv: ServidorPrueba, cuenta: CuentaDemo, url: string) {
+/**
+ * Signs `cuenta` in and opens `url` in the business tabs; resolves once the tab bar is drawn.
+ * `rutas` puts real screens where the stand-ins stand (such as `cita/[id]`) or adds routes.
+ */
+export async function abrirPanel(
+  srv: ServidorPrueba,
+  cuenta: CuentaDemo,
+  url: string,
+  rutas: Record<string, ComponentType> = {},
+) {
   // As at app start: the agenda store and the client cache of an earlier test must not draw here
   // (a cache of no business answers for none).
   limpiarCacheAgenda();
@@ -52,6 +61,7 @@ export async function abrirPanel(srv: ServidorPrueba, cuenta: CuentaDemo, url: s
       'mi-cuenta': () => <Destino nombre="cuenta" />,
       servicios: () => <Destino nombre="servicios" />,
       horario: () => <Destino nombre="horario" />,
+      ...rutas,
     },
     { initialUrl: url },
   );
