@@ -16,7 +16,7 @@ export interface OpcionesApp {
   ruta?: string;
   contexto?: BrowserContextOptions;
   /** Runs on the new page before the app loads (and is waited for), to watch its first requests or set its clock. */
-  antes?: (pagina: Page) => void | Promise<void>;
+  antes?: (pagina: Page) => void | Promise<unknown>;
 }
 
 const errores = new WeakMap<Page, string[]>();
