@@ -8,9 +8,10 @@ import { beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { auditarPantalla, BARRAS_DE_LA_GRAFICA } from './ayudas/accesibilidad';
-import { ingresar } from './ayudas/api';
+import { ingresar, leerApi, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, dosCuadros, type OpcionesApp } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
+import { captura } from './ayudas/navegador';
 
 const entorno = usarEntorno();
 
@@ -34,11 +35,12 @@ const enModoCliente: Partial<OpcionesApp> = {
 /** A sheet has slid in once the browser's layer for it is the active dialog. */
 const hoja = (pagina: Page, titulo: string) => pagina.getByRole('dialog', { name: titulo }).waitFor();
 
-/** Presses `adelante` until `buscado` shows, as a person steps through days or weeks. */
-async function hasta(adelante: Locator, buscado: Locator, veces = 30): Promise<void> {
+/** Presses `adelante` until `buscado` shows, as a person steps through the agenda's days or weeks. */
+async function hasta(pagina: Page, adelante: Locator, buscado: Locator, veces = 30): Promise<void> {
   for (let i = 0; i < veces; i += 1) {
     if ((await buscado.count()) > 0) return;
     await adelante.click();
+    await dosCuadros(pagina);
   }
   await buscado.waitFor();
 }
@@ -55,6 +57,24 @@ async function cierreListo(p: Page): Promise<void> {
   await p.getByTestId('cierre-caja-total').waitFor();
   await p.waitForFunction(() => !/cargando/.test(document.querySelector('[data-testid="kpi-agendadas"]')?.getAttribute('aria-label') ?? 'cargando'));
 }
+
+const fechaBogota = (ms: number) => new Date(ms - 5 * 3600_000).toISOString().slice(0, 10);
+
+/** How many days back from today the barbershop's first closing without any payment is. */
+async function diasAtrasSinPagos(sesion: SesionDemo): Promise<number> {
+  const { negocio } = await leerApi<{ negocio: { id: string } }>(entorno.servidor.url, '/negocios/mi-acceso', sesion.accessToken);
+  for (let dias = 1; dias <= 60; dias += 1) {
+    const fecha = fechaBogota(Date.now() - dias * 24 * 3600_000);
+    const cierre = await leerApi<{ citas: unknown[]; ventasProductos: unknown[] }>(
+      entorno.servidor.url,
+      `/negocios/${negocio.id}/reservas/cierre-caja?fecha=${fecha}`,
+      sesion.accessToken,
+    );
+    if (cierre.citas.length === 0 && cierre.ventasProductos.length === 0) return dias;
+  }
+  throw new Error('La semilla tiene pagos cada día de los últimos 60.');
+}
+let diasHastaUnCierreVacio = 0;
 
 interface Caso {
   pantalla: string;
@@ -107,7 +127,7 @@ const casos: Caso[] = [
     opciones: como('duenio', '/agenda'),
     llegar: async (p) => {
       await agendaCargada(p);
-      await hasta(p.getByTestId('agenda-adelante'), p.getByText(/^No hay citas el /));
+      await hasta(p, p.getByTestId('agenda-adelante'), p.getByText(/^No hay citas el /));
       await p.getByRole('button', { name: 'Volver a hoy' }).waitFor();
     },
   },
@@ -117,7 +137,7 @@ const casos: Caso[] = [
     llegar: async (p) => {
       await agendaCargada(p);
       await p.getByTestId('agenda-vista-semana').click();
-      await hasta(p.getByTestId('agenda-adelante'), p.getByText('No hay citas esta semana.'));
+      await hasta(p, p.getByTestId('agenda-adelante'), p.getByText('No hay citas esta semana.'));
     },
   },
   {
@@ -216,10 +236,15 @@ const casos: Caso[] = [
   },
   {
     pantalla: 'un cierre de caja sin pagos',
-    opciones: como('duenio', '/informes'),
+    opciones: async () => {
+      const opciones = await como('duenio', '/informes')();
+      diasHastaUnCierreVacio = await diasAtrasSinPagos(opciones.sesion!);
+      return opciones;
+    },
     llegar: async (p) => {
       await cierreListo(p);
-      await hasta(p.getByTestId('cierre-dia-anterior'), p.getByText('No hay pagos registrados este día.'));
+      for (let i = 0; i < diasHastaUnCierreVacio; i += 1) await p.getByTestId('cierre-dia-anterior').click();
+      await p.getByText('No hay pagos registrados este día.').waitFor();
     },
     permitidos: BARRAS_DE_LA_GRAFICA,
   },
@@ -261,11 +286,21 @@ const casos: Caso[] = [
   },
 ];
 
+/** "la agenda, un día sin citas" → "la-agenda-un-dia-sin-citas". */
+const archivo = (pantalla: string) =>
+  pantalla
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
+
 for (const { pantalla, opciones, llegar, permitidos } of casos) {
   test(`accessibility: ${pantalla}`, async () => {
     const pagina = await abrirApp(entorno.navegador, entorno.servidor, await opciones());
     await llegar(pagina);
     await dosCuadros(pagina);
+    await captura(pagina, `a11y-negocio-${archivo(pantalla)}`);
     await auditarPantalla(pagina, pantalla, permitidos);
     await cerrarApp(pagina);
   });
