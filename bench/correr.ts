@@ -1,12 +1,15 @@
 // `npm run bench`: every section; `npm run bench -- agenda` (or `app`, `agenda-navegador`,
-// `conversacion`, `servidor`) one of them.
+// `conversacion`, `peticiones`, `servidor`) one of them.
 // - agenda: one keystroke of the agenda search in Node and in Hermes, against a bare loop.
 // - app: web start-up and Hermes bundle size of the app, each against a bare expo-router app
 //   built in the same run.
 // - agenda-navegador: the agenda search in the browser, keystroke to painted frame, over a large
 //   seeded agenda against the plain seed.
 // - conversacion: the reads of an open conversation in the browser, while shown (one per 10 s),
-//   after leaving it, with the page hidden and once resolved (none).
+//   after leaving it, with the page hidden and once resolved (none), in real time.
+// - peticiones: business mode's requests in the browser on the page's own clock: the owner's
+//   start-up (each once), the waiting counter (once a minute, none hidden), every tab idle, and an
+//   open conversation (once per 10 s while shown, none otherwise).
 // - servidor: the development backend under load.
 // It prints; it does not judge.
 import { existsSync } from 'node:fs';
@@ -17,6 +20,7 @@ import { lineasAgenda, medirAgendaNavegador } from './agendaNavegador';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
 import { type Cifras, medirServidor, RESERVAS_EXTRA } from './servidor';
+import { lineasPeticiones, medirPeticiones } from './peticiones';
 import { lineaSondeo, medirSondeo } from './sondeoConversacion';
 import { bytesHermes, megabytes } from './tamanoBundle';
 
@@ -149,11 +153,20 @@ async function medirConversacionWeb(): Promise<string> {
   return linea;
 }
 
+async function medirPeticionesWeb(): Promise<string> {
+  asegurarWeb();
+  console.log('Contando en el navegador las peticiones del modo negocio, con el reloj de la página adelantado…');
+  const lineas = lineasPeticiones(await medirPeticiones(WEB_APP));
+  lineas.forEach((linea) => console.log(linea));
+  return lineas[lineas.length - 1];
+}
+
 const SECCIONES: Record<string, () => Promise<string>> = {
   agenda: medirAgendaCompleta,
   app: medirApp,
   'agenda-navegador': medirAgendaWeb,
   conversacion: medirConversacionWeb,
+  peticiones: medirPeticionesWeb,
   servidor: medirBackend,
 };
 

@@ -37,7 +37,7 @@ async function durante(registro: { veces: number[] }, ms: number, pagina: Page):
 }
 
 /** Page visibility as the phone's background: React Native Web's app state follows it. */
-async function ocultar(pagina: Page, oculta: boolean): Promise<void> {
+export async function ocultar(pagina: Page, oculta: boolean): Promise<void> {
   // Page-side code goes as text: tsx wraps functions in a helper the page does not have.
   await pagina.evaluate(`(() => {
     const valor = ${JSON.stringify(oculta)};

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { problemasDeControles, violacionesGraves } from './ayudas/accesibilidad';
+import { auditarPantalla, BARRAS_DE_LA_GRAFICA } from './ayudas/accesibilidad';
 import { ingresar, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
@@ -50,19 +50,8 @@ async function cifrasListas(pagina: Page): Promise<void> {
   });
 }
 
-async function auditar(pagina: Page, pantalla: string): Promise<void> {
-  // The chart's touch targets share its width equally, one per day, so with many days each is
-  // narrower than 48 (it stays 150 high); the list mode is the way for whoever needs more. Each is
-  // named by its short date and amount ("04/12: $20.000"), which is all a bar says.
-  const barra = [
-    /^button ".*" mide \d+ × 150 — .*data-testid="barra-toque"/,
-    /^button: nombre sin palabras \("\d\d\/\d\d: \$[\d.]+"\) — .*data-testid="barra-toque"/,
-  ];
-  const hallazgos = [...(await violacionesGraves(pagina)), ...(await problemasDeControles(pagina))].filter(
-    (h) => !barra.some((r) => r.test(h)),
-  );
-  assert.deepEqual(hallazgos, [], `${pantalla}:\n  ${hallazgos.join('\n  ')}`);
-}
+// The chart's narrow bars are the one exception, told where it is defined.
+const auditar = (pagina: Page, pantalla: string) => auditarPantalla(pagina, pantalla, BARRAS_DE_LA_GRAFICA);
 
 test('the owner reads the month, switches periods, steps the closing back a day and shares it', async () => {
   const pagina = await abrirInformes();

@@ -162,16 +162,34 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
 
   const enEspera = negocioId !== null && cuenta.para === negocioId ? cuenta.enEspera : null;
 
-  const recargarContador = useCallback(() => {
-    if (negocioId === null) return;
-    listarConversaciones(negocioId, { estado: 'en_espera' })
-      .then((lista) => {
-        if (negocioDelContador.current === negocioId && Array.isArray(lista)) {
-          setCuenta({ para: negocioId, enEspera: lista.length });
-        }
-      })
-      .catch(() => undefined);
-  }, [negocioId]);
+  // The count on its way, if any: the home and the inbox ask for one when shown, often in the
+  // same moment as this context's own (at start), and such a call takes the answer coming.
+  const conteo = useRef<{ negocioId: string; turno: number; enCurso: boolean }>({ negocioId: '', turno: 0, enCurso: false });
+
+  const contar = useCallback(
+    (deNuevo: boolean) => {
+      if (negocioId === null) return;
+      const actual = conteo.current;
+      if (!deNuevo && actual.enCurso && actual.negocioId === negocioId) return;
+      const turno = actual.turno + 1;
+      conteo.current = { negocioId, turno, enCurso: true };
+      // Only the latest count writes; an older one landing after it is dropped.
+      const esElUltimo = () => conteo.current.turno === turno;
+      listarConversaciones(negocioId, { estado: 'en_espera' })
+        .then((lista) => {
+          if (esElUltimo() && negocioDelContador.current === negocioId && Array.isArray(lista)) {
+            setCuenta({ para: negocioId, enEspera: lista.length });
+          }
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          if (esElUltimo()) conteo.current = { ...conteo.current, enCurso: false };
+        });
+    },
+    [negocioId],
+  );
+
+  const recargarContador = useCallback(() => contar(false), [contar]);
 
   useEffect(() => {
     negocioDelContador.current = negocioId;
@@ -180,12 +198,13 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
     const reloj = setInterval(() => {
       if (enPrimerPlano()) recargarContador();
     }, INTERVALO_CONTADOR_MS);
-    const dejarDeEscuchar = escuchar('bandeja-cambio', recargarContador);
+    // Something changed in the inbox: a count already on its way may predate it.
+    const dejarDeEscuchar = escuchar('bandeja-cambio', () => contar(true));
     return () => {
       clearInterval(reloj);
       dejarDeEscuchar();
     };
-  }, [negocioId, recargarContador]);
+  }, [negocioId, recargarContador, contar]);
 
   useEffect(
     () =>

@@ -29,6 +29,12 @@ export interface OpcionesCarga<T> {
    * failed reload (a "Reintentar" then starts from nothing, not from the old figures).
    */
   soltarAlFallar?: boolean;
+  /**
+   * An answer already at hand for the inputs at mount (one asked for at app load), read once: it
+   * is shown in the first frame and stands for their first load, which is then not made. None
+   * loads as usual. `alRecibir` does not hear it.
+   */
+  inicial?: () => T | null;
 }
 
 export interface Carga<T> {
@@ -79,7 +85,12 @@ export function useCarga<T>(
   opciones: OpcionesCarga<T>,
 ): Carga<T> {
   const { textoError, alEnfocar = false, eventos, cadaMs = null, conservarAnterior = false } = opciones;
-  const [resultado, setResultado] = useState<Resultado<T> | null>(null);
+  const [resultado, setResultado] = useState<Resultado<T> | null>(() => {
+    const datos = clave === null ? null : (opciones.inicial?.() ?? null);
+    return clave === null || datos === null ? null : { clave, datos, error: null };
+  });
+  // The inputs whose first load the answer at hand stands for, until that load would have run.
+  const yaCargada = useRef(resultado?.clave ?? null);
   const [pendiente, setPendiente] = useState<Pendiente | null>(null);
   const navegacion = useContext(NavigationContext);
 
@@ -139,7 +150,8 @@ export function useCarga<T>(
 
   useEffect(() => {
     if (clave === null) return undefined;
-    iniciar('inicio');
+    if (yaCargada.current === clave) yaCargada.current = null;
+    else iniciar('inicio');
     // Leaving these inputs (or the screen) drops whatever is still on its way for them.
     return () => {
       turno.current += 1;

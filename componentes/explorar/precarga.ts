@@ -13,28 +13,57 @@ export const CRITERIOS_INICIALES: CriteriosExplorar = {
 };
 
 // Started at app load, while the fonts are still loading, so the first explore screen does not
-// wait a round trip after its first frame. Each answer is taken once; later loads ask again.
-let busquedaInicial: Promise<NegocioResumen[]> | null = null;
-let categoriasIniciales: Promise<Categoria[]> | null = null;
+// wait a round trip after its first frame. Each answer is taken once; later loads ask again. An
+// answer that has already arrived when the screen first draws is drawn in that first frame.
+interface Precarga<T> {
+  promesa: Promise<T>;
+  llegada?: { valor: T };
+}
 
-function sinRechazoSuelto<T>(promesa: Promise<T>): Promise<T> {
-  promesa.catch(() => undefined);
-  return promesa;
+let busquedaInicial: Precarga<NegocioResumen[]> | null = null;
+let categoriasIniciales: Precarga<Categoria[]> | null = null;
+
+function precargar<T>(promesa: Promise<T>): Precarga<T> {
+  const precarga: Precarga<T> = { promesa };
+  // Held here, so no rejection goes unhandled when nobody takes it.
+  promesa.then(
+    (valor) => {
+      precarga.llegada = { valor };
+    },
+    () => undefined,
+  );
+  return precarga;
 }
 
 export function precargarExplorar(): void {
-  busquedaInicial = sinRechazoSuelto(buscarNegocios(filtrosDeBusqueda(CRITERIOS_INICIALES)));
-  categoriasIniciales = sinRechazoSuelto(listarCategoriasDestacadas());
+  busquedaInicial = precargar(buscarNegocios(filtrosDeBusqueda(CRITERIOS_INICIALES)));
+  categoriasIniciales = precargar(listarCategoriasDestacadas());
 }
 
 export function tomarBusquedaInicial(): Promise<NegocioResumen[]> | null {
-  const promesa = busquedaInicial;
+  const precarga = busquedaInicial;
   busquedaInicial = null;
-  return promesa;
+  return precarga?.promesa ?? null;
 }
 
 export function tomarCategoriasIniciales(): Promise<Categoria[]> | null {
-  const promesa = categoriasIniciales;
+  const precarga = categoriasIniciales;
   categoriasIniciales = null;
-  return promesa;
+  return precarga?.promesa ?? null;
+}
+
+/** The initial search's answer if it has arrived, taken; none (and nothing taken) otherwise. */
+export function tomarBusquedaLlegada(): NegocioResumen[] | null {
+  const llegada = busquedaInicial?.llegada;
+  if (!llegada) return null;
+  busquedaInicial = null;
+  return llegada.valor;
+}
+
+/** The featured categories if they have arrived, taken; none (and nothing taken) otherwise. */
+export function tomarCategoriasLlegadas(): Categoria[] | null {
+  const llegada = categoriasIniciales?.llegada;
+  if (!llegada) return null;
+  categoriasIniciales = null;
+  return llegada.valor;
 }

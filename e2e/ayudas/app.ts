@@ -15,8 +15,8 @@ export interface OpcionesApp {
   /** Route to open, under the backend's origin. */
   ruta?: string;
   contexto?: BrowserContextOptions;
-  /** Runs on the new page before the app loads, to watch its first requests. */
-  antes?: (pagina: Page) => void;
+  /** Runs on the new page before the app loads (and is waited for), to watch its first requests or set its clock. */
+  antes?: (pagina: Page) => void | Promise<unknown>;
 }
 
 const errores = new WeakMap<Page, string[]>();
@@ -39,7 +39,7 @@ export async function abrirApp(navegador: Browser, servidor: ServidorE2E, o: Opc
   else if (o.bienvenidaVista !== false) {
     await pagina.addInitScript(() => localStorage.setItem('velmora.bienvenida.vista', '1'));
   }
-  o.antes?.(pagina);
+  await o.antes?.(pagina);
   await pagina.goto(`${servidor.url}${o.ruta ?? '/'}`);
   return pagina;
 }

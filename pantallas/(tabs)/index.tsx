@@ -9,7 +9,13 @@ import { AvisoUbicacion } from '@/componentes/explorar/AvisoUbicacion';
 import { BannerModo } from '@/componentes/explorar/BannerModo';
 import { Buscador } from '@/componentes/explorar/Buscador';
 import { FiltrosExplorar } from '@/componentes/explorar/FiltrosExplorar';
-import { CRITERIOS_INICIALES, tomarBusquedaInicial, tomarCategoriasIniciales } from '@/componentes/explorar/precarga';
+import {
+  CRITERIOS_INICIALES,
+  tomarBusquedaInicial,
+  tomarBusquedaLlegada,
+  tomarCategoriasIniciales,
+  tomarCategoriasLlegadas,
+} from '@/componentes/explorar/precarga';
 import {
   ESPERA_BUSQUEDA_MS,
   filtrosDeBusqueda,
@@ -25,6 +31,9 @@ import { colores, EstadoVacio, espacio, Texto } from '@/tema';
 type FiltroServicio = 'aDomicilio' | 'soloPorCita' | 'online';
 
 const SIN_SERVICIOS: Record<FiltroServicio, boolean> = { aDomicilio: false, soloPorCita: false, online: false };
+
+/** An answer as the loads below keep it: anything but a list is an empty one. */
+const comoLista = <T,>(valor: T[] | null): T[] | null => (valor === null ? null : Array.isArray(valor) ? valor : []);
 
 export default function Explorar() {
   const [entrada, setEntrada] = useState('');
@@ -45,7 +54,7 @@ export default function Explorar() {
       const lista = await (tomarCategoriasIniciales() ?? listarCategoriasDestacadas());
       return Array.isArray(lista) ? lista : [];
     },
-    { textoError: MENSAJE_ERROR_BUSQUEDA },
+    { textoError: MENSAJE_ERROR_BUSQUEDA, inicial: () => comoLista(tomarCategoriasLlegadas()) },
   );
   const categorias = destacadas.datos ?? [];
 
@@ -64,7 +73,12 @@ export default function Explorar() {
       const lista = await (precargada ?? buscarNegocios(filtrosDeBusqueda(criterios)));
       return Array.isArray(lista) ? lista : [];
     },
-    { textoError: MENSAJE_ERROR_BUSQUEDA, conservarAnterior: true },
+    {
+      textoError: MENSAJE_ERROR_BUSQUEDA,
+      conservarAnterior: true,
+      // The first frame draws the answers asked for at load when they are already here.
+      inicial: () => (criterios === CRITERIOS_INICIALES ? comoLista(tomarBusquedaLlegada()) : null),
+    },
   );
   // A failed search empties the list, so its error state shows.
   const resultados = busqueda.error !== null ? [] : (busqueda.datos ?? []);

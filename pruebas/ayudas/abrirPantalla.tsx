@@ -12,7 +12,7 @@
  * - `cuenta`: a demo account of the in-process backend (`cliente`, `duenio`, `administrador`, `agente`,
  *   `salud`, `admin`, `suspendido`, `pendiente`; servidor/semillas.ts) signed in before the first frame,
  *   with `usuario` changing the stored user; none: nobody is signed in. Needs the test's server
- *   (`usarServidorPrueba` or `iniciarServidorPrueba`).
+ *   (`usarServidorPrueba` or `iniciarServidorPrueba`), or the one `servidor` names.
  * - `modo`: the mode stored as the user's last choice (a member opens in business mode unless it is
  *   `cliente`).
  * - It waits until start-up has settled: the session and the business access are known and the first
@@ -30,7 +30,7 @@ import { escribir } from '@/plataforma/almacenSeguro';
 import type { CuentaDemo } from '@/servidor/semillas';
 import { guardarSesion, useSesion } from '@/sesion/sesion';
 
-import { servidorEnCurso } from './servidor';
+import { servidorEnCurso, type ServidorPrueba } from './servidor';
 
 export type RutasPrueba = Exclude<MockContextConfig, string | string[] | { appDir: string }>;
 
@@ -38,6 +38,8 @@ export interface OpcionesPantalla {
   /** The first URL; `/` when absent. */
   url?: string;
   cuenta?: CuentaDemo | null;
+  /** The backend `cuenta` signs in against; the test's own when absent. */
+  servidor?: ServidorPrueba;
   usuario?: Partial<Usuario>;
   modo?: Modo;
   /** Drawn inside the providers, after the stack. */
@@ -69,7 +71,7 @@ export async function asentar(vueltas = 20): Promise<void> {
 export async function abrirPantalla(rutas: RutasPrueba, opciones: OpcionesPantalla = {}) {
   const { url = '/', cuenta, usuario, modo, junto, opcionesPila, esperar = true } = opciones;
   if (cuenta) {
-    const servidor = servidorEnCurso();
+    const servidor = opciones.servidor ?? servidorEnCurso();
     if (!servidor) throw new Error('abrirPantalla: ingresar necesita el servidor de la prueba (usarServidorPrueba).');
     const r = await servidor.sesion(cuenta);
     await guardarSesion(r.accessToken, { ...(r.usuario as Usuario), ...usuario }, r.refreshToken);

@@ -1,10 +1,10 @@
-// The business tabs with their real screens, signed in as a demo account against the in-process backend.
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+// The business tabs with their real screens, opened through abrirPantalla as a signed-in demo account.
+import { useLocalSearchParams } from 'expo-router';
+import { screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { guardarClientesEnCache, limpiarCacheAgenda, ProveedorNegocio } from '@/negocio';
+import { guardarClientesEnCache, limpiarCacheAgenda } from '@/negocio';
 import PestanasNegocio from '@/pantallas/(negocio)/_layout';
 import Agenda from '@/pantallas/(negocio)/agenda';
 import Clientes from '@/pantallas/(negocio)/clientes';
@@ -15,12 +15,16 @@ import FichaCliente from '@/pantallas/cliente/[id]';
 import type { CuentaDemo } from '@/servidor/semillas';
 import { guardarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla, type OpcionesPantalla } from './abrirPantalla';
 import type { ServidorPrueba } from './servidor';
 
 function Destino({ nombre }: { nombre: string }) {
   const { id } = useLocalSearchParams<{ id?: string }>();
   return <Text testID="destino">{id ? `${nombre} ${id}` : nombre}</Text>;
 }
+
+/** A stand-in screen that shows its name (and its `id`) under the automation id `destino`. */
+const sustituto = (nombre: string) => () => <Destino nombre={nombre} />;
 
 export async function ingresarComo(srv: ServidorPrueba, cuenta: CuentaDemo): Promise<void> {
   const r = await srv.sesion(cuenta);
@@ -29,41 +33,37 @@ export async function ingresarComo(srv: ServidorPrueba, cuenta: CuentaDemo): Pro
 
 /**
  * Signs `cuenta` in and opens `url` in the business tabs; resolves once the tab bar is drawn.
- * `rutas` puts real screens where the stand-ins stand (such as `cita/[id]`) or adds routes.
+ * `rutas` puts real screens where the stand-ins stand (such as `cita/[id]`) or adds routes;
+ * `opciones` go to abrirPantalla as they are.
  */
 export async function abrirPanel(
   srv: ServidorPrueba,
   cuenta: CuentaDemo,
   url: string,
   rutas: Record<string, ComponentType> = {},
+  opciones: OpcionesPantalla = {},
 ) {
   // As at app start: the agenda store and the client cache of an earlier test must not draw here
   // (a cache of no business answers for none).
   limpiarCacheAgenda();
   guardarClientesEnCache('', []);
-  await ingresarComo(srv, cuenta);
-  const app = renderRouter(
+  const app = await abrirPantalla(
     {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ProveedorNegocio>
-      ),
-      '(tabs)/index': () => <Destino nombre="explorar" />,
+      '(tabs)/index': sustituto('explorar'),
       '(negocio)/_layout': PestanasNegocio,
       '(negocio)/inicio': Inicio,
       '(negocio)/agenda': Agenda,
       '(negocio)/mensajes': Mensajes,
       '(negocio)/clientes': Clientes,
       '(negocio)/informes': Informes,
-      'cita/[id]': () => <Destino nombre="cita" />,
+      'cita/[id]': sustituto('cita'),
       'cliente/[id]': FichaCliente,
-      'mi-cuenta': () => <Destino nombre="cuenta" />,
-      servicios: () => <Destino nombre="servicios" />,
-      horario: () => <Destino nombre="horario" />,
+      'mi-cuenta': sustituto('cuenta'),
+      servicios: sustituto('servicios'),
+      horario: sustituto('horario'),
       ...rutas,
     },
-    { initialUrl: url },
+    { opcionesPila: { headerShown: false }, ...opciones, url, cuenta, servidor: srv },
   );
   await screen.findByTestId('tab-inicio');
   return app;

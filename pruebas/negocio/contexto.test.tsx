@@ -7,10 +7,11 @@ import { hayPilaSobrePestanas, useNegocio, type ValorNegocio } from '@/negocio/c
 import { emitir } from '@/sesion/bus';
 import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
 
-import { abrirPantalla } from '../ayudas/abrirPantalla';
+import { abrirPantalla, asentar } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import * as dialogos from '../ayudas/falsos/dialogos';
 import * as estadoApp from '../ayudas/falsos/estadoApp';
+import { abrirPanel } from '../ayudas/panelNegocio';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
 const srv = usarServidorPrueba();
@@ -190,6 +191,31 @@ describe('waiting counter', () => {
     await act(async () => emitir('bandeja-cambio'));
     expect(cuentas()).toBe(4);
     expect(contexto.enEspera).toBe(inicial);
+  });
+});
+
+describe('waiting counter, asked by the screens too', () => {
+  it('counts once at start beside the home, joins a count on its way, and after a change keeps only the newest', async () => {
+    const espia = jest.spyOn(globalThis, 'fetch');
+    const cuentas = () => espia.mock.calls.filter(([url]) => String(url).includes('/bandeja/conversaciones?estado=en_espera')).length;
+    // The real home: it asks the context to count each time it is shown, the first time included.
+    await abrirPanel(srv(), 'duenio', '/inicio', {}, { junto: <Sonda /> });
+    await waitFor(() => expect(contexto.enEspera).toBe(2));
+    await asentar();
+    expect(cuentas()).toBe(1);
+
+    // An answer that would say 5, held back until after the count that follows the change.
+    srv().fallar({ ruta: '/negocios/*/bandeja/conversaciones', latenciaMs: 200, estado: 200, cuerpo: [{}, {}, {}, {}, {}], veces: 1 });
+    act(() => contexto.recargarContador());
+    act(() => contexto.recargarContador());
+    await asentar();
+    expect(cuentas()).toBe(2);
+    act(() => emitir('bandeja-cambio'));
+    await asentar();
+    expect(cuentas()).toBe(3);
+    await act(async () => jest.advanceTimersByTime(300));
+    await asentar();
+    expect(contexto.enEspera).toBe(2);
   });
 });
 

@@ -1,15 +1,15 @@
-import { router, Stack, type Href } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fijarReloj } from '@/formato';
-import { ProveedorNegocio } from '@/negocio';
 import PantallaConversacion from '@/pantallas/conversacion/[id]';
 import { idFijo } from '@/servidor/ids';
 import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
 import { emitir, escuchar } from '@/sesion/bus';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import { cerrarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { cambiarPrimerPlano } from '../ayudas/falsos/estadoApp';
 import { usarServidorPrueba } from '../ayudas/servidor';
@@ -66,19 +66,9 @@ const lecturas = (id: string) => pedidos().filter((p) => p.metodo === 'GET' && p
 const cambios = () => pedidos().filter((p) => p.metodo !== 'GET');
 
 async function abrir(cuenta: CuentaDemo, id: string) {
-  const r = await srv().sesion(cuenta);
-  await guardarSesion(r.accessToken, r.usuario as never, r.refreshToken);
-  const app = renderRouter(
-    {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack />
-        </ProveedorNegocio>
-      ),
-      'conversacion/[id]': PantallaConversacion,
-      otra: () => <Text>otra pantalla</Text>,
-    },
-    { initialUrl: `/conversacion/${id}` },
+  const app = await abrirPantalla(
+    { 'conversacion/[id]': PantallaConversacion, otra: () => <Text>otra pantalla</Text> },
+    { url: `/conversacion/${id}`, cuenta },
   );
   await screen.findByTestId(/^(conversacion-menu|estado-vacio)$/);
   return app;

@@ -1,10 +1,10 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Reserva } from '@/api';
 import { fechaHoraLarga, fijarReloj, referenciaPago } from '@/formato';
-import { agendaEnCache, cargarAgenda, ProveedorNegocio } from '@/negocio';
+import { agendaEnCache, cargarAgenda } from '@/negocio';
 import { idFijo } from '@/servidor/ids';
 import type { ReservaGuardada } from '@/servidor/almacen';
 import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
@@ -16,7 +16,8 @@ import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { abiertas } from '../ayudas/falsos/enlaces';
 import { copiados, fallarAlCopiar } from '../ayudas/falsos/portapapeles';
 import { abrirCita as abrirCitaEn, registrarPedidas, RUTAS_CITA } from '../ayudas/cita';
-import { abrirPanel, ingresarComo } from '../ayudas/panelNegocio';
+import { abrirPantalla } from '../ayudas/abrirPantalla';
+import { abrirPanel } from '../ayudas/panelNegocio';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá.
@@ -90,18 +91,9 @@ describe('finding the booking', () => {
   });
 
   test('without a business there is nothing to look in: the booking reads as gone', async () => {
-    await ingresarComo(srv(), 'cliente');
-    renderRouter(
-      {
-        _layout: () => (
-          <ProveedorNegocio>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ProveedorNegocio>
-        ),
-        '(tabs)/index': () => <Text>explorar</Text>,
-        ...RUTAS_CITA,
-      },
-      { initialUrl: '/' },
+    await abrirPantalla(
+      { '(tabs)/index': () => <Text>explorar</Text>, ...RUTAS_CITA },
+      { cuenta: 'cliente', opcionesPila: { headerShown: false } },
     );
     act(() => router.push({ pathname: '/cita/[id]', params: { id: LUIS } }));
     expect(await screen.findByText('Esa cita ya no está disponible.')).toBeTruthy();

@@ -1,13 +1,11 @@
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Usuario } from '@/api/registros';
-import { ProveedorNegocio } from '@/negocio/contexto';
 import Horario from '@/pantallas/horario';
 import { SEMILLA } from '@/servidor/semillas';
 import type { CuentaDemo } from '@/servidor/semillas';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import { cerrarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { usarServidorPrueba } from '../ayudas/servidor';
@@ -22,19 +20,7 @@ beforeEach(async () => {
 });
 
 async function abrir(cuenta: CuentaDemo = 'duenio') {
-  const r = await srv().sesion(cuenta);
-  await guardarSesion(r.accessToken, r.usuario as Usuario, r.refreshToken);
-  renderRouter(
-    {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack />
-        </ProveedorNegocio>
-      ),
-      horario: Horario,
-    },
-    { initialUrl: '/horario' },
-  );
+  await abrirPantalla({ horario: Horario }, { url: '/horario', cuenta });
   await screen.findByText('Domingo');
 }
 
@@ -101,19 +87,7 @@ describe('the week', () => {
 
   it('offers a retry when the first load fails', async () => {
     srv().fallar({ ruta: '/negocios/*/horarios', metodo: 'GET', estado: 500, veces: 1 });
-    const r = await srv().sesion('duenio');
-    await guardarSesion(r.accessToken, r.usuario as Usuario, r.refreshToken);
-    renderRouter(
-      {
-        _layout: () => (
-          <ProveedorNegocio>
-            <Stack />
-          </ProveedorNegocio>
-        ),
-        horario: Horario,
-      },
-      { initialUrl: '/horario' },
-    );
+    await abrirPantalla({ horario: Horario }, { url: '/horario', cuenta: 'duenio' });
     expect(await screen.findByText('No pudimos cargar el horario.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Domingo')).toBeOnTheScreen();

@@ -1,14 +1,12 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fijarReloj } from '@/formato';
-import { ProveedorNegocio } from '@/negocio';
-import PestanasNegocio from '@/pantallas/(negocio)/_layout';
-import Informes from '@/pantallas/(negocio)/informes';
 import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import { cerrarSesion } from '@/sesion/sesion';
 
+import { abrirPanel } from '../ayudas/panelNegocio';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá. Periods are cut at the phone's midnight, so the
@@ -44,25 +42,7 @@ function Agenda() {
 }
 
 async function abrir(cuenta: CuentaDemo = 'duenio') {
-  const r = await srv().sesion(cuenta);
-  await guardarSesion(r.accessToken, r.usuario as never, r.refreshToken);
-  const app = renderRouter(
-    {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ProveedorNegocio>
-      ),
-      '(tabs)/index': () => <Text>explorar</Text>,
-      '(negocio)/_layout': PestanasNegocio,
-      '(negocio)/inicio': () => <Text>inicio</Text>,
-      '(negocio)/agenda': Agenda,
-      '(negocio)/informes': Informes,
-      'mi-cuenta': () => <Text>cuenta</Text>,
-    },
-    { initialUrl: '/informes' },
-  );
-  return app;
+  return abrirPanel(srv(), cuenta, '/informes', { '(negocio)/inicio': () => <Text>inicio</Text>, '(negocio)/agenda': Agenda });
 }
 
 /** The queries sent to one endpoint, oldest first. */

@@ -1,15 +1,15 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fijarReloj } from '@/formato';
-import { ProveedorNegocio } from '@/negocio';
 import Mensajes from '@/pantallas/(negocio)/mensajes';
 import { idFijo } from '@/servidor/ids';
 import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
 import { emitir } from '@/sesion/bus';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import { cerrarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
@@ -39,19 +39,9 @@ const consultas = () =>
     .map((u) => u.search.slice(1));
 
 async function abrir(cuenta: CuentaDemo) {
-  const r = await srv().sesion(cuenta);
-  await guardarSesion(r.accessToken, r.usuario as never, r.refreshToken);
-  const app = renderRouter(
-    {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ProveedorNegocio>
-      ),
-      '(negocio)/mensajes': Mensajes,
-      'conversacion/[id]': () => <Text>conversación abierta</Text>,
-    },
-    { initialUrl: '/mensajes' },
+  const app = await abrirPantalla(
+    { '(negocio)/mensajes': Mensajes, 'conversacion/[id]': () => <Text>conversación abierta</Text> },
+    { url: '/mensajes', cuenta, opcionesPila: { headerShown: false } },
   );
   await screen.findAllByTestId(/^(fila-conversacion|estado-vacio)$/);
   return app;

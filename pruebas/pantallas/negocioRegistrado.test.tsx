@@ -1,14 +1,13 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Usuario } from '@/api/registros';
 import { guardarNegocioRegistrado } from '@/componentes/negocioRegistrado';
-import { ProveedorNegocio } from '@/negocio/contexto';
 import NegocioRegistrado from '@/pantallas/negocio-registrado';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import { cerrarSesion } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
@@ -20,27 +19,18 @@ beforeEach(async () => {
 });
 
 const sustituto = (nombre: string) => () => <Text>{nombre}</Text>;
-let app: ReturnType<typeof renderRouter>;
+let app: Awaited<ReturnType<typeof abrirPantalla>>;
 
 async function abrir(cuenta: CuentaDemo | null) {
-  if (cuenta) {
-    const r = await srv().sesion(cuenta);
-    await guardarSesion(r.accessToken, r.usuario as Usuario, r.refreshToken);
-  }
-  app = renderRouter(
+  app = await abrirPantalla(
     {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack />
-        </ProveedorNegocio>
-      ),
       index: sustituto('explorar'),
       '(negocio)/inicio': sustituto('inicio del negocio'),
       'negocio-registrado': NegocioRegistrado,
       servicios: sustituto('servicios'),
       horario: sustituto('horario'),
     },
-    { initialUrl: '/' },
+    { cuenta },
   );
   await screen.findByText('explorar');
   act(() => router.push('/negocio-registrado'));

@@ -1,32 +1,23 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { etiquetaPestanaMensajes, insigniaMensajes } from '@/componentes/negocio/pestanas';
-import { ProveedorNegocio } from '@/negocio';
 import PestanasNegocio from '@/pantallas/(negocio)/_layout';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import { cerrarSesion } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { abiertas } from '../ayudas/falsos/enlaces';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
 const srv = usarServidorPrueba();
 
-async function ingresarComo(cuenta: CuentaDemo) {
-  const r = await srv().sesion(cuenta);
-  await guardarSesion(r.accessToken, r.usuario as never, r.refreshToken);
-}
-
-function montar() {
-  return renderRouter(
+/** Signs `cuenta` in and opens the business home; returns after the first frame, as start-up is under test. */
+function montar(cuenta: CuentaDemo) {
+  return abrirPantalla(
     {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ProveedorNegocio>
-      ),
       '(tabs)/index': () => <Text>explorar</Text>,
       '(negocio)/_layout': PestanasNegocio,
       '(negocio)/inicio': () => <EncabezadoNegocio titulo="Inicio de prueba" subtitulo="Activo" />,
@@ -36,7 +27,7 @@ function montar() {
       '(negocio)/informes': () => <Text>informes</Text>,
       'mi-cuenta': () => <Text>cuenta</Text>,
     },
-    { initialUrl: '/inicio' },
+    { url: '/inicio', cuenta, opcionesPila: { headerShown: false }, esperar: false },
   );
 }
 
@@ -54,16 +45,14 @@ describe('the tabs follow the role', () => {
     ['duenio', PESTANAS, 'Clientes'],
     ['salud', PESTANAS, 'Pacientes'],
   ])('%s sees %j', async (cuenta, esperadas, personas) => {
-    await ingresarComo(cuenta);
-    montar();
+    await montar(cuenta);
     await screen.findByText('Inicio de prueba');
     expect(visibles()).toEqual(esperadas);
     if (esperadas.includes('tab-clientes')) expect(screen.getByTestId('tab-clientes')).toHaveTextContent(personas);
   });
 
   test('a hidden tab keeps its route for a direct navigation', async () => {
-    await ingresarComo('agente');
-    const app = montar();
+    const app = await montar('agente');
     await screen.findByText('Inicio de prueba');
     act(() => router.navigate('/informes'));
     expect(await screen.findByText('informes')).toBeTruthy();
@@ -73,9 +62,8 @@ describe('the tabs follow the role', () => {
 
 describe('the guard', () => {
   test('shows the spinner while access loads and sends a user without business back to explore', async () => {
-    await ingresarComo('cliente');
     srv().fallar({ ruta: '/negocios/mi-acceso', latenciaMs: 50, veces: 1 });
-    const app = montar();
+    const app = await montar('cliente');
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(screen.queryByTestId('tab-inicio')).toBeNull();
     expect(await screen.findByText('explorar')).toBeTruthy();
@@ -96,8 +84,7 @@ describe('the messages badge', () => {
   });
 
   test('reads the waiting count on the tab', async () => {
-    await ingresarComo('duenio');
-    montar();
+    await montar('duenio');
     await screen.findByText('Inicio de prueba');
     // The seed has two conversations waiting at the barbershop.
     await waitFor(() => expect(screen.getByLabelText('Mensajes, 2 en espera')).toBeTruthy());
@@ -107,8 +94,7 @@ describe('the messages badge', () => {
 
 describe('the header and its band', () => {
   test('"Explorar" switches to customer mode and the account button opens the account', async () => {
-    await ingresarComo('duenio');
-    const app = montar();
+    const app = await montar('duenio');
     await screen.findByText('Inicio de prueba');
     expect(screen.getByRole('header', { name: 'Inicio de prueba' })).toBeTruthy();
     expect(screen.queryByTestId('franja-suspendido')).toBeNull();
@@ -122,8 +108,7 @@ describe('the header and its band', () => {
   });
 
   test('a suspended business shows its band, with the way to write to support', async () => {
-    await ingresarComo('suspendido');
-    montar();
+    await montar('suspendido');
     const franja = await screen.findByTestId('franja-suspendido');
     expect(franja).toHaveTextContent(/Tu negocio está suspendido\. Puedes ver tus citas y datos, pero no hacer cambios\./);
     fireEvent.press(screen.getByRole('link', { name: 'Contacta a soporte' }));
@@ -131,18 +116,16 @@ describe('the header and its band', () => {
   });
 
   test('suspension wins over pending verification', async () => {
-    await ingresarComo('pendiente');
     const { almacen } = srv().servidor;
     const pendiente = [...almacen.negocios.values()].find((n) => n.estado === 'pendiente_verificacion')!;
     pendiente.estado = 'suspendido';
-    montar();
+    await montar('pendiente');
     await screen.findByTestId('franja-suspendido');
     expect(screen.queryByTestId('franja-pendiente')).toBeNull();
   });
 
   test('pending verification offers "Verificarlo ahora" to the owner only', async () => {
-    await ingresarComo('pendiente');
-    montar();
+    await montar('pendiente');
     const franja = await screen.findByTestId('franja-pendiente');
     expect(franja).toHaveTextContent(/pendiente de verificación y todavía no aparece en el buscador público\./);
     expect(screen.getByRole('link', { name: 'Verificarlo ahora' })).toBeTruthy();

@@ -1,16 +1,15 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Usuario } from '@/api/registros';
 import { negocioRegistrado } from '@/componentes/negocioRegistrado';
 import { mensajeResponsabilidad } from '@/componentes/registro/reglas';
-import { ProveedorNegocio } from '@/negocio/contexto';
 import RegistrarNegocio from '@/pantallas/registrar-negocio';
 import { URL_RESPONSABILIDAD_DATOS_NEGOCIO } from '@/sesion/ajustes';
-import { cerrarSesion, guardarSesion, obtenerUsuarioGuardado } from '@/sesion/sesion';
+import { cerrarSesion, obtenerUsuarioGuardado } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { abiertas, vecesAjustes } from '../ayudas/falsos/enlaces';
@@ -26,23 +25,14 @@ beforeEach(async () => {
 });
 
 const sustituto = (nombre: string) => () => <Text>{nombre}</Text>;
-let app: ReturnType<typeof renderRouter>;
+let app: Awaited<ReturnType<typeof abrirPantalla>>;
 
 /** The form as pushed over explore, so that leaving it has somewhere to go. */
 async function abrir(cuenta: CuentaDemo | null = 'cliente') {
   // A member stays in customer mode, as after choosing it: the form is what is looked at here.
   datos.set('velmora.modo', 'cliente');
-  if (cuenta) {
-    const r = await srv().sesion(cuenta);
-    await guardarSesion(r.accessToken, r.usuario as Usuario, r.refreshToken);
-  }
-  app = renderRouter(
+  app = await abrirPantalla(
     {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack />
-        </ProveedorNegocio>
-      ),
       index: sustituto('explorar'),
       '(negocio)/inicio': sustituto('inicio del negocio'),
       'registrar-negocio': RegistrarNegocio,
@@ -50,7 +40,7 @@ async function abrir(cuenta: CuentaDemo | null = 'cliente') {
       'crear-cuenta': sustituto('crear cuenta'),
       ingresar: sustituto('ingresar'),
     },
-    { initialUrl: '/' },
+    { cuenta },
   );
   await screen.findByText('explorar');
   act(() => router.push('/registrar-negocio'));

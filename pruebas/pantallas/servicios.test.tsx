@@ -1,13 +1,11 @@
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Usuario } from '@/api/registros';
-import { ProveedorNegocio } from '@/negocio/contexto';
 import Servicios from '@/pantallas/servicios';
 import { SEMILLA } from '@/servidor/semillas';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import { cerrarSesion } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { usarServidorPrueba } from '../ayudas/servidor';
@@ -22,19 +20,7 @@ beforeEach(async () => {
 });
 
 async function abrir(cuenta: CuentaDemo = 'duenio') {
-  const r = await srv().sesion(cuenta);
-  await guardarSesion(r.accessToken, r.usuario as Usuario, r.refreshToken);
-  renderRouter(
-    {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack />
-        </ProveedorNegocio>
-      ),
-      servicios: Servicios,
-    },
-    { initialUrl: '/servicios' },
-  );
+  await abrirPantalla({ servicios: Servicios }, { url: '/servicios', cuenta });
   await screen.findAllByTestId('fila-servicio');
 }
 
@@ -196,20 +182,8 @@ describe('who may not change them', () => {
 
 describe('the list states', () => {
   it('offers a retry after a failed first load, and says when there are no services', async () => {
-    const r = await srv().sesion('pendiente');
-    await guardarSesion(r.accessToken, r.usuario as Usuario, r.refreshToken);
     srv().fallar({ ruta: '/negocios/*/servicios', metodo: 'GET', estado: 500, veces: 1 });
-    renderRouter(
-      {
-        _layout: () => (
-          <ProveedorNegocio>
-            <Stack />
-          </ProveedorNegocio>
-        ),
-        servicios: Servicios,
-      },
-      { initialUrl: '/servicios' },
-    );
+    await abrirPantalla({ servicios: Servicios }, { url: '/servicios', cuenta: 'pendiente' });
     expect(await screen.findByText('No pudimos cargar tus servicios.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Todavía no tienes servicios')).toBeOnTheScreen();

@@ -243,4 +243,21 @@ describe('useCarga', () => {
       ['B', 'A'],
     ]);
   });
+
+  it('draws an answer at hand in the first frame instead of loading it; other inputs and a retry load as usual', async () => {
+    const inicial = jest.fn(() => 'a mano');
+    const { result, rerender, p } = montar({ inicial });
+    expect(result.current).toMatchObject({ datos: 'a mano', error: null, cargando: false });
+    expect(p.lista).toHaveLength(0);
+    rerender({ clave: 'b' });
+    rerender({ clave: 'a' });
+    expect(p.lista.map((l) => l.clave)).toEqual(['b', 'a']);
+    act(() => result.current.recargar());
+    expect(p.lista).toHaveLength(3);
+    expect(inicial).toHaveBeenCalledTimes(1);
+
+    const sinNada = montar({ inicial: () => null });
+    expect(sinNada.result.current).toMatchObject({ datos: null, cargando: true });
+    expect(sinNada.p.lista).toHaveLength(1);
+  });
 });
