@@ -77,3 +77,16 @@ export async function apagado(pagina: Page, testID: string): Promise<boolean> {
 export async function todosApagados(pagina: Page, ids: string[]): Promise<void> {
   for (const id of ids) assert.equal(await apagado(pagina, id), true, `${id} sigue activo`);
 }
+
+/** The phone leaves the app and comes back: React Native Web's app state follows page visibility. */
+export async function alFondoYDeVuelta(pagina: Page): Promise<void> {
+  for (const oculta of [true, false]) {
+    // Page-side code goes as text: tsx wraps functions in a helper the page does not have.
+    await pagina.evaluate(`(() => {
+      const valor = ${JSON.stringify(oculta)};
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (valor ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => valor });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  }
+}
