@@ -367,3 +367,38 @@ test('an access token that expires while replying is renewed once; the reply goe
   assert.equal(renovaciones.length, 1);
   await cerrarApp(pagina);
 });
+
+test('a suspension that arrives on a save keeps the sheet and the chosen time as they were, with the save turned off', async () => {
+  const { pagina, sesion } = await abrirComo(entorno, 'duenio@velmora.co');
+  await pagina.getByTestId('inicio-servicios').click();
+  await pagina.getByTestId('fila-servicio').filter({ hasText: 'Corte clásico' }).click();
+  await hoja(pagina, 'Editar servicio');
+  await pagina.getByTestId('servicio-nombre').fill('Corte clásico premium');
+  await falla({ ruta: '/negocios/*/servicios/*', metodo: 'PATCH', estado: 403, cuerpo: SUSPENDIDO, veces: 1 });
+  await pagina.getByTestId('servicio-guardar').click();
+  await pagina.getByTestId('servicio-error').getByText(SUSPENDIDO.message).waitFor();
+  assert.equal(await pagina.getByTestId('servicio-nombre').inputValue(), 'Corte clásico premium');
+  await todosApagados(pagina, ['servicio-guardar', 'servicio-eliminar']);
+  await captura(pagina, 'fallas-negocio-suspendido-servicio');
+  await pagina.getByTestId('hoja-cerrar').click();
+  await pagina.getByTestId('hoja-servicio').waitFor({ state: 'detached' });
+  assert.equal(await pagina.getByTestId('servicios-agregar').count(), 0);
+  await volver(pagina);
+
+  // The access loads again (the server never suspended it): the owner moves a booking, and the
+  // suspension arrives on that confirmation instead.
+  await alFondoYDeVuelta(pagina);
+  await pagina.getByTestId('inicio-contenido').getByTestId('franja-suspendido').waitFor({ state: 'detached' });
+  await abrirCitaDeHoy(pagina, 'Laura');
+  await pagina.getByTestId('cita-reagendar').click();
+  await pagina.getByTestId('slot').first().click();
+  await falla({ ruta: '/reservas/*/reagendar', metodo: 'POST', estado: 403, cuerpo: SUSPENDIDO, veces: 1 });
+  await pagina.getByTestId('cita-reagendar-confirmar').click();
+  await pagina.getByTestId('cita-reagendar-error').getByText(SUSPENDIDO.message).waitFor();
+  assert.match((await pagina.getByTestId('slot').first().getAttribute('aria-label')) ?? '', /, seleccionado$/);
+  assert.equal(await apagado(pagina, 'cita-reagendar-confirmar'), true);
+  await captura(pagina, 'fallas-negocio-suspendido-reagendar');
+  const laura = (await agendaDe(entorno, sesion)).find((r) => nombreDe(r) === 'Laura' && fechaBogota(r.inicio) === hoyEnBogota());
+  assert.ok(laura, 'la cita de Laura sigue hoy');
+  await cerrarApp(pagina);
+});
