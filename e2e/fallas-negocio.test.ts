@@ -103,6 +103,35 @@ test('a member who opens the app with the backend down stays on explore, and fin
   await cerrarApp(pagina);
 });
 
+test('business screens opened while their data is down offer a retry, and recover', async () => {
+  const sesion = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
+  const { id } = await conversacionPorTelefono(sesion, VENTAS);
+  await falla({ ruta: '/negocios/*/reservas', metodo: 'GET', cortar: true });
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion });
+  await pagina.waitForURL(/\/inicio$/);
+  const inicio = pagina.getByTestId('inicio-contenido');
+  await inicio.getByText('No pudimos actualizar las reservas').waitFor();
+  await inicio.getByLabel('Citas de hoy, —.').waitFor();
+  // What does not depend on the agenda is there.
+  await inicio.getByLabel('Servicios, 5 servicios').waitFor();
+  await captura(pagina, 'fallas-negocio-inicio-sin-agenda');
+  await sinFallas();
+  await inicio.getByRole('button', { name: 'Reintentar', exact: true }).click();
+  await inicio.getByTestId('fila-cita').first().waitFor();
+  await cerrarApp(pagina);
+
+  // A conversation opened by its address, as a notification does.
+  await falla({ ruta: '/negocios/*/bandeja/conversaciones/*', metodo: 'GET', estado: 503, veces: 1 });
+  const conversacion = await abrirApp(entorno.navegador, entorno.servidor, { sesion, ruta: `/conversacion/${id}` });
+  await conversacion.getByText('No pudimos cargar esta conversación.').waitFor();
+  await conversacion.getByText('Puede que ya no tengas acceso.').waitFor();
+  await captura(conversacion, 'fallas-negocio-conversacion-sin-cargar');
+  await reintentar(conversacion).click();
+  await conversacion.getByTestId('burbuja-cliente').first().waitFor();
+  await conversacion.getByRole('heading', { name: VENTAS }).waitFor();
+  await cerrarApp(conversacion);
+});
+
 test('the backend going down mid-screen: a reply and a payment fail with their texts, keep what was typed, and go through once it is back', async () => {
   const { pagina, sesion } = await abrirComo(entorno, 'duenio@velmora.co');
   await abrirConversacion(pagina, 'abierta', VENTAS);
