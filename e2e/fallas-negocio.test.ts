@@ -10,7 +10,9 @@ import { abrirApp, cerrarApp, dialogo, guardado, responderDialogo } from './ayud
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 import {
+  abrirCitaDeHoy,
   abrirComo,
+  abrirConversacion,
   accesoDe,
   agendaDe,
   alFondoYDeVuelta,
@@ -63,20 +65,7 @@ async function vecesEnviado(sesion: SesionDemo, telefono: string, texto: string)
   return ((await conversacionPorTelefono(sesion, telefono)).mensajes ?? []).filter((m) => m.contenido === texto).length;
 }
 
-/** From the home, the inbox's chip for that state, and the conversation of that phone. */
-async function abrirConversacion(pagina: Page, estado: string, telefono: string): Promise<void> {
-  await pagina.getByTestId('tab-mensajes').click();
-  await pagina.getByTestId(`mensajes-estado-${estado}`).click();
-  await pagina.getByTestId('fila-conversacion').filter({ hasText: telefono }).click();
-  await pagina.getByTestId('conversacion-menu').waitFor();
-}
 
-/** Opens a booking of today from the home, by its customer's name. */
-async function abrirCitaDeHoy(pagina: Page, cliente: string): Promise<void> {
-  await pagina.getByTestId('inicio-contenido').getByTestId('fila-cita').filter({ hasText: cliente }).click();
-  await pagina.waitForURL(/\/cita\/[^/]+$/);
-  await pagina.getByTestId('cita-referencia').waitFor();
-}
 
 const ACCIONES_CITA = ['cita-marcar-pagada', 'cita-marcar-completada', 'cita-no-asistio', 'cita-reagendar', 'cita-cancelar'];
 const VENTAS = '+573114443322'; // open, the owner's own

@@ -12,7 +12,9 @@ import { cerrarApp, dialogo, dosCuadros, responderDialogo } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 import {
+  abrirCitaDeHoy,
   abrirComo,
+  abrirConversacion,
   agendaDe,
   fechaBogota,
   hoja,
@@ -34,15 +36,7 @@ afterEach(async () => {
 });
 
 const fila = (pagina: Page, testID: string, texto: string) => pagina.getByTestId(testID).filter({ hasText: texto });
-const detalleDe = (pagina: Page, testID: string) =>
-  pagina.getByTestId(testID).getAttribute('aria-label').then((l) => l ?? '');
 
-/** Opens a booking of today from the home, by its customer's name. */
-async function abrirCitaDeHoy(pagina: Page, cliente: string): Promise<void> {
-  await pagina.getByTestId('inicio-contenido').getByTestId('fila-cita').filter({ hasText: cliente }).click();
-  await pagina.waitForURL(/\/cita\/[^/]+$/);
-  await pagina.getByTestId('cita-referencia').waitFor();
-}
 
 test('the owner: five tabs, the home’s figures lead to their screens, a no-show, services and hours changed', async () => {
   const { pagina, sesion } = await abrirComo(entorno, 'duenio@velmora.co');
@@ -50,8 +44,8 @@ test('the owner: five tabs, the home’s figures lead to their screens, a no-sho
   await pagina.getByTestId('resumen-mensajes').getByText('2', { exact: true }).waitFor();
   await pagina.getByText('Tienes 2 alertas de stock activas.').waitFor();
   await pagina.getByRole('link', { name: 'Ver en Informes' }).waitFor();
-  assert.equal(await detalleDe(pagina, 'inicio-servicios'), 'Servicios, 5 servicios');
-  assert.equal(await detalleDe(pagina, 'inicio-horario'), 'Horario de atención, 6 días a la semana');
+  await pagina.getByLabel('Servicios, 5 servicios').waitFor();
+  await pagina.getByLabel('Horario de atención, 6 días a la semana').waitFor();
   await captura(pagina, 'roles-duenio-inicio');
 
   // The unpaid card opens the agenda filtered to what is owed.
@@ -135,13 +129,6 @@ test('the owner: five tabs, the home’s figures lead to their screens, a no-sho
   await cerrarApp(pagina);
 });
 
-/** Opens a conversation of the inbox by its phone, under the state chip it sits in. */
-async function abrirConversacion(pagina: Page, estado: string, telefono: string): Promise<void> {
-  await pagina.getByTestId('tab-mensajes').click();
-  await pagina.getByTestId(`mensajes-estado-${estado}`).click();
-  await fila(pagina, 'fila-conversacion', telefono).click();
-  await pagina.getByTestId('conversacion-menu').waitFor();
-}
 
 const insignia = (pagina: Page, texto: string) => pagina.getByTestId('conversacion-insignias').getByText(texto, { exact: true });
 

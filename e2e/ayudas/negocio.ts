@@ -49,6 +49,21 @@ export async function abrirComo(
   return { pagina, sesion };
 }
 
+/** Opens a booking of today from the home, by its customer's name. */
+export async function abrirCitaDeHoy(pagina: Page, cliente: string): Promise<void> {
+  await pagina.getByTestId('inicio-contenido').getByTestId('fila-cita').filter({ hasText: cliente }).click();
+  await pagina.waitForURL(/\/cita\/[^/]+$/);
+  await pagina.getByTestId('cita-referencia').waitFor();
+}
+
+/** From a business tab: the inbox, the chip of that state, and the conversation of that phone. */
+export async function abrirConversacion(pagina: Page, estado: string, telefono: string): Promise<void> {
+  await pagina.getByTestId('tab-mensajes').click();
+  await pagina.getByTestId(`mensajes-estado-${estado}`).click();
+  await pagina.getByTestId('fila-conversacion').filter({ hasText: telefono }).click();
+  await pagina.getByTestId('conversacion-menu').waitFor();
+}
+
 /** The business tabs the bar shows, in order, by their visible labels. */
 export async function pestanas(pagina: Page): Promise<string[]> {
   const botones = pagina.locator('[data-testid^="tab-"]').filter({ visible: true });
