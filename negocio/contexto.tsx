@@ -79,6 +79,15 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
   const ultimoNombreNegocio = useRef('');
   const cargaDeAcceso = useRef(0);
 
+  // Read from the navigation state itself: right after a deep link it is not hydrated yet, and
+  // the router's own check then sees nothing stacked.
+  const estadoNavegacion = useRootNavigationState();
+  const navegacionLista = estadoNavegacion !== undefined;
+  const apiladas = useRef(false);
+  useEffect(() => {
+    apiladas.current = hayPilaSobrePestanas(estadoNavegacion);
+  }, [estadoNavegacion]);
+
   const marcarModo = useCallback((nuevo: Modo) => {
     modoActual.current = nuevo;
     setModo(nuevo);
@@ -88,7 +97,9 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
     (nuevo: Modo) => {
       marcarModo(nuevo);
       escribir(CLAVE_MODO, nuevo).catch(() => undefined);
-      if (hayPantallasApiladas()) router.dismissAll();
+      // Opened by its address, business mode sits on the customer tabs the stack starts with:
+      // replacing it alone would stack a second copy of them.
+      if (apiladas.current || hayPantallasApiladas()) router.dismissAll();
       router.replace(nuevo === 'negocio' ? '/inicio' : '/');
     },
     [marcarModo],
@@ -125,15 +136,6 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void recargarAcceso();
   }, [sesion, irAModo, recargarAcceso]);
-
-  // Read from the navigation state itself: right after a deep link it is not hydrated yet, and
-  // the router's own check then sees nothing stacked.
-  const estadoNavegacion = useRootNavigationState();
-  const navegacionLista = estadoNavegacion !== undefined;
-  const apiladas = useRef(false);
-  useEffect(() => {
-    apiladas.current = hayPilaSobrePestanas(estadoNavegacion);
-  }, [estadoNavegacion]);
 
   // First entry: a member lands in business mode unless customer mode was the last choice.
   useEffect(() => {

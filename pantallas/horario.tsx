@@ -97,6 +97,7 @@ export default function Horario() {
         onCambiarCierra={setCierra}
         onGuardar={() => void agregar()}
         guardando={guardado.trabajando}
+        bloqueado={suspendido}
         error={guardado.error}
       />
     </View>

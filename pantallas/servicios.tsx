@@ -124,6 +124,7 @@ export default function Servicios() {
         onGuardar={() => void guardar()}
         onEliminar={eliminar}
         guardando={guardado.trabajando}
+        bloqueado={suspendido}
         error={guardado.error ?? borrado.error}
       />
     </View>

@@ -21,6 +21,8 @@ export interface HojaHorarioProps {
   onCambiarCierra: (hhmm: string) => void;
   onGuardar: () => void;
   guardando: boolean;
+  /** The business was suspended while the sheet was open: what was chosen stays, nothing is sent. */
+  bloqueado?: boolean;
   error: string | null;
 }
 
@@ -41,6 +43,7 @@ export function HojaHorario(p: HojaHorarioProps) {
         tituloCargando="Guardando…"
         testID="horario-guardar"
         cargando={p.guardando}
+        deshabilitado={p.bloqueado}
         onPress={p.onGuardar}
       />
     </View>

@@ -18,6 +18,8 @@ export interface HojaServicioProps {
   onGuardar: () => void;
   onEliminar: () => void;
   guardando: boolean;
+  /** The business was suspended while the sheet was open: the copy stays, nothing is sent. */
+  bloqueado?: boolean;
   error: string | null;
 }
 
@@ -25,7 +27,16 @@ export interface HojaServicioProps {
 const ESPERA_PRECIO_MS = 300;
 
 /** The sheet that edits one service's working copy; closing it in any way discards the copy. */
-export function HojaServicio({ borrador, onCambiar, onCerrar, onGuardar, onEliminar, guardando, error }: HojaServicioProps) {
+export function HojaServicio({
+  borrador,
+  onCambiar,
+  onCerrar,
+  onGuardar,
+  onEliminar,
+  guardando,
+  bloqueado = false,
+  error,
+}: HojaServicioProps) {
   const scroll = useRef<ScrollView>(null);
   const espera = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -48,9 +59,22 @@ export function HojaServicio({ borrador, onCambiar, onCerrar, onGuardar, onElimi
           {error}
         </Texto>
       ) : null}
-      <Boton titulo="Guardar" tituloCargando="Guardando…" testID="servicio-guardar" cargando={guardando} onPress={onGuardar} />
+      <Boton
+        titulo="Guardar"
+        tituloCargando="Guardando…"
+        testID="servicio-guardar"
+        cargando={guardando}
+        deshabilitado={bloqueado}
+        onPress={onGuardar}
+      />
       {existente ? (
-        <Boton titulo="Eliminar servicio" variante="secundario" testID="servicio-eliminar" onPress={onEliminar} />
+        <Boton
+          titulo="Eliminar servicio"
+          variante="secundario"
+          testID="servicio-eliminar"
+          deshabilitado={bloqueado}
+          onPress={onEliminar}
+        />
       ) : null}
     </View>
   ) : null;

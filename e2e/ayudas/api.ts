@@ -23,6 +23,17 @@ export async function leerApi<T>(url: string, ruta: string, token: string): Prom
   return (await r.json()) as T;
 }
 
+/** A change made straight on the server, as another person's phone would; gives the status. */
+export async function cambiarApi(url: string, metodo: string, ruta: string, token: string, cuerpo?: unknown): Promise<number> {
+  const r = await fetch(`${url}/api${ruta}`, {
+    method: metodo,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+  await r.body?.cancel();
+  return r.status;
+}
+
 /** The script a page runs before the app: a stored session, as the phone would keep it. */
 export function guionSesion(sesion: SesionDemo): string {
   const datos = {

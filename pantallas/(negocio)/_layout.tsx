@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Redirect, Tabs } from 'expo-router';
+import { router, Tabs, useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { etiquetaPestanaMensajes, insigniaMensajes } from '@/componentes/negocio/pestanas';
@@ -27,7 +28,7 @@ export default function PestanasNegocio() {
       </View>
     );
   }
-  if (acceso === null) return <Redirect href="/" />;
+  if (acceso === null) return <VolverAExplorar />;
 
   const pestanas: Pestana[] = [
     { nombre: 'inicio', titulo: 'Inicio', glifo: 'home-outline' },
@@ -69,6 +70,20 @@ export default function PestanasNegocio() {
       })}
     </Tabs>
   );
+}
+
+/**
+ * Without access the tabs give way to explore. Opened by its address, this layout sits on the
+ * customer tabs the stack starts with: going back to them, rather than replacing this one, leaves
+ * no second explore stacked below.
+ */
+function VolverAExplorar() {
+  useFocusEffect(
+    useCallback(() => {
+      router.dismissTo('/');
+    }, []),
+  );
+  return null;
 }
 
 const estilos = StyleSheet.create({

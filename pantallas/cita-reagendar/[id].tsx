@@ -30,7 +30,7 @@ function textoReagendada(inicio: string): string {
 /** The owner moves a booking of the agenda to another free slot of its main service. */
 export default function ReagendarCitaNegocio() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { negocioId, esDuenio } = useNegocio();
+  const { negocioId, esDuenio, suspendido } = useNegocio();
   // The booking is not loaded here: the detail screen that opens this one filled the cache.
   const suscribir = useCallback((aviso: () => void) => alCambiarAgenda(() => aviso()), []);
   const leer = useCallback(() => (negocioId ? agendaEnCache(negocioId) : null), [negocioId]);
@@ -89,13 +89,14 @@ export default function ReagendarCitaNegocio() {
           </Texto>
         ) : null}
       </ScrollView>
+      {/* A suspension the server reports here turns the change off; the chosen time stays. */}
       <BarraInferior>
         <Boton
           titulo="Confirmar nuevo horario"
           tituloCargando="Confirmando…"
           testID="cita-reagendar-confirmar"
           cargando={envio.trabajando}
-          deshabilitado={!cupo}
+          deshabilitado={!cupo || suspendido}
           onPress={() => void confirmar()}
         />
       </BarraInferior>

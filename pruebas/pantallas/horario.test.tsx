@@ -164,6 +164,18 @@ describe('adding', () => {
     expect(semana()[2]).toBe('Miércoles | 9:00 a. m. – 1:00 p. m.');
     expect(semana()[1]).toBe('Martes | Cerrado');
   });
+  it('a suspension the server reports on saving keeps the sheet as chosen and turns its save off', async () => {
+    await abrir();
+    prepararHoja([0], '09:00', '13:00');
+    srv().servidor.almacen.negocios.get(SEMILLA.barberia)!.estado = 'suspendido';
+    pulsar('horario-guardar');
+    expect(await screen.findByText('Tu negocio está suspendido. Contacta a soporte.')).toBeOnTheScreen();
+    expect(screen.getByTestId('hoja-horario')).toBeOnTheScreen();
+    expect(screen.getByText('Abre a las 9:00 a. m.')).toBeOnTheScreen();
+    expect(screen.getByTestId('horario-guardar')).toBeDisabled();
+    pulsar('horario-guardar');
+    expect(creados()).toEqual([{ diaSemana: 0, horaInicio: '09:00', horaFin: '13:00' }]);
+  });
 });
 
 describe('removing', () => {

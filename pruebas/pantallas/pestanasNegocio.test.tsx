@@ -69,6 +69,36 @@ describe('the guard', () => {
     expect(await screen.findByText('explorar')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
+
+  // As the app's root does: the customer tabs are the stack's first screen, so an address inside
+  // the business tabs opens them on top of it.
+  test.each<[string, CuentaDemo | null]>([
+    ['signed out', null],
+    ['signed in without a business', 'cliente'],
+  ])('opened by its address %s, it goes back to the one explore below instead of stacking another', async (_, cuenta) => {
+    if (cuenta) await ingresarComo(cuenta);
+    const app = renderRouter(
+      {
+        _layout: {
+          default: () => (
+            <ProveedorNegocio>
+              <Stack screenOptions={{ headerShown: false }} />
+            </ProveedorNegocio>
+          ),
+          unstable_settings: { initialRouteName: '(tabs)' },
+        },
+        '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+        '(tabs)/index': () => <Text>explorar</Text>,
+        '(negocio)/_layout': PestanasNegocio,
+        '(negocio)/inicio': () => <Text>inicio</Text>,
+        '(negocio)/agenda': () => <Text>agenda</Text>,
+      },
+      { initialUrl: '/agenda' },
+    );
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await waitFor(() => expect(app.getRouterState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['(tabs)']));
+    expect(screen.getAllByText('explorar')).toHaveLength(1);
+  });
 });
 
 describe('the messages badge', () => {

@@ -104,6 +104,16 @@ test('any other refusal shows its words and keeps the choice to try again', asyn
   expect(confirmar()).toBeEnabled();
 });
 
+test('a suspension the server reports turns the confirmation off and keeps the choice', async () => {
+  await abrirReagendar();
+  fireEvent.press(cupos()[0]);
+  srv().servidor.almacen.negocios.get(SEMILLA.barberia)!.estado = 'suspendido';
+  fireEvent.press(confirmar());
+  expect(await screen.findByText('Tu negocio está suspendido. Contacta a soporte.')).toBeTruthy();
+  expect(elegido()).not.toBeNull();
+  expect(confirmar()).toBeDisabled();
+});
+
 test.each<[string, CuentaDemo, string]>([
   ['an administrator', 'administrador', '/agenda'],
   ['a booking the cache does not hold', 'duenio', '/mensajes'],

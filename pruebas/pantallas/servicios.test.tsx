@@ -178,6 +178,22 @@ describe('who may not change them', () => {
     fireEvent.press(screen.getAllByTestId('fila-servicio')[0]);
     expect(screen.queryByTestId('hoja-servicio')).toBeNull();
   });
+  it('a suspension the server reports on saving keeps the copy in the sheet and turns its buttons off', async () => {
+    await abrir();
+    abrirServicio('Arreglo de barba');
+    fireEvent.changeText(screen.getByTestId('servicio-nombre'), 'Barba con toalla caliente');
+    srv().servidor.almacen.negocios.get(SEMILLA.barberia)!.estado = 'suspendido';
+    pulsar('servicio-guardar');
+    expect(await hoja().findByText('Tu negocio está suspendido. Contacta a soporte.')).toBeOnTheScreen();
+    expect(screen.getByTestId('servicio-nombre')).toHaveDisplayValue('Barba con toalla caliente');
+    expect(screen.getByTestId('servicio-guardar')).toBeDisabled();
+    expect(screen.getByTestId('servicio-eliminar')).toBeDisabled();
+    const enviados = envios().length;
+    pulsar('servicio-guardar');
+    pulsar('servicio-eliminar');
+    expect(dialogoAbierto()).toBeNull();
+    expect(envios()).toHaveLength(enviados);
+  });
 });
 
 describe('the list states', () => {

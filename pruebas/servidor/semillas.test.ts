@@ -145,6 +145,18 @@ describe('controles de desarrollo', () => {
     expect(ajustes.cuerpo).not.toHaveProperty('claveDemo');
   });
 
+  test('vencer los accesos da 401 con el token de antes, y la renovación sigue sirviendo', async () => {
+    const { sesion } = srv();
+    const { accessToken, refreshToken } = await sesion('duenio');
+    await expect(crudo('GET', '/negocios/mi-acceso', { token: accessToken })).resolves.toMatchObject({ status: 200 });
+    await expect(crudo('POST', '/__dev/vencer-accesos')).resolves.toMatchObject({ status: 204 });
+    await expect(crudo('GET', '/negocios/mi-acceso', { token: accessToken })).resolves.toMatchObject({ status: 401 });
+    const renovada = await crudo('POST', '/auth/refresh', { cuerpo: JSON.stringify({ refreshToken }) });
+    expect(renovada.status).toBe(200);
+    const nuevo = (renovada.cuerpo as { accessToken: string }).accessToken;
+    await expect(crudo('GET', '/negocios/mi-acceso', { token: nuevo })).resolves.toMatchObject({ status: 200 });
+  });
+
   test('resembrar por la ruta de desarrollo vuelve al estado inicial', async () => {
     await como(srv(), 'duenio');
     const { servidor } = srv();

@@ -69,6 +69,13 @@ export function rutasDesarrollo(api: Api, m: Mundo, controles: ControlesDesarrol
     return c.body(null, 204);
   });
 
+  // Every access token dies now, as after its lifetime; refresh tokens live on, so the next call renews.
+  api.post('/__dev/vencer-accesos', (c) => {
+    const ahora = m.ahora().getTime();
+    for (const sesion of m.almacen.accesos.values()) sesion.venceEn = Math.min(sesion.venceEn, ahora);
+    return c.body(null, 204);
+  });
+
   api.get('/__dev/ajustes', (c) => {
     const { claveDemo: _oculta, ...visibles } = m.ajustes;
     return c.json(visibles);
