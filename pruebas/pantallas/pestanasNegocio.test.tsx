@@ -1,9 +1,10 @@
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { etiquetaPestanaMensajes, insigniaMensajes } from '@/componentes/negocio/pestanas';
+import { ProveedorNegocio } from '@/negocio/contexto';
 import PestanasNegocio from '@/pantallas/(negocio)/_layout';
 import { cerrarSesion } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
@@ -76,8 +77,7 @@ describe('the guard', () => {
     ['signed out', null],
     ['signed in without a business', 'cliente'],
   ])('opened by its address %s, it goes back to the one explore below instead of stacking another', async (_, cuenta) => {
-    if (cuenta) await ingresarComo(cuenta);
-    const app = renderRouter(
+    const app = await abrirPantalla(
       {
         _layout: {
           default: () => (
@@ -93,10 +93,10 @@ describe('the guard', () => {
         '(negocio)/inicio': () => <Text>inicio</Text>,
         '(negocio)/agenda': () => <Text>agenda</Text>,
       },
-      { initialUrl: '/agenda' },
+      { url: '/agenda', cuenta, esperar: false },
     );
     await waitFor(() => expect(app.getPathname()).toBe('/'));
-    await waitFor(() => expect(app.getRouterState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['(tabs)']));
+    await waitFor(() => expect(app.getRouterState()?.routes[0]?.state?.routes.map((r: { name: string }) => r.name)).toEqual(['(tabs)']));
     expect(screen.getAllByText('explorar')).toHaveLength(1);
   });
 });
