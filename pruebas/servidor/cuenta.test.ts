@@ -153,6 +153,60 @@ describe('contraseña olvidada', () => {
   });
 });
 
+describe('la página del enlace', () => {
+  const pagina = (metodo: 'GET' | 'POST', ruta: string, formulario?: Record<string, string>) =>
+    srv().servidor.fetch(
+      new Request(`http://127.0.0.1:3001${ruta}`, {
+        method: metodo,
+        headers: formulario ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
+        body: formulario ? new URLSearchParams(formulario).toString() : undefined,
+      }),
+    );
+
+  async function enlace(): Promise<{ url: URL; token: string }> {
+    await solicitarRestablecimiento('cliente@velmora.co');
+    const url = new URL(srv().servidor.avisos.filter((a) => a.tipo === 'restablecimiento').at(-1)?.enlace ?? '');
+    return { url, token: url.searchParams.get('token') ?? '' };
+  }
+
+  test('el enlace abre un formulario en español que guarda la contraseña una sola vez', async () => {
+    const { url, token } = await enlace();
+    expect(url.pathname).toBe('/restablecer-contrasena');
+    const formulario = await pagina('GET', `${url.pathname}${url.search}`);
+    expect(formulario.status).toBe(200);
+    expect(formulario.headers.get('Content-Type')).toMatch(/^text\/html/);
+    expect(formulario.headers.get('Cache-Control')).toBe('no-store');
+    expect(formulario.headers.get('Referrer-Policy')).toBe('no-referrer');
+    const html = await formulario.text();
+    expect(html).toContain('<html lang="es-CO">');
+    expect(html).toContain('como cliente@velmora.co');
+    expect(html).toContain(`value="${token}"`);
+
+    const distintas = await pagina('POST', url.pathname, { token, password: 'clave-nueva-123', confirmacion: 'clave-nueva-12' });
+    expect(distintas.status).toBe(400);
+    expect(await distintas.text()).toContain('Las dos contraseñas no coinciden.');
+    const corta = await pagina('POST', url.pathname, { token, password: 'corta', confirmacion: 'corta' });
+    expect(await corta.text()).toContain('La contraseña debe tener al menos 8 caracteres.');
+
+    const guardada = await pagina('POST', url.pathname, { token, password: 'clave-nueva-123', confirmacion: 'clave-nueva-123' });
+    expect(guardada.status).toBe(200);
+    expect(await guardada.text()).toContain('Listo, ya tienes contraseña');
+    await expect(iniciarSesion({ email: 'cliente@velmora.co', password: 'clave-nueva-123', dispositivo })).resolves.toHaveProperty('accessToken');
+
+    // Spent: neither the page nor the form take it again.
+    expect(await (await pagina('GET', `${url.pathname}${url.search}`)).text()).toContain('El enlace no es válido o ya venció');
+    const otraVez = await pagina('POST', url.pathname, { token, password: 'otra-clave-123', confirmacion: 'otra-clave-123' });
+    expect(otraVez.status).toBe(400);
+    await expect(iniciarSesion({ email: 'cliente@velmora.co', password: 'otra-clave-123', dispositivo }).catch((e: unknown) => e)).resolves.toMatchObject({ status: 401 });
+  });
+
+  test('un token con marcas no se cuela en la página', async () => {
+    const respuesta = await pagina('GET', `/restablecer-contrasena?token=${encodeURIComponent('"><script>x</script>')}`);
+    expect(respuesta.status).toBe(400);
+    expect(await respuesta.text()).not.toContain('<script>');
+  });
+});
+
 describe('eliminar la cuenta', () => {
   test('con la contraseña mala da 401 y no borra nada', async () => {
     await como(srv(), 'cliente');
