@@ -57,6 +57,8 @@ describe('registro e ingreso', () => {
     ['sin cuerpo', '', 'Falta el cuerpo de la petición: se espera un objeto JSON.'],
     ['sin nombre', JSON.stringify({ ...nuevaCuenta, nombre: '   ' }), 'Falta el nombre.'],
     ['un correo inválido', JSON.stringify({ ...nuevaCuenta, email: 'ana@correo' }), 'Escribe un correo válido.'],
+    // In the words of the field, which adds the country code itself.
+    ['un WhatsApp corto', JSON.stringify({ ...nuevaCuenta, telefono: '+300123' }), 'Escribe tu WhatsApp con sus 10 dígitos, por ejemplo 300 123 4567.'],
     ['una contraseña corta', JSON.stringify({ ...nuevaCuenta, password: '1234567' }), 'La contraseña debe tener al menos 8 caracteres.'],
     ['una contraseña numérica', JSON.stringify({ ...nuevaCuenta, password: 12345678 }), 'La contraseña debe ser un texto.'],
     ['sin aceptar términos', JSON.stringify({ ...nuevaCuenta, aceptaTerminos: false }), 'Debes aceptar los términos y la política de datos.'],

@@ -32,6 +32,8 @@ import { vistaUsuario } from '../vistas';
 
 export const PATRON_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PATRON_TELEFONO = /^\+\d{8,15}$/;
+/** In the words of the app's phone fields, which add the country code themselves. */
+export const MENSAJE_TELEFONO = 'Escribe tu WhatsApp con sus 10 dígitos, por ejemplo 300 123 4567.';
 const MINIMO_CLAVE = 8;
 const MAXIMO_CLAVE = 200;
 const MINUTOS_ENLACE = 60;
@@ -187,7 +189,7 @@ export function rutasCuenta(api: Api, m: Mundo): void {
     });
     const telefono = campos.texto('telefono', 'el teléfono', {
       patron: PATRON_TELEFONO,
-      mensajePatron: 'Escribe el teléfono en formato internacional, por ejemplo +573001234567.',
+      mensajePatron: MENSAJE_TELEFONO,
     });
     const password = campos.textoCrudo('password', 'la contraseña', { min: MINIMO_CLAVE, max: MAXIMO_CLAVE });
     // Sign-up only ever creates customers: a role asked for in the body is not trusted.
