@@ -36,6 +36,15 @@ export const PERMISOS_BLOQUEADOS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
+// The four faces of the theme's `fuentes`, embedded at build time: Android names each family after its
+// file, which is the name the theme uses, so the phone never waits for a font at start.
+export const FUENTES_EMBEBIDAS = [
+  './node_modules/@expo-google-fonts/syne/600SemiBold/Syne_600SemiBold.ttf',
+  './node_modules/@expo-google-fonts/syne/700Bold/Syne_700Bold.ttf',
+  './node_modules/@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf',
+  './node_modules/@expo-google-fonts/dm-sans/500Medium/DMSans_500Medium.ttf',
+];
+
 /**
  * A release bundle (`expo export`, and the bundle a release build embeds, both run with
  * NODE_ENV=production) talks to the API over HTTPS only. A same-origin path such as `/api` is the
@@ -126,7 +135,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-router', { root: './pantallas' }],
-      'expo-font',
+      ['expo-font', { fonts: FUENTES_EMBEBIDAS }],
       'expo-secure-store',
       [
         'expo-splash-screen',
