@@ -132,6 +132,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       bundler: 'metro',
       backgroundColor: colores.fondo,
+      // The single-page output's index.html takes its language, theme colour and favicon from here
+      // (a +html.tsx only serves static output).
+      lang: 'es-CO',
+      themeColor: colores.fondo,
+      favicon: './assets/icono.png',
     },
     plugins: [
       ['expo-router', { root: './pantallas' }],

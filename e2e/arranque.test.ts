@@ -43,6 +43,23 @@ test('a first visit shows the welcome over explore, and "Saltar" leaves it for g
   await cerrarApp(pagina);
 });
 
+test('the page says it is Spanish, and nothing it asks for at start fails (the favicon included)', async () => {
+  const fallidas: string[] = [];
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, {
+    antes: (p) => p.on('response', (r) => {
+      if (r.status() >= 400) fallidas.push(`${r.status()} ${new URL(r.url()).pathname}`);
+    }),
+  });
+  await pagina.getByTestId('tarjeta-negocio').first().waitFor();
+  assert.equal(await pagina.evaluate(() => document.documentElement.lang), 'es-CO');
+  const icono = await pagina.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '');
+  const respuesta = await pagina.request.get(icono);
+  assert.equal(respuesta.status(), 200);
+  assert.match(respuesta.headers()['content-type'] ?? '', /icon/);
+  assert.deepEqual(fallidas, []);
+  await cerrarApp(pagina);
+});
+
 test('"Siguiente" walks the three slides; the last one trades "Saltar" for its three actions', async () => {
   const pagina = await primeraVisita();
   await lamina(pagina, 1).waitFor();
