@@ -169,7 +169,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-calendar', { calendarPermission: 'Velmora agrega tus citas a tu calendario.' }],
     ],
-    experiments: { typedRoutes: false },
+    experiments: { typedRoutes: true },
     extra: {
       apiUrl,
       urlSitioLegal: entorno('URL_SITIO_LEGAL', 'https://velmora.co'),

@@ -7,9 +7,16 @@ export * from './lectores';
 
 // Shared tables of the other folders (formatting, legal texts, category icons, payment reference,
 // person terms, role permissions, report periods) are re-exported here, one line each.
-export { ICONOS, ICONO_DEFAULT, iconoPara, type DibujoCategoria, type FormaDibujo } from '@/componentes/iconosCategoria';
+export { ICONOS, ICONO_DEFAULT, iconoPara, type DibujoCategoria, type FormaDibujo } from '@/tema/dibujosCategoria';
 export * from '@/formato';
-export { MENSAJE_SIN_PERMISO, PERMISOS_SECCION_PANEL, nombreDeRol, puedeVerSeccion, type Rol } from '@/negocio/permisos';
+export {
+  MENSAJE_SIN_PERMISO,
+  PERMISOS_SECCION_PANEL,
+  nombreDeRol,
+  puedeVerSeccion,
+  type Rol,
+  type Seccion,
+} from '@/negocio/permisos';
 export { esCategoriaDeSalud, terminosPersona, type TerminosPersona } from '@/negocio/terminos';
 export {
   PERIODOS_INFORME,

@@ -9,6 +9,8 @@ import { emitir } from '@/sesion/bus';
 import { obtenerToken } from '@/sesion/sesion';
 import { revisarVersion } from '@/sesion/version';
 
+import { destinoPorConstruir } from './rutas';
+
 export const ESPERA_MAXIMA_SPLASH_MS = 3000;
 export const RETARDO_OCULTAR_SPLASH_MS = 150;
 
@@ -111,10 +113,10 @@ export function Arranque() {
     if (modo !== 'negocio') irAModo('negocio');
     if (esDe(TIPOS_RESERVA_NEGOCIO, tipo) && reservaId !== '') {
       emitir('agenda-cambio');
-      router.push({ pathname: '/cita/[id]', params: { id: reservaId } });
+      router.push(destinoPorConstruir('/cita/[id]', { id: reservaId }));
     } else if (tipo === 'mensaje_nuevo' && conversacionId !== '') {
       emitir('bandeja-cambio');
-      router.push({ pathname: '/conversacion/[id]', params: { id: conversacionId } });
+      router.push(destinoPorConstruir('/conversacion/[id]', { id: conversacionId }));
     } else {
       router.navigate('/inicio');
     }

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { leerLista, type Negocio, type Reserva } from '@/api';
 import { calendarioDisponible, crearEventoEnCalendario } from '@/plataforma/calendario';
-import { colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema';
+import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
 
+import { useCarga, useEnvio } from './estado';
 import { perfilNegocio } from './perfilNegocio';
 
 export const NOTAS_EVENTO = 'Agendada en Velmora.';
@@ -17,6 +18,7 @@ export interface BotonCalendarioProps {
 }
 
 type Estado = 'listo' | 'abriendo' | 'agregada' | 'error';
+type Desenlace = Exclude<Estado, 'abriendo'>;
 
 const ETIQUETAS: Record<Estado, string> = {
   listo: 'Agregar a mi calendario',
@@ -35,51 +37,42 @@ function tituloEvento(reserva: Reserva, perfil: Negocio | null): string {
 
 /** Opens the system's new-event dialog for a booking; hidden where the phone has no calendar. */
 export function BotonCalendario({ reserva, testID }: BotonCalendarioProps) {
-  const [disponible, setDisponible] = useState(false);
-  const [estado, setEstado] = useState<Estado>('listo');
-  const ocupado = useRef(false);
-  const montado = useRef(true);
+  // The calendar answers whether it is there once; until then the button stays away.
+  const { datos: disponible } = useCarga('calendario', calendarioDisponible, {
+    textoError: ETIQUETAS.error,
+  });
+  const [desenlace, setDesenlace] = useState<Desenlace>('listo');
+  // The dialog never fails: every outcome, a failure too, is a state of the button.
+  const apertura = useEnvio(ETIQUETAS.error);
 
-  useEffect(() => {
-    montado.current = true;
-    void calendarioDisponible().then((hay) => {
-      if (montado.current) setDisponible(hay);
+  const agregar = () =>
+    void apertura.enviar(async () => {
+      let siguiente: Desenlace;
+      try {
+        const perfil = await perfilNegocio(reserva.negocioId).catch(() => null);
+        const resultado = await crearEventoEnCalendario({
+          titulo: tituloEvento(reserva, perfil),
+          inicio: new Date(reserva.inicio),
+          fin: new Date(reserva.fin),
+          lugar: perfil?.direccion || undefined,
+          notas: NOTAS_EVENTO,
+          zonaHoraria: ZONA_BOGOTA,
+        });
+        siguiente = resultado === 'cancelado' ? 'listo' : resultado === 'agregado' ? 'agregada' : 'error';
+      } catch {
+        siguiente = 'error';
+      }
+      setDesenlace(siguiente);
     });
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-
-  const agregar = async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setEstado('abriendo');
-    let siguiente: Estado;
-    try {
-      const perfil = await perfilNegocio(reserva.negocioId).catch(() => null);
-      const resultado = await crearEventoEnCalendario({
-        titulo: tituloEvento(reserva, perfil),
-        inicio: new Date(reserva.inicio),
-        fin: new Date(reserva.fin),
-        lugar: perfil?.direccion || undefined,
-        notas: NOTAS_EVENTO,
-        zonaHoraria: ZONA_BOGOTA,
-      });
-      siguiente = resultado === 'cancelado' ? 'listo' : resultado === 'agregado' ? 'agregada' : 'error';
-    } catch {
-      siguiente = 'error';
-    }
-    ocupado.current = false;
-    if (montado.current) setEstado(siguiente);
-  };
 
   if (!disponible) return null;
-  const abriendo = estado === 'abriendo';
+  const abriendo = apertura.trabajando;
+  const estado: Estado = abriendo ? 'abriendo' : desenlace;
 
   return (
     <Pressable
       testID={testID}
-      onPress={() => void agregar()}
+      onPress={agregar}
       accessibilityRole="button"
       accessibilityLabel={ETIQUETAS[estado]}
       accessibilityState={{ busy: abriendo }}
@@ -90,7 +83,9 @@ export function BotonCalendario({ reserva, testID }: BotonCalendarioProps) {
         size={18}
         color={colores.pino}
       />
-      <Text style={[estilos.etiqueta, estado === 'error' && estilos.error]}>{ETIQUETAS[estado]}</Text>
+      <Texto variante="etiqueta" color={estado === 'error' ? 'error' : 'carbon'}>
+        {ETIQUETAS[estado]}
+      </Texto>
     </Pressable>
   );
 }
@@ -108,6 +103,4 @@ const estilos = StyleSheet.create({
     paddingHorizontal: espacio.l,
   },
   presionada: { opacity: 0.7 },
-  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
-  error: { color: colores.error },
 });

@@ -7,6 +7,8 @@ import { abrirAjustes } from '@/plataforma/enlaces';
 import { iniciarDictado, pedirPermisoVoz, vozDisponible, type Dictado } from '@/plataforma/voz';
 import { colores } from '@/tema/tokens';
 
+import { useEnvio } from './estado';
+
 const LADO = 36;
 // 36 + 10 on each side: a 56-point target for the finger. Padding and an equal negative margin
 // do it instead of hitSlop, which the browser ignores; the layout is the 36-point circle's.
@@ -23,29 +25,28 @@ export function BotonMicrofono({ alReconocer, testID }: BotonMicrofonoProps) {
   const [disponible] = useState(vozDisponible);
   const [escuchando, setEscuchando] = useState(false);
   const dictado = useRef<Dictado | null>(null);
-  const pidiendo = useRef(false);
-  const montado = useRef(true);
+  // The permission request: one at a time, and nothing starts after the button left.
+  const pedido = useEnvio('No pudimos pedir el micrófono.');
   // Results go to the receiver of the moment, not the one that started listening.
   const receptor = useRef(alReconocer);
   useEffect(() => {
     receptor.current = alReconocer;
   }, [alReconocer]);
 
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
+  useEffect(
+    () => () => {
       dictado.current?.abortar();
       dictado.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const escuchar = async () => {
-    if (pidiendo.current) return;
-    pidiendo.current = true;
-    const concedido = await pedirPermisoVoz();
-    pidiendo.current = false;
-    if (!montado.current) return;
+    let concedido = false;
+    const hecho = await pedido.enviar(async () => {
+      concedido = await pedirPermisoVoz();
+    });
+    if (!hecho) return;
     if (!concedido) {
       mostrarAlerta('Sin acceso al micrófono', 'Para buscar hablando, activa el micrófono para Velmora en Ajustes.', [
         { texto: 'Ahora no', estilo: 'cancel' },
@@ -62,7 +63,7 @@ export function BotonMicrofono({ alReconocer, testID }: BotonMicrofonoProps) {
       alTerminar: () => {
         terminado = true;
         if (dictado.current === nuevo) dictado.current = null;
-        if (montado.current) setEscuchando(false);
+        setEscuchando(false);
       },
     });
     if (!terminado) dictado.current = nuevo;

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Negocio } from '@/api';
 import { telefonoInternacional } from '@/formato';
 import { abrirUrl } from '@/plataforma/enlaces';
-import { colores, espacio, fuentes, radio, type NombreIcono } from '@/tema';
+import { colores, espacio, radio, Texto, type NombreIcono } from '@/tema';
 
+import { useCarga } from './estado';
 import { perfilNegocio } from './perfilNegocio';
 
 export const MENSAJE_WHATSAPP_CITA = 'Hola, tengo una cita agendada por Velmora';
@@ -63,24 +63,13 @@ function accionesDe(negocio: Negocio): Accion[] {
 
 /** Call, WhatsApp and directions for a business; nothing until its profile is known, or if it fails. */
 export function ContactoNegocio({ negocioId }: ContactoNegocioProps) {
-  // Held with the id it belongs to, so a row moved to another business never shows the old one.
-  const [cargado, setCargado] = useState<{ id: string; negocio: Negocio } | null>(null);
+  // Keyed by the business, so a row moved to another one never shows the old profile.
+  const { datos: negocio } = useCarga(negocioId, () => perfilNegocio(negocioId), {
+    textoError: 'No pudimos cargar este negocio.',
+  });
 
-  useEffect(() => {
-    let vigente = true;
-    perfilNegocio(negocioId).then(
-      (negocio) => {
-        if (vigente) setCargado({ id: negocioId, negocio });
-      },
-      () => undefined,
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [negocioId]);
-
-  if (!cargado || cargado.id !== negocioId) return null;
-  const acciones = accionesDe(cargado.negocio);
+  if (!negocio) return null;
+  const acciones = accionesDe(negocio);
   if (acciones.length === 0) return null;
 
   return (
@@ -95,7 +84,9 @@ export function ContactoNegocio({ negocioId }: ContactoNegocioProps) {
           style={({ pressed }) => [estilos.accion, pressed && estilos.presionada]}
         >
           <Ionicons name={a.icono} size={22} color={colores.pino} />
-          <Text style={estilos.etiqueta}>{a.etiqueta}</Text>
+          <Texto variante="pequeno" color="carbon">
+            {a.etiqueta}
+          </Texto>
         </Pressable>
       ))}
     </View>
@@ -116,5 +107,4 @@ const estilos = StyleSheet.create({
     paddingVertical: espacio.s,
   },
   presionada: { opacity: 0.7 },
-  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, color: colores.carbon },
 });

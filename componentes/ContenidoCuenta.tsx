@@ -1,24 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import type { Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { estilosTarjeta, Tarjeta } from '@/componentes/cuenta/Tarjeta';
 import { TarjetaNotificaciones } from '@/componentes/cuenta/TarjetaNotificaciones';
-import { useMontado } from '@/componentes/cuenta/useMontado';
+import { useCarga, useEnvio } from '@/componentes/estado';
 import { nombreDeRol, useNegocio } from '@/negocio';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { abrirUrl } from '@/plataforma/enlaces';
 import { API_URL, cerrarSesion, CORREO_SOPORTE, URL_PRIVACIDAD, URL_TERMINOS, useSesion, VERSION_APP } from '@/sesion';
-import {
-  estadoPermisoNotificaciones,
-  pedirPermisoYRegistrar,
-  type EstadoPermisoNotificaciones,
-} from '@/sesion/avisos';
+import { estadoPermisoNotificaciones, pedirPermisoYRegistrar } from '@/sesion/avisos';
 import { activarBiometria, biometriaActiva, desactivarBiometria, nombreBiometria } from '@/sesion/biometria';
-import { Boton, colores, espacio, fuentes, TACTIL_MIN } from '@/tema';
+import { Boton, colores, espacio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
 interface OpcionBiometria {
   metodo: string;
@@ -32,6 +27,11 @@ export interface ContenidoCuentaProps {
 function nombreVisible(usuario: Usuario): string {
   const partes = [usuario.nombre, usuario.apellido].map((p) => (p ?? '').trim()).filter((p) => p !== '');
   return partes.length > 0 ? partes.join(' ') : 'Tu cuenta';
+}
+
+async function leerOpcionBiometria(): Promise<OpcionBiometria | null> {
+  const [metodo, activa] = await Promise.all([nombreBiometria(), biometriaActiva()]);
+  return metodo ? { metodo, activa } : null;
 }
 
 function pedirCierreDeSesion(): void {
@@ -51,72 +51,51 @@ function pedirCierreDeSesion(): void {
 export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
   const usuario = useSesion();
   const { acceso, modo, irAModo, recargarAcceso } = useNegocio();
-  const [permiso, setPermiso] = useState<EstadoPermisoNotificaciones | undefined>(undefined);
-  const [biometria, setBiometria] = useState<OpcionBiometria | null>(null);
-  const [cambiandoBiometria, setCambiandoBiometria] = useState(false);
-  const [pidiendoAvisos, setPidiendoAvisos] = useState(false);
-  const montado = useMontado();
-  // Each read or change takes a turn; only the latest turn may write, so an old answer never wins.
-  const turnoPermiso = useRef(0);
-  const turnoBiometria = useRef(0);
+  // What the phone allows and offers, read on the first showing and on every return.
+  const permiso = useCarga('permiso-avisos', estadoPermisoNotificaciones, {
+    textoError: 'No pudimos leer el permiso de notificaciones.',
+    alEnfocar: true,
+  });
+  const biometria = useCarga('biometria', leerOpcionBiometria, {
+    textoError: 'No pudimos leer el ingreso con huella o rostro.',
+    alEnfocar: true,
+  });
+  // Neither change fails: each only needs one at a time, and nothing after the page left.
+  const cambioBiometria = useEnvio('No pudimos cambiar el ingreso con huella o rostro.');
+  const pedidoAvisos = useEnvio('No pudimos activar los avisos.');
   // Focus alone triggers the refresh, not a new identity of the context's callback.
   const recargarAccesoActual = useRef(recargarAcceso);
   useEffect(() => {
     recargarAccesoActual.current = recargarAcceso;
   }, [recargarAcceso]);
 
-  const leerPermiso = useCallback(() => {
-    const turno = ++turnoPermiso.current;
-    const fijar = (valor: EstadoPermisoNotificaciones | undefined) => {
-      if (montado.current && turno === turnoPermiso.current) setPermiso(valor);
-    };
-    estadoPermisoNotificaciones().then(fijar, () => fijar(undefined));
-  }, [montado]);
-
-  const leerBiometria = useCallback(() => {
-    const turno = ++turnoBiometria.current;
-    const fijar = (valor: OpcionBiometria | null) => {
-      if (montado.current && turno === turnoBiometria.current) setBiometria(valor);
-    };
-    Promise.all([nombreBiometria(), biometriaActiva()]).then(
-      ([metodo, activa]) => fijar(metodo ? { metodo, activa } : null),
-      () => fijar(null),
-    );
-  }, [montado]);
-
   useFocusEffect(
     useCallback(() => {
-      leerPermiso();
       recargarAccesoActual.current().catch(() => undefined);
-      leerBiometria();
-    }, [leerPermiso, leerBiometria]),
+    }, []),
   );
 
-  const cambiarBiometria = async (encender: boolean) => {
-    if (!biometria || cambiandoBiometria) return;
-    const turno = ++turnoBiometria.current;
-    setCambiandoBiometria(true);
-    setBiometria({ ...biometria, activa: encender });
-    let activa = false;
-    if (encender) activa = await activarBiometria();
-    else await desactivarBiometria();
-    if (!montado.current) return;
-    if (turno === turnoBiometria.current) setBiometria((actual) => (actual ? { ...actual, activa } : actual));
-    setCambiandoBiometria(false);
+  const cambiarBiometria = (encender: boolean) => {
+    if (!biometria.datos) return;
+    const fijarActiva = (activa: boolean) => biometria.fijarDatos((actual) => (actual ? { ...actual, activa } : actual));
+    void cambioBiometria.enviar(async () => {
+      // The switch moves at once; the stored answer settles it, over any read still on its way.
+      fijarActiva(encender);
+      let activa = false;
+      if (encender) activa = await activarBiometria();
+      else await desactivarBiometria();
+      fijarActiva(activa);
+    });
   };
 
   const activarAvisos = async () => {
-    if (pidiendoAvisos) return;
-    setPidiendoAvisos(true);
-    const concedido = await pedirPermisoYRegistrar();
-    if (!montado.current) return;
-    setPidiendoAvisos(false);
-    if (concedido) {
-      ++turnoPermiso.current;
-      setPermiso('concedido');
-    } else {
-      leerPermiso();
-    }
+    let concedido = false;
+    const hecho = await pedidoAvisos.enviar(async () => {
+      concedido = await pedirPermisoYRegistrar();
+    });
+    if (!hecho) return;
+    if (concedido) permiso.fijarDatos(() => 'concedido');
+    else permiso.recargar();
   };
 
   if (usuario === undefined) return null;
@@ -127,22 +106,22 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
   return (
     <ScrollView style={estilos.pagina} contentContainerStyle={estilos.contenido} testID="cuenta-contenido">
       {conTitulo ? (
-        <Text style={estilos.titulo} accessibilityRole="header">
+        <Texto variante="titulo" accessibilityRole="header">
           Cuenta
-        </Text>
+        </Texto>
       ) : null}
 
       {usuario ? (
         <>
           <Tarjeta testID="cuenta-usuario">
-            <Text style={estilosTarjeta.titulo}>{nombreVisible(usuario)}</Text>
-            <Text style={estilosTarjeta.secundario}>{usuario.email}</Text>
+            <Texto variante="tituloTarjeta">{nombreVisible(usuario)}</Texto>
+            <Texto variante="nota">{usuario.email}</Texto>
           </Tarjeta>
 
           {acceso ? (
             <Tarjeta testID="cuenta-negocio">
-              <Text style={estilosTarjeta.titulo}>{nombreNegocio}</Text>
-              <Text style={estilosTarjeta.secundario}>{nombreDeRol(acceso.rolEfectivo)}</Text>
+              <Texto variante="tituloTarjeta">{nombreNegocio}</Texto>
+              <Texto variante="nota">{nombreDeRol(acceso.rolEfectivo)}</Texto>
               <Pressable
                 testID="cuenta-cambiar-modo"
                 accessibilityRole="button"
@@ -151,9 +130,9 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
                 style={({ pressed }) => [estilos.filaModo, pressed && estilos.presionado]}
               >
                 <Ionicons name={enNegocio ? 'search' : 'storefront-outline'} size={20} color={colores.pino} />
-                <Text style={estilos.textoModo}>
+                <Texto variante="etiqueta" color="pino" style={estilos.textoModo}>
                   {enNegocio ? 'Buscar y reservar como cliente' : `Ir a ${nombreNegocio}`}
-                </Text>
+                </Texto>
                 <Ionicons name="chevron-forward" size={20} color={colores.muted} />
               </Pressable>
             </Tarjeta>
@@ -161,10 +140,10 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
 
           {acceso === null && usuario.rol !== 'admin' ? (
             <Tarjeta testID="cuenta-invitacion-negocio">
-              <Text style={estilosTarjeta.titulo}>¿Tienes un negocio en Pitalito?</Text>
-              <Text style={estilosTarjeta.secundario}>
+              <Texto variante="tituloTarjeta">¿Tienes un negocio en Pitalito?</Texto>
+              <Texto variante="nota">
                 Regístralo y recibe citas. Usas esta misma cuenta, sin crear otra.
-              </Text>
+              </Texto>
               <Boton
                 titulo="Registrar mi negocio"
                 variante="secundario"
@@ -174,21 +153,21 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
             </Tarjeta>
           ) : null}
 
-          {biometria ? (
+          {biometria.datos ? (
             <Tarjeta>
               <View style={estilos.filaInterruptor}>
                 <View style={estilos.textosInterruptor}>
-                  <Text style={estilosTarjeta.titulo}>{`Entrar con ${biometria.metodo}`}</Text>
-                  <Text style={estilosTarjeta.secundario}>Al abrir la app, sin escribir tu contraseña.</Text>
+                  <Texto variante="tituloTarjeta">{`Entrar con ${biometria.datos.metodo}`}</Texto>
+                  <Texto variante="nota">Al abrir la app, sin escribir tu contraseña.</Texto>
                 </View>
                 <Switch
                   testID="cuenta-biometria"
                   accessibilityRole="switch"
-                  accessibilityLabel={`Entrar con ${biometria.metodo}`}
-                  accessibilityState={{ checked: biometria.activa, disabled: cambiandoBiometria }}
-                  value={biometria.activa}
-                  disabled={cambiandoBiometria}
-                  onValueChange={(valor) => void cambiarBiometria(valor)}
+                  accessibilityLabel={`Entrar con ${biometria.datos.metodo}`}
+                  accessibilityState={{ checked: biometria.datos.activa, disabled: cambioBiometria.trabajando }}
+                  value={biometria.datos.activa}
+                  disabled={cambioBiometria.trabajando}
+                  onValueChange={cambiarBiometria}
                   trackColor={{ false: colores.borde, true: colores.pino }}
                   thumbColor={colores.carbon}
                   style={estilos.interruptor}
@@ -197,11 +176,11 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
             </Tarjeta>
           ) : null}
 
-          {permiso !== undefined ? (
+          {permiso.datos ? (
             <TarjetaNotificaciones
-              estado={permiso}
+              estado={permiso.datos}
               conNegocio={!!acceso}
-              pidiendo={pidiendoAvisos}
+              pidiendo={pedidoAvisos.trabajando}
               onActivar={() => void activarAvisos()}
             />
           ) : null}
@@ -222,7 +201,7 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
         </>
       ) : (
         <>
-          <Text style={estilos.invitacion}>Ingresa para ver tus citas y agendar más rápido.</Text>
+          <Texto>Ingresa para ver tus citas y agendar más rápido.</Texto>
           <Boton titulo="Ingresar" testID="cuenta-ingresar" onPress={() => router.push('/ingresar')} />
           <Boton
             titulo="Crear cuenta"
@@ -231,10 +210,10 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
             onPress={() => router.push('/crear-cuenta')}
           />
           <Tarjeta>
-            <Text style={estilosTarjeta.titulo}>¿Tienes un negocio en Pitalito?</Text>
-            <Text style={estilosTarjeta.secundario}>Regístralo y recibe citas en 2 pasos:</Text>
-            <Text style={estilosTarjeta.texto}>1. Crea tu cuenta (o ingresa si ya tienes una).</Text>
-            <Text style={estilosTarjeta.texto}>2. Registra tu negocio con esa misma cuenta: no necesitas otra.</Text>
+            <Texto variante="tituloTarjeta">¿Tienes un negocio en Pitalito?</Texto>
+            <Texto variante="nota">Regístralo y recibe citas en 2 pasos:</Texto>
+            <Texto>1. Crea tu cuenta (o ingresa si ya tienes una).</Texto>
+            <Texto>2. Registra tu negocio con esa misma cuenta: no necesitas otra.</Texto>
             <Boton
               titulo="Empezar"
               variante="secundario"
@@ -260,7 +239,7 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
         />
       </View>
 
-      <Text style={estilos.version}>{`Versión ${VERSION_APP} · ${API_URL}`}</Text>
+      <Texto variante="pequeno" centrado>{`Versión ${VERSION_APP} · ${API_URL}`}</Texto>
     </ScrollView>
   );
 }
@@ -268,8 +247,6 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colores.fondo },
   contenido: { padding: espacio.l, gap: espacio.l },
-  titulo: { fontFamily: fuentes.display, fontSize: 28, color: colores.carbon },
-  invitacion: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 22, color: colores.carbon },
   filaModo: {
     minHeight: TACTIL_MIN,
     flexDirection: 'row',
@@ -278,10 +255,9 @@ const estilos = StyleSheet.create({
     marginTop: espacio.xs,
   },
   presionado: { opacity: 0.7 },
-  textoModo: { flex: 1, fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.pino },
+  textoModo: { flex: 1 },
   filaInterruptor: { flexDirection: 'row', alignItems: 'center', gap: espacio.m },
   textosInterruptor: { flex: 1, gap: espacio.xs },
   interruptor: { minHeight: TACTIL_MIN, minWidth: TACTIL_MIN },
   enlaces: { gap: 0 },
-  version: { fontFamily: fuentes.cuerpo, fontSize: 12, color: colores.muted, textAlign: 'center' },
 });

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Boton } from '@/tema/Boton';
-import { colores, espacio, fuentes } from '@/tema/tokens';
+import { Boton, colores, espacio, Texto } from '@/tema';
 
 interface Props {
   icono: ComponentProps<typeof Ionicons>['name'];
@@ -22,10 +21,12 @@ export function PantallaPendiente({ icono, titulo, texto }: Props) {
   return (
     <View style={estilos.pantalla}>
       <Ionicons name={icono} size={56} color={colores.pino} accessibilityElementsHidden importantForAccessibility="no" />
-      <Text style={estilos.titulo} accessibilityRole="header">
+      <Texto variante="titulo" centrado accessibilityRole="header">
         {titulo}
-      </Text>
-      <Text style={estilos.texto}>{texto}</Text>
+      </Texto>
+      <Texto color="muted" centrado>
+        {texto}
+      </Texto>
       <Boton titulo="Volver" variante="secundario" testID="pendiente-volver" onPress={volver} />
     </View>
   );
@@ -40,6 +41,4 @@ const estilos = StyleSheet.create({
     padding: espacio.xl,
     gap: espacio.l,
   },
-  titulo: { fontFamily: fuentes.display, fontSize: 24, color: colores.carbon, textAlign: 'center' },
-  texto: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 24, color: colores.muted, textAlign: 'center' },
 });

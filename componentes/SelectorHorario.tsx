@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
-  ApiError,
   consultarDisponibilidad,
   obtenerRecursosDisponibilidad,
   type Cupo,
@@ -10,7 +9,9 @@ import {
   type RecursoDisponible,
 } from '@/api';
 import { diaSemanaCorto, fechaEnBogotaDesdeIso, fechaLarga, hora, hoyEnBogota, numeroDia, sumarDias } from '@/formato';
-import { Chip, colores, EstadoVacio, espacio, fuentes, radio, TACTIL_MIN } from '@/tema';
+import { Chip, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+
+import { Cargando, useCarga } from './estado';
 
 export const DIAS_SELECTOR = 14;
 const MENSAJE_ERROR_DISPONIBILIDAD = 'No pudimos cargar la disponibilidad. Intenta de nuevo.';
@@ -41,14 +42,7 @@ export interface SelectorHorarioProps {
   onCambiarRecurso?: (profesional: ProfesionalElegido | null) => void;
 }
 
-/** Slots of one load, tagged with the inputs they were asked for. */
-type Carga = { clave: string; cupos: Cupo[] | null; error: string | null };
-
 const conMayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);
-
-function mensajeDe(error: unknown): string {
-  return error instanceof ApiError ? error.message : MENSAJE_ERROR_DISPONIBILIDAD;
-}
 
 export function SelectorHorario({
   negocioId,
@@ -65,29 +59,30 @@ export function SelectorHorario({
   const [franja, setFranja] = useState<Franja>('todas');
   const [diaElegido, setDiaElegido] = useState(hoy);
   const [aviso, setAviso] = useState<string | null>(null);
-  const [carga, setCarga] = useState<Carga | null>(null);
-  const [profesionales, setProfesionales] = useState<RecursoDisponible[]>([]);
 
   // The list is compared by its ids in order, not by identity: screens rebuild it on every render.
   const adicionales = (serviciosAdicionalesIds ?? []).join(',');
   const clave = [negocioId, servicioId, adicionales, franja, hoy, recarga, recursoId ?? ''].join('|');
 
   const soltarSeleccion = useEffectEvent(() => onSeleccionar(null));
+  // Every new load drops the slot chosen among the old ones.
+  useEffect(() => soltarSeleccion(), [clave]);
 
-  useEffect(() => {
-    soltarSeleccion();
-    const banda = FRANJAS.find((f) => f.valor === franja);
-    const opciones: OpcionesDisponibilidad = {
-      horaDesde: banda?.horaDesde,
-      horaHasta: banda?.horaHasta,
-      serviciosAdicionalesIds: adicionales === '' ? undefined : adicionales.split(','),
-      recursoId: recursoId ?? undefined,
-    };
-    let vigente = true;
-    consultarDisponibilidad(negocioId, servicioId, hoy, sumarDias(hoy, DIAS_SELECTOR - 1), opciones).then(
-      (cupos) => {
-        if (!vigente) return;
-        setCarga({ clave, cupos, error: null });
+  const disponibilidad = useCarga(
+    clave,
+    () => {
+      const banda = FRANJAS.find((f) => f.valor === franja);
+      const opciones: OpcionesDisponibilidad = {
+        horaDesde: banda?.horaDesde,
+        horaHasta: banda?.horaHasta,
+        serviciosAdicionalesIds: adicionales === '' ? undefined : adicionales.split(','),
+        recursoId: recursoId ?? undefined,
+      };
+      return consultarDisponibilidad(negocioId, servicioId, hoy, sumarDias(hoy, DIAS_SELECTOR - 1), opciones);
+    },
+    {
+      textoError: MENSAJE_ERROR_DISPONIBILIDAD,
+      alRecibir: (cupos) => {
         const hayHoy = cupos.some((c) => fechaEnBogotaDesdeIso(c.inicio) === hoy);
         if (recursoId || hayHoy || cupos.length === 0) {
           setAviso(null);
@@ -97,33 +92,18 @@ export function SelectorHorario({
           setAviso(`Hoy no hay horarios; te mostramos el ${fechaLarga(primero)}.`);
         }
       },
-      (error: unknown) => {
-        if (vigente) setCarga({ clave, cupos: null, error: mensajeDe(error) });
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [clave, negocioId, servicioId, adicionales, franja, hoy, recursoId]);
+    },
+  );
 
-  useEffect(() => {
-    if (!elegirProfesional) return undefined;
-    let vigente = true;
-    obtenerRecursosDisponibilidad(negocioId, servicioId, diaElegido).then(
-      (lista) => {
-        if (vigente) setProfesionales(lista);
-      },
-      () => {
-        if (vigente) setProfesionales([]);
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [elegirProfesional, negocioId, servicioId, diaElegido]);
+  // The list of the day before stays up until the new day's answer; a failure empties it.
+  const equipo = useCarga(
+    elegirProfesional ? [negocioId, servicioId, diaElegido].join('|') : null,
+    () => obtenerRecursosDisponibilidad(negocioId, servicioId, diaElegido),
+    { textoError: MENSAJE_ERROR_DISPONIBILIDAD, conservarAnterior: true },
+  );
+  const profesionales: RecursoDisponible[] = equipo.datos ?? [];
 
-  const actual = carga?.clave === clave ? carga : null;
-  const cupos = actual?.cupos ?? null;
+  const cupos = disponibilidad.datos;
   const dias = Array.from({ length: DIAS_SELECTOR }, (_, i) => sumarDias(hoy, i));
   const porDia = new Map<string, Cupo[]>();
   for (const cupo of cupos ?? []) {
@@ -161,10 +141,12 @@ export function SelectorHorario({
               accessibilityLabel={`${fechaLarga(dia)}${sinHorarios ? ', sin horarios' : ''}`}
               style={[estilos.dia, elegido && estilos.diaElegido, sinHorarios && estilos.diaSinHorarios]}
             >
-              <Text style={[estilos.diaSemana, elegido && estilos.textoElegido]}>
+              <Texto variante="pequeno" color={elegido ? 'sobrePino' : 'muted'}>
                 {dia === hoy ? 'Hoy' : conMayuscula(diaSemanaCorto(dia))}
-              </Text>
-              <Text style={[estilos.diaNumero, elegido && estilos.textoElegido]}>{numeroDia(dia)}</Text>
+              </Texto>
+              <Texto variante="subtitulo" color={elegido ? 'sobrePino' : 'carbon'}>
+                {numeroDia(dia)}
+              </Texto>
             </Pressable>
           );
         })}
@@ -172,7 +154,7 @@ export function SelectorHorario({
 
       {elegirProfesional && profesionales.length > 1 ? (
         <View style={estilos.grupo}>
-          <Text style={estilos.pregunta}>¿Quién te atiende?</Text>
+          <Texto variante="etiqueta">¿Quién te atiende?</Texto>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={estilos.chips}>
             <Chip
               etiqueta="Sin preferencia"
@@ -206,18 +188,15 @@ export function SelectorHorario({
       </ScrollView>
 
       {aviso ? (
-        <Text style={estilos.aviso} accessibilityLiveRegion="polite">
+        <Texto variante="nota" color="pino" accessibilityLiveRegion="polite">
           {aviso}
-        </Text>
+        </Texto>
       ) : null}
 
-      {actual?.error ? (
-        <EstadoVacio icono="alert-circle-outline" titulo="Algo salió mal" texto={actual.error} />
+      {disponibilidad.error ? (
+        <EstadoVacio icono="alert-circle-outline" titulo="Algo salió mal" texto={disponibilidad.error} />
       ) : cupos === null ? (
-        <View style={estilos.consultando} accessibilityLiveRegion="polite">
-          <ActivityIndicator color={colores.pino} />
-          <Text style={estilos.muted}>Consultando horarios disponibles…</Text>
-        </View>
+        <Cargando texto="Consultando horarios disponibles…" />
       ) : delDia.length === 0 ? (
         <EstadoVacio
           icono="calendar-outline"
@@ -239,7 +218,9 @@ export function SelectorHorario({
                 accessibilityLabel={`${texto}, ${elegido ? 'seleccionado' : 'disponible'}`}
                 style={[estilos.cupo, elegido && estilos.cupoElegido]}
               >
-                <Text style={[estilos.cupoTexto, elegido && estilos.textoElegido]}>{texto}</Text>
+                <Texto variante="etiqueta" color={elegido ? 'sobrePino' : 'carbon'} style={estilos.cupoTexto}>
+                  {texto}
+                </Texto>
               </Pressable>
             );
           })}
@@ -265,16 +246,9 @@ const estilos = StyleSheet.create({
   },
   diaElegido: { backgroundColor: colores.pino, borderColor: colores.pino },
   diaSinHorarios: { opacity: 0.45 },
-  diaSemana: { fontFamily: fuentes.cuerpoMedio, fontSize: 13, color: colores.muted },
-  diaNumero: { fontFamily: fuentes.displaySemi, fontSize: 18, color: colores.carbon },
-  textoElegido: { color: colores.sobrePino },
   grupo: { gap: espacio.s },
-  pregunta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
   // Room for the chips' enlarged touch areas.
   chips: { gap: espacio.s, paddingVertical: 6 },
-  aviso: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.pino },
-  consultando: { alignItems: 'center', gap: espacio.s, paddingVertical: espacio.xl },
-  muted: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.s },
   cupo: {
     flexBasis: '31%',
@@ -289,5 +263,5 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   cupoElegido: { backgroundColor: colores.pino, borderColor: colores.pino },
-  cupoTexto: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.carbon, fontVariant: ['tabular-nums'] },
+  cupoTexto: { fontVariant: ['tabular-nums'] },
 });

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NegocioResumen } from '@/api';
 import { calificacion, diaSemanaCorto, fechaEnBogotaDesdeIso, hora, hoyEnBogota, sumarDias } from '@/formato';
-import { colores, espacio, fuentes, radio, tintes } from '@/tema/tokens';
+import { colores, espacio, radio, Tarjeta, Texto, tintes } from '@/tema';
 
-import { IconoCategoria } from './iconosCategoria';
+import { IconoCategoria } from './IconoCategoria';
 
 const BORDE_PRESIONADO = 'rgba(46,204,113,0.5)';
 
@@ -74,66 +74,71 @@ export function TarjetaNegocio({ negocio, onPress, testID = 'tarjeta-negocio' }:
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={etiquetaTarjeta(negocio)}
-      style={({ pressed }) => [estilos.tarjeta, pressed && estilos.presionada]}
     >
-      <View style={estilos.fila}>
-        <View style={estilos.tesela}>
-          <IconoCategoria nombre={negocio.categoriaNombre} tamano={26} />
-        </View>
-        <View style={estilos.nombres}>
-          <Text style={estilos.categoria} numberOfLines={1}>
-            {negocio.categoriaNombre.toUpperCase()}
-          </Text>
-          <Text style={estilos.nombre} numberOfLines={2}>
-            {negocio.nombre}
-          </Text>
-        </View>
-        {negocio.verificado ? <Text style={estilos.verificado}>✓ Verificado</Text> : null}
-      </View>
+      {({ pressed }) => (
+        <Tarjeta style={pressed ? estilos.presionada : null}>
+          <View style={estilos.fila}>
+            <View style={estilos.tesela}>
+              <IconoCategoria nombre={negocio.categoriaNombre} tamano={26} />
+            </View>
+            <View style={estilos.nombres}>
+              <Texto variante="pequeno" color="pino" numberOfLines={1} style={estilos.categoria}>
+                {negocio.categoriaNombre.toUpperCase()}
+              </Texto>
+              <Texto variante="tituloTarjeta" numberOfLines={2}>
+                {negocio.nombre}
+              </Texto>
+            </View>
+            {negocio.verificado ? (
+              <Texto variante="pequeno" color="pino">
+                ✓ Verificado
+              </Texto>
+            ) : null}
+          </View>
 
-      <Text style={esNumero(promedio) ? estilos.calificacion : estilos.sinCalificacion}>
-        {esNumero(promedio)
-          ? `★ ${calificacion(promedio)} (${negocio.totalCalificaciones ?? 0})`
-          : 'Sin calificaciones todavía'}
-      </Text>
+          {esNumero(promedio) ? (
+            <Texto variante="etiqueta" color="pino">{`★ ${calificacion(promedio)} (${negocio.totalCalificaciones ?? 0})`}</Texto>
+          ) : (
+            <Texto variante="nota">Sin calificaciones todavía</Texto>
+          )}
 
-      {descripcion ? (
-        <Text style={estilos.descripcion} numberOfLines={2}>
-          {descripcion}
-        </Text>
-      ) : null}
-
-      {direccion || distancia ? (
-        <Text style={estilos.ubicacion} numberOfLines={1}>
-          {direccion ?? ''}
-          {distancia ? (
-            <>
-              {direccion ? ' · ' : ''}
-              <Text style={estilos.acento}>{distancia}</Text>
-            </>
+          {descripcion ? (
+            <Texto variante="nota" numberOfLines={2}>
+              {descripcion}
+            </Texto>
           ) : null}
-        </Text>
-      ) : null}
 
-      <View style={estilos.proximo}>
-        <Ionicons name="time-outline" size={16} color={colores.muted} />
-        <Text style={estilos.textoProximo}>{textoProximo(negocio.proximoHorario)}</Text>
-      </View>
+          {direccion || distancia ? (
+            <Texto variante="nota" numberOfLines={1}>
+              {direccion ?? ''}
+              {distancia ? (
+                <>
+                  {direccion ? ' · ' : ''}
+                  <Texto variante="nota" color="pino">
+                    {distancia}
+                  </Texto>
+                </>
+              ) : null}
+            </Texto>
+          ) : null}
 
-      <Text style={estilos.verDisponibilidad}>Ver disponibilidad →</Text>
+          <View style={estilos.proximo}>
+            <Ionicons name="time-outline" size={16} color={colores.muted} />
+            <Texto variante="nota" color="carbon">
+              {textoProximo(negocio.proximoHorario)}
+            </Texto>
+          </View>
+
+          <Texto variante="etiqueta" color="pino">
+            Ver disponibilidad →
+          </Texto>
+        </Tarjeta>
+      )}
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.card,
-    borderRadius: radio.card,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    padding: espacio.l,
-    gap: espacio.s,
-  },
   presionada: { borderColor: BORDE_PRESIONADO },
   fila: { flexDirection: 'row', alignItems: 'center', gap: espacio.m },
   tesela: {
@@ -145,15 +150,6 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   nombres: { flex: 1, gap: 2 },
-  categoria: { fontFamily: fuentes.cuerpoMedio, fontSize: 11, letterSpacing: 0.8, color: colores.pino },
-  nombre: { fontFamily: fuentes.displaySemi, fontSize: 17, color: colores.carbon },
-  verificado: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, color: colores.pino },
-  calificacion: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
-  sinCalificacion: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
-  descripcion: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
-  ubicacion: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
-  acento: { color: colores.pino },
+  categoria: { letterSpacing: 0.8 },
   proximo: { flexDirection: 'row', alignItems: 'center', gap: espacio.xs },
-  textoProximo: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.carbon },
-  verDisponibilidad: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
 });

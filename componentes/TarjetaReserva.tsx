@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiError, calificarReserva, cancelarReserva, fechaHoraLarga, leerLista, type Reserva } from '@/api';
+import { calificarReserva, cancelarReserva, fechaHoraLarga, leerLista, type Reserva } from '@/api';
 import { mostrarAlerta } from '@/plataforma/dialogos';
-import { Boton, colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema';
+import { Boton, colores, espacio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
 import { BotonCalendario } from './BotonCalendario';
 import { ContactoNegocio } from './ContactoNegocio';
-import { useMontado } from './cuenta/useMontado';
+import { useEnvio } from './estado';
 import { esProxima, etiquetaEstado, HORAS_LIMITE_CAMBIO, puedeCambiar } from './reglasReserva';
 
 export const MOTIVO_CANCELACION_CLIENTE = 'Cancelada por el cliente desde la app';
@@ -24,8 +24,6 @@ export interface TarjetaReservaProps {
   /** A cancellation or a rating went through: the list loads again. */
   onCambio: () => void;
 }
-
-const mensajeDe = (error: unknown, otro: string) => (error instanceof ApiError ? error.message : otro);
 
 function serviciosDe(reserva: Reserva): string {
   const nombres = leerLista(reserva.serviciosReservados).map((s) => s.nombre);
@@ -50,7 +48,7 @@ function Calificar({ elegidas, onElegir, enviando, onEnviar }: CalificarProps) {
   };
   return (
     <View style={estilos.bloque}>
-      <Text style={estilos.texto}>¿Cómo te fue con este servicio?</Text>
+      <Texto>¿Cómo te fue con este servicio?</Texto>
       <View
         style={estilos.estrellas}
         {...(Platform.OS === 'web'
@@ -94,11 +92,8 @@ function Calificar({ elegidas, onElegir, enviando, onEnviar }: CalificarProps) {
 /** One booking of "Mis reservas", with what the customer may still do with it. */
 export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps) {
   const [elegidas, setElegidas] = useState(0);
-  const [enviando, setEnviando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const montado = useMontado();
-  // A second press can land before the disabled button or the reload is drawn.
-  const ocupada = useRef(false);
+  // One guard for both actions: a second press lands nowhere until the first one has ended.
+  const envio = useEnvio(MENSAJE_CANCELAR);
 
   const proxima = esProxima(reserva, ahora);
   const cambiable = puedeCambiar(reserva, ahora);
@@ -107,17 +102,11 @@ export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps
   const nombreNegocio = reserva.negocio?.nombre || 'Negocio';
 
   const cancelar = async () => {
-    if (ocupada.current) return;
-    ocupada.current = true;
-    setError(null);
-    try {
-      await cancelarReserva(reserva.id, { motivo: MOTIVO_CANCELACION_CLIENTE });
-      if (montado.current) onCambio();
-    } catch (e) {
-      if (montado.current) setError(mensajeDe(e, MENSAJE_CANCELAR));
-    } finally {
-      ocupada.current = false;
-    }
+    const hecho = await envio.enviar(
+      () => cancelarReserva(reserva.id, { motivo: MOTIVO_CANCELACION_CLIENTE }),
+      MENSAJE_CANCELAR,
+    );
+    if (hecho) onCambio();
   };
 
   const preguntarCancelar = () =>
@@ -127,36 +116,28 @@ export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps
     ]);
 
   const calificar = async () => {
-    if (elegidas === 0 || ocupada.current) return;
-    ocupada.current = true;
-    setEnviando(true);
-    setError(null);
-    try {
-      await calificarReserva(reserva.id, elegidas);
-      if (montado.current) onCambio();
-    } catch (e) {
-      if (montado.current) setError(mensajeDe(e, MENSAJE_CALIFICAR));
-    } finally {
-      ocupada.current = false;
-      if (montado.current) setEnviando(false);
-    }
+    if (elegidas === 0) return;
+    const hecho = await envio.enviar(() => calificarReserva(reserva.id, elegidas), MENSAJE_CALIFICAR);
+    if (hecho) onCambio();
   };
 
   const puntuacion = reserva.calificacion?.puntuacion;
 
   return (
-    <View style={estilos.tarjeta} testID={`reserva-${reserva.id}`}>
+    <Tarjeta style={estilos.tarjeta} testID={`reserva-${reserva.id}`}>
       <View style={estilos.cabecera}>
-        <Text style={estilos.negocio} accessibilityRole="header">
+        <Texto variante="tituloTarjeta" accessibilityRole="header" style={estilos.negocio}>
           {nombreNegocio}
-        </Text>
+        </Texto>
         {etiqueta ? (
-          <Text style={[estilos.estado, reserva.estado === 'cancelada' && estilos.error]}>{etiqueta}</Text>
+          <Texto variante="pequeno" color={reserva.estado === 'cancelada' ? 'error' : 'pino'}>
+            {etiqueta}
+          </Texto>
         ) : null}
       </View>
-      {servicios !== '' ? <Text style={estilos.texto}>{servicios}</Text> : null}
-      <Text style={estilos.muted}>{fechaHoraLarga(reserva.inicio)}</Text>
-      {reserva.recurso?.nombre ? <Text style={estilos.muted}>{`Con ${reserva.recurso.nombre}`}</Text> : null}
+      {servicios !== '' ? <Texto>{servicios}</Texto> : null}
+      <Texto variante="nota">{fechaHoraLarga(reserva.inicio)}</Texto>
+      {reserva.recurso?.nombre ? <Texto variante="nota">{`Con ${reserva.recurso.nombre}`}</Texto> : null}
 
       {proxima ? (
         <View style={estilos.bloque}>
@@ -177,52 +158,41 @@ export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps
               </View>
             </View>
           ) : (
-            <Text style={estilos.muted}>
+            <Texto variante="nota">
               {`Faltan menos de ${HORAS_LIMITE_CAMBIO} horas: para cambiar o cancelar, comunícate con el negocio.`}
-            </Text>
+            </Texto>
           )}
         </View>
       ) : null}
 
       {reserva.estado === 'completada' ? (
         puntuacion ? (
-          <Text style={estilos.texto} accessibilityLabel={`Tu calificación: ${etiquetaEstrellas(puntuacion)}`}>
+          <Texto accessibilityLabel={`Tu calificación: ${etiquetaEstrellas(puntuacion)}`}>
             {`Tu calificación: ${'★'.repeat(puntuacion)}`}
-          </Text>
+          </Texto>
         ) : (
           <Calificar
             elegidas={elegidas}
             onElegir={setElegidas}
-            enviando={enviando}
+            enviando={envio.trabajando}
             onEnviar={() => void calificar()}
           />
         )
       ) : null}
 
-      {error ? (
-        <Text style={[estilos.texto, estilos.error]} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+      {envio.error ? (
+        <Texto color="error" accessibilityLiveRegion="polite">
+          {envio.error}
+        </Texto>
       ) : null}
-    </View>
+    </Tarjeta>
   );
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.card,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    borderRadius: radio.card,
-    padding: espacio.l,
-    gap: espacio.xs,
-  },
+  tarjeta: { gap: espacio.xs },
   cabecera: { flexDirection: 'row', alignItems: 'flex-start', gap: espacio.s },
-  negocio: { flex: 1, fontFamily: fuentes.displaySemi, fontSize: 17, color: colores.carbon },
-  estado: { fontFamily: fuentes.cuerpoMedio, fontSize: 13, color: colores.pino },
-  error: { color: colores.error },
-  texto: { fontFamily: fuentes.cuerpo, fontSize: 15, color: colores.carbon },
-  muted: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
+  negocio: { flex: 1 },
   bloque: { gap: espacio.m, marginTop: espacio.m },
   botones: { flexDirection: 'row', gap: espacio.s },
   boton: { flex: 1 },

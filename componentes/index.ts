@@ -1,10 +1,11 @@
 // The screen pieces that more than one screen uses.
 export * from './Arranque';
+export * from './BloqueoBiometrico';
 export * from './BotonCalendario';
 export * from './BotonMicrofono';
 export * from './ContactoNegocio';
 export * from './ContenidoCuenta';
-export * from './iconosCategoria';
+export * from './IconoCategoria';
 export * from './negocioRegistrado';
 export * from './perfilNegocio';
 export * from './reglasReserva';
@@ -15,5 +16,6 @@ export * from './TarjetaNegocio';
 export * from './TarjetaPermisoAvisos';
 export * from './TarjetaReserva';
 export * from './TarjetaVerificacion';
+export * from './PantallaActualizar';
 export * from './PantallaPendiente';
 export * from './estado';

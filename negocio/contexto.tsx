@@ -11,7 +11,7 @@ import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { escuchar } from '@/sesion/bus';
 import { useSesion } from '@/sesion/sesion';
 
-import { MENSAJE_SIN_PERMISO, puedeVerSeccion, type Rol } from './permisos';
+import { MENSAJE_SIN_PERMISO, puedeVerSeccion, type Rol, type Seccion } from './permisos';
 import { terminosPersona, type TerminosPersona } from './terminos';
 
 export type Modo = 'cliente' | 'negocio';
@@ -26,8 +26,8 @@ export interface ValorNegocio {
   rol: Rol | null;
   esDuenio: boolean;
   suspendido: boolean;
-  puede: (seccion: string) => boolean;
-  textoBloqueo: (seccion: string) => string;
+  puede: (seccion: Seccion) => boolean;
+  textoBloqueo: (seccion: Seccion) => string;
   enEspera: number | null;
   modo: Modo;
   recargarAcceso: () => Promise<void>;
@@ -205,7 +205,7 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
       rol,
       esDuenio: rol === 'dueño',
       suspendido: suspensionAvisada || acceso?.negocio?.estado === 'suspendido',
-      puede: (seccion: string) => !!acceso && rol !== null && puedeVerSeccion(seccion, rol),
+      puede: (seccion: Seccion) => !!acceso && rol !== null && puedeVerSeccion(seccion, rol),
       textoBloqueo,
       enEspera,
       modo,

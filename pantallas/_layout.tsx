@@ -5,8 +5,10 @@ import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Arranque } from '@/componentes/Arranque';
+import { BloqueoBiometrico } from '@/componentes/BloqueoBiometrico';
 import { precargarExplorar } from '@/componentes/explorar/precarga';
 import { OPCIONES_ATRAS } from '@/componentes/opcionesAtras';
+import { PantallaActualizar } from '@/componentes/PantallaActualizar';
 import { opcionesRuta } from '@/componentes/rutas';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import { AnfitrionDialogos } from '@/plataforma/dialogos';
@@ -14,9 +16,7 @@ import { cargarFuentes } from '@/plataforma/fuentes';
 import { retenerSplash } from '@/plataforma/splash';
 import { moduloNotificaciones } from '@/sesion/avisos';
 import { configurarApiMovil } from '@/sesion/configuracion';
-import { BloqueoBiometrico } from '@/sesion/biometria';
-import { PantallaActualizar } from '@/sesion/PantallaActualizar';
-import { colores, fuentes } from '@/tema/tokens';
+import { colores, tituloCabecera } from '@/tema';
 
 // Before the first frame: every request has its configuration, the splash waits for us,
 // loading the push service installs its foreground presentation rule, and the first explore
@@ -49,7 +49,7 @@ export default function LayoutRaiz() {
         title: ruta.titulo ?? '',
         headerStyle: { backgroundColor: colores.fondo },
         headerTintColor: colores.carbon,
-        headerTitleStyle: { fontFamily: fuentes.displaySemi, color: colores.carbon },
+        headerTitleStyle: tituloCabecera,
         headerBackButtonDisplayMode: 'minimal',
         ...OPCIONES_ATRAS,
         headerShadowVisible: false,

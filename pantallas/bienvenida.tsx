@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -15,8 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { marcarBienvenidaVista } from '@/sesion/bienvenida';
-import { Boton } from '@/tema/Boton';
-import { colores, espacio, fuentes, radio, TACTIL_MIN, tintes } from '@/tema/tokens';
+import { Boton, colores, espacio, radio, TACTIL_MIN, Texto, tintes } from '@/tema';
 
 export const LAMINAS_BIENVENIDA: {
   icono: ComponentProps<typeof Ionicons>['name'];
@@ -101,7 +99,9 @@ export default function Bienvenida() {
             style={estilos.enlaceSaltar}
             hitSlop={8}
           >
-            <Text style={estilos.textoEnlace}>Saltar</Text>
+            <Texto variante="etiqueta" color="pino">
+              Saltar
+            </Texto>
           </Pressable>
         ) : null}
       </View>
@@ -128,8 +128,12 @@ export default function Bienvenida() {
             <View style={estilos.insignia}>
               <Ionicons name={lamina.icono} size={56} color={colores.pino} />
             </View>
-            <Text style={estilos.titulo}>{lamina.titulo}</Text>
-            <Text style={estilos.texto}>{lamina.texto}</Text>
+            <Texto variante="titulo" centrado>
+              {lamina.titulo}
+            </Texto>
+            <Texto color="muted" centrado>
+              {lamina.texto}
+            </Texto>
           </View>
         ))}
       </ScrollView>
@@ -157,7 +161,9 @@ export default function Bienvenida() {
               onPress={accion(() => router.replace('/registrar-negocio'))}
               style={estilos.enlaceRegistro}
             >
-              <Text style={[estilos.textoEnlace, estilos.centrado]}>¿Tienes un negocio en Pitalito? Regístralo</Text>
+              <Texto variante="etiqueta" color="pino" centrado>
+                ¿Tienes un negocio en Pitalito? Regístralo
+              </Texto>
             </Pressable>
           </>
         ) : (
@@ -172,8 +178,6 @@ const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.fondo },
   barraSuperior: { minHeight: TACTIL_MIN, flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: espacio.l },
   enlaceSaltar: { minHeight: TACTIL_MIN, minWidth: TACTIL_MIN, justifyContent: 'center', alignItems: 'center' },
-  textoEnlace: { fontFamily: fuentes.cuerpoMedio, fontSize: 16, color: colores.pino },
-  centrado: { textAlign: 'center' },
   pager: { flex: 1 },
   lamina: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: espacio.xxl, gap: espacio.l },
   insignia: {
@@ -185,8 +189,6 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: espacio.l,
   },
-  titulo: { fontFamily: fuentes.display, fontSize: 26, color: colores.carbon, textAlign: 'center' },
-  texto: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 24, color: colores.muted, textAlign: 'center' },
   puntos: { flexDirection: 'row', justifyContent: 'center', gap: espacio.s, paddingVertical: espacio.l },
   punto: { width: 8, height: 8, borderRadius: radio.pildora, backgroundColor: colores.borde },
   puntoActual: { width: 24, backgroundColor: colores.pino },

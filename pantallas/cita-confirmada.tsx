@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { leerLista, leerNumero, type DatosPago, type Reserva } from '@/api';
@@ -13,7 +13,7 @@ import { duracion, fechaHoraLarga, pesos, totalConDescuento } from '@/formato';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { copiarTexto } from '@/plataforma/portapapeles';
 import { useSesion } from '@/sesion';
-import { Boton, colores, espacio, fuentes, radio } from '@/tema';
+import { Boton, colores, espacio, radio, Tarjeta, Texto } from '@/tema';
 
 export const MS_LLAVE_COPIADA = 2500;
 
@@ -41,22 +41,22 @@ function TarjetaCita({ reserva }: { reserva: Reserva }) {
   const descuento = reserva.descuentoCop;
 
   return (
-    <View style={estilos.tarjeta}>
-      <Text style={estilos.nombre}>{reserva.negocio?.nombre ?? ''}</Text>
-      {servicios ? <Text style={estilos.cuerpo}>{servicios}</Text> : null}
-      <Text style={estilos.cuerpo}>{fechaHoraLarga(reserva.inicio)}</Text>
+    <Tarjeta>
+      <Texto variante="tituloTarjeta">{reserva.negocio?.nombre ?? ''}</Texto>
+      {servicios ? <Texto>{servicios}</Texto> : null}
+      <Texto>{fechaHoraLarga(reserva.inicio)}</Texto>
       {minutos ? (
-        <Text style={estilos.muted}>{precio ? `${duracion(minutos)} · ${precio}` : duracion(minutos)}</Text>
+        <Texto variante="nota">{precio ? `${duracion(minutos)} · ${precio}` : duracion(minutos)}</Texto>
       ) : null}
       {descuento != null && total !== null ? (
-        <Text style={estilos.descuento} testID="confirmada-descuento">
+        <Texto variante="etiqueta" color="pino" testID="confirmada-descuento">
           {`Descuento aplicado: -${pesos(descuento)} · Total a pagar: ${pesos(totalConDescuento(total, descuento))}`}
-        </Text>
+        </Texto>
       ) : null}
-      {reserva.recurso?.nombre ? <Text style={estilos.muted}>{`Con ${reserva.recurso.nombre}`}</Text> : null}
+      {reserva.recurso?.nombre ? <Texto variante="nota">{`Con ${reserva.recurso.nombre}`}</Texto> : null}
       <ContactoNegocio negocioId={reserva.negocioId} />
       <BotonCalendario reserva={reserva} testID="confirmada-calendario" />
-    </View>
+    </Tarjeta>
   );
 }
 
@@ -86,10 +86,10 @@ function TarjetaPago({ pago }: { pago: DatosPago }) {
   const cuenta = [pago.banco, pago.tipoCuenta, pago.numeroCuenta].filter((p): p is string => !!p).join(' · ');
 
   return (
-    <View style={estilos.tarjeta} testID="confirmada-pago">
-      <Text style={estilos.nombre} accessibilityRole="header">
+    <Tarjeta testID="confirmada-pago">
+      <Texto variante="tituloTarjeta" accessibilityRole="header">
         Paga tu cita
-      </Text>
+      </Texto>
       {pago.qrImagenBanco ? (
         <Image
           source={{ uri: pago.qrImagenBanco }}
@@ -98,20 +98,20 @@ function TarjetaPago({ pago }: { pago: DatosPago }) {
           accessibilityLabel="Código QR de pago"
         />
       ) : null}
-      <Text style={estilos.muted}>Llave Bre-B</Text>
-      {monto ? <Text style={estilos.cuerpo}>{`Valor: ${monto}`}</Text> : null}
-      <Text style={estilos.cuerpo}>{`Referencia: ${pago.referencia}`}</Text>
-      {pago.banco ? <Text style={estilos.muted}>{cuenta}</Text> : null}
-      <Text style={estilos.llave} selectable>
+      <Texto variante="nota">Llave Bre-B</Texto>
+      {monto ? <Texto>{`Valor: ${monto}`}</Texto> : null}
+      <Texto>{`Referencia: ${pago.referencia}`}</Texto>
+      {pago.banco ? <Texto variante="nota">{cuenta}</Texto> : null}
+      <Texto variante="subtitulo" selectable>
         {pago.llaveBreB}
-      </Text>
+      </Texto>
       <Boton
         titulo={copiada ? 'Llave copiada ✓' : 'Copiar llave'}
         variante={copiada ? 'primario' : 'secundario'}
         testID="confirmada-copiar-llave"
         onPress={() => void copiarLlave()}
       />
-    </View>
+    </Tarjeta>
   );
 }
 
@@ -134,11 +134,13 @@ export default function CitaConfirmada() {
       <ScrollView contentContainerStyle={estilos.pagina}>
         <View style={estilos.cabecera}>
           <Ionicons name="checkmark-circle" size={72} color={colores.pino} />
-          <Text style={estilos.titulo} accessibilityRole="header">
+          <Texto variante="titulo" centrado accessibilityRole="header">
             ¡Cita confirmada!
-          </Text>
+          </Texto>
           {usuario !== undefined ? (
-            <Text style={estilos.mutedCentro}>{lineaConfirmacion(conSesion, reserva)}</Text>
+            <Texto variante="nota" centrado>
+              {lineaConfirmacion(conSesion, reserva)}
+            </Texto>
           ) : null}
         </View>
 
@@ -155,7 +157,9 @@ export default function CitaConfirmada() {
             />
           </>
         ) : (
-          <Text style={estilos.mutedCentro}>¿Quieres ver tus citas aquí? Crea tu cuenta desde la pestaña Cuenta.</Text>
+          <Texto variante="nota" centrado>
+            ¿Quieres ver tus citas aquí? Crea tu cuenta desde la pestaña Cuenta.
+          </Texto>
         )}
         <Boton
           titulo="Volver al inicio"
@@ -172,20 +176,5 @@ const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.fondo },
   pagina: { padding: espacio.l, gap: espacio.l, paddingBottom: espacio.xxl },
   cabecera: { alignItems: 'center', gap: espacio.s, paddingTop: espacio.xl },
-  titulo: { fontFamily: fuentes.display, fontSize: 28, color: colores.carbon, textAlign: 'center' },
-  tarjeta: {
-    backgroundColor: colores.card,
-    borderRadius: radio.card,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    padding: espacio.l,
-    gap: espacio.s,
-  },
-  nombre: { fontFamily: fuentes.displaySemi, fontSize: 18, color: colores.carbon },
-  cuerpo: { fontFamily: fuentes.cuerpo, fontSize: 15, color: colores.carbon },
-  muted: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
-  mutedCentro: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted, textAlign: 'center' },
-  descuento: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
   qr: { width: 200, height: 200, alignSelf: 'center', borderRadius: radio.card, backgroundColor: colores.carbon },
-  llave: { fontFamily: fuentes.displaySemi, fontSize: 22, color: colores.carbon },
 });

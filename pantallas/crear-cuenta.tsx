@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { registrarse, type Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
@@ -9,7 +9,7 @@ import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario
 import { esEmailValido, largo, telefonoParaRegistro } from '@/componentes/cuenta/reglas';
 import { abrirUrl } from '@/plataforma/enlaces';
 import { datosDispositivo, guardarSesion, URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion';
-import { Boton, Campo, Casilla } from '@/tema';
+import { Boton, Campo, Casilla, Texto } from '@/tema';
 
 const LARGO_MINIMO_CLAVE = 8;
 
@@ -43,9 +43,9 @@ export default function CrearCuenta() {
 
   return (
     <PaginaFormulario>
-      <Text style={estilosFormulario.intro}>
+      <Texto color="muted">
         Con tu cuenta agendas citas y, si tienes un negocio, lo registras después con esta misma cuenta.
-      </Text>
+      </Texto>
       <Campo
         etiqueta="Nombre completo"
         testID="crear-cuenta-nombre"
@@ -106,7 +106,7 @@ export default function CrearCuenta() {
         onPress={() => void crear()}
       />
       <View style={estilosFormulario.fila}>
-        <Text style={estilosFormulario.textoFila}>¿Ya tienes cuenta?</Text>
+        <Texto color="muted">¿Ya tienes cuenta?</Texto>
         <Enlace texto="Ingresa" testID="crear-cuenta-ingresar" onPress={() => router.replace('/ingresar')} />
       </View>
     </PaginaFormulario>

@@ -1,15 +1,13 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
 
-import { ApiError, eliminarMiCuenta, obtenerMiAcceso, type Acceso } from '@/api';
+import { ApiError, eliminarMiCuenta, obtenerMiAcceso } from '@/api';
 import { CampoClave, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
-import { estilosTarjeta, Tarjeta, Vineta } from '@/componentes/cuenta/Tarjeta';
-import { useMontado } from '@/componentes/cuenta/useMontado';
+import { useCarga, useEnvio } from '@/componentes/estado';
 import { useNegocio } from '@/negocio';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { cerrarSesion } from '@/sesion';
-import { Boton, colores, fuentes } from '@/tema';
+import { Boton, Tarjeta, Texto } from '@/tema';
 
 const CONSECUENCIAS = [
   'Borraremos tus datos personales de Velmora: nombre, correo y teléfono.',
@@ -24,64 +22,43 @@ const CONSECUENCIAS_DUENIO = [
   'Tu equipo perderá el acceso al negocio.',
 ];
 
-function textoDeFallo(error: unknown): string {
-  if (error instanceof ApiError) return error.status === 401 ? 'La contraseña no es correcta.' : error.message;
-  return 'No pudimos eliminar tu cuenta. Revisa tu conexión e intenta de nuevo.';
+// The one refusal read here: the server asks for the password again.
+const claveIncorrecta = (error: unknown) =>
+  error instanceof ApiError && error.status === 401 ? 'La contraseña no es correcta.' : null;
+
+function Vineta({ texto }: { texto: string }) {
+  return <Texto>{`• ${texto}`}</Texto>;
 }
 
 export default function EliminarCuenta() {
   const [password, setPassword] = useState('');
-  const [trabajando, setTrabajando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [acceso, setAcceso] = useState<Acceso | null>(null);
-  const enCurso = useRef(false);
-  const montado = useMontado();
+  const envio = useEnvio('No pudimos eliminar tu cuenta. Revisa tu conexión e intenta de nuevo.', {
+    mensaje: claveIncorrecta,
+  });
   const { modo } = useNegocio();
-
-  useEffect(() => {
-    let vigente = true;
-    // Without a business (404) or on any failure the owner card simply stays away.
-    obtenerMiAcceso().then(
-      (valor) => {
-        if (vigente) setAcceso(valor ?? null);
-      },
-      () => undefined,
-    );
-    return () => {
-      vigente = false;
-    };
-  }, []);
+  // Without a business (404) or on any failure the owner card simply stays away.
+  const { datos: acceso } = useCarga('mi-acceso', obtenerMiAcceso, { textoError: 'No pudimos cargar tu negocio.' });
 
   const esDuenio = acceso?.rolEfectivo === 'dueño';
   const nombreNegocio = acceso?.negocio?.nombre ?? '';
 
-  const eliminar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setError(null);
-    setTrabajando(true);
-    try {
+  // Everything after the server's yes runs whether or not this screen is still there: the sign-out
+  // below may close it (in business mode the context's return to customer mode clears the stack).
+  const eliminar = () =>
+    void envio.enviar(async () => {
       await eliminarMiCuenta(password);
-    } catch (e) {
-      if (montado.current) setError(textoDeFallo(e));
-      enCurso.current = false;
-      if (montado.current) setTrabajando(false);
-      return;
-    }
-    // The account is gone from here on: a local wipe that fails must not read as a failed deletion.
-    try {
-      await cerrarSesion();
-    } catch {
-      // The server already ended every session of the account.
-    }
-    enCurso.current = false;
-    if (montado.current) setTrabajando(false);
-    // Nothing stacked may lead back to the deleted account's screens. In business mode the
-    // context's return to customer mode clears the stack itself; a second clearing would race it.
-    if (modo !== 'negocio' && router.canDismiss()) router.dismissAll();
-    router.replace('/');
-    mostrarAlerta('Tu cuenta fue eliminada', 'Gracias por haber usado Velmora.', [{ texto: 'Aceptar' }]);
-  };
+      // The account is gone from here on: a local wipe that fails must not read as a failed deletion.
+      try {
+        await cerrarSesion();
+      } catch {
+        // The server already ended every session of the account.
+      }
+      // Nothing stacked may lead back to the deleted account's screens. In business mode the
+      // context's return to customer mode clears the stack itself; a second clearing would race it.
+      if (modo !== 'negocio' && router.canDismiss()) router.dismissAll();
+      router.replace('/');
+      mostrarAlerta('Tu cuenta fue eliminada', 'Gracias por haber usado Velmora.', [{ texto: 'Aceptar' }]);
+    });
 
   const confirmar = () => {
     mostrarAlerta(
@@ -91,16 +68,16 @@ export default function EliminarCuenta() {
         : 'Esta acción no se puede deshacer.',
       [
         { texto: 'Cancelar', estilo: 'cancel' },
-        { texto: 'Eliminar', estilo: 'destructive', alPulsar: () => void eliminar() },
+        { texto: 'Eliminar', estilo: 'destructive', alPulsar: eliminar },
       ],
     );
   };
 
   return (
     <PaginaFormulario>
-      <Text style={estilos.titulo} accessibilityRole="header">
+      <Texto variante="titulo" accessibilityRole="header">
         Eliminar tu cuenta
-      </Text>
+      </Texto>
       <Tarjeta>
         {CONSECUENCIAS.map((texto) => (
           <Vineta key={texto} texto={texto} />
@@ -108,7 +85,7 @@ export default function EliminarCuenta() {
       </Tarjeta>
       {esDuenio ? (
         <Tarjeta alerta testID="eliminar-duenio">
-          <Text style={estilosTarjeta.titulo} accessibilityRole="header">{`Eres dueño de ${nombreNegocio}`}</Text>
+          <Texto variante="tituloTarjeta" accessibilityRole="header">{`Eres dueño de ${nombreNegocio}`}</Texto>
           {CONSECUENCIAS_DUENIO.map((texto) => (
             <Vineta key={texto} texto={texto} />
           ))}
@@ -119,15 +96,15 @@ export default function EliminarCuenta() {
         testID="eliminar-password"
         value={password}
         onChangeText={setPassword}
-        error={!!error}
+        error={!!envio.error}
       />
-      <LineaError texto={error} />
+      <LineaError texto={envio.error} />
       <Boton
         titulo="Eliminar mi cuenta definitivamente"
         tituloCargando="Eliminando…"
         variante="peligro"
         testID="eliminar-confirmar"
-        cargando={trabajando}
+        cargando={envio.trabajando}
         deshabilitado={password === ''}
         onPress={confirmar}
       />
@@ -135,6 +112,3 @@ export default function EliminarCuenta() {
   );
 }
 
-const estilos = StyleSheet.create({
-  titulo: { fontFamily: fuentes.display, fontSize: 24, color: colores.carbon },
-});

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { iniciarSesion, type Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
@@ -9,7 +9,7 @@ import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario
 import { datosDispositivo, guardarSesion } from '@/sesion';
 import { registrarTokenSiHayPermiso } from '@/sesion/avisos';
 import { ofrecerBiometria } from '@/sesion/biometria';
-import { Boton } from '@/tema';
+import { Boton, Texto } from '@/tema';
 
 export default function Ingresar() {
   const [email, setEmail] = useState('');
@@ -58,7 +58,7 @@ export default function Ingresar() {
         onPress={() => router.replace({ pathname: '/recuperar-contrasena', params: { email: emailLimpio } })}
       />
       <View style={estilosFormulario.fila}>
-        <Text style={estilosFormulario.textoFila}>¿No tienes cuenta?</Text>
+        <Texto color="muted">¿No tienes cuenta?</Texto>
         <Enlace texto="Crear cuenta" testID="ingresar-crear-cuenta" onPress={() => router.replace('/crear-cuenta')} />
       </View>
     </PaginaFormulario>

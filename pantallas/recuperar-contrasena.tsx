@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { solicitarRestablecimiento } from '@/api';
-import { CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
+import { CampoEmail, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
 import { esEmailValido } from '@/componentes/cuenta/reglas';
 import { useEnvio } from '@/componentes/estado';
-import { Boton, colores, espacio, fuentes } from '@/tema';
+import { Boton, colores, espacio, Texto } from '@/tema';
 
 function primerTexto(valor: string | string[] | undefined): string {
   return (Array.isArray(valor) ? valor[0] : valor) ?? '';
@@ -39,13 +39,15 @@ export default function RecuperarContrasena() {
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <Text style={estilos.titulo} accessibilityRole="header">
+        <Texto variante="titulo" centrado accessibilityRole="header">
           Revisa tu correo
-        </Text>
-        <Text style={estilos.texto}>
+        </Texto>
+        <Texto centrado>
           {`Si ${enviadoA} tiene una cuenta, te enviamos un enlace para crear una contraseña nueva. Ábrelo, cambia la contraseña y vuelve aquí a ingresar.`}
-        </Text>
-        <Text style={estilos.nota}>¿No llegó? Revisa la carpeta de spam o pide el enlace otra vez en unos minutos.</Text>
+        </Texto>
+        <Texto variante="nota" centrado>
+          ¿No llegó? Revisa la carpeta de spam o pide el enlace otra vez en unos minutos.
+        </Texto>
         <View style={estilos.boton}>
           <Boton titulo="Volver a Ingresar" testID="recuperar-volver" onPress={() => router.replace('/ingresar')} />
         </View>
@@ -55,9 +57,9 @@ export default function RecuperarContrasena() {
 
   return (
     <PaginaFormulario>
-      <Text style={estilosFormulario.intro}>
+      <Texto color="muted">
         Escribe el correo de tu cuenta y te enviamos un enlace para crear una contraseña nueva.
-      </Text>
+      </Texto>
       <CampoEmail
         testID="recuperar-email"
         value={email}
@@ -79,8 +81,5 @@ export default function RecuperarContrasena() {
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colores.fondo },
   enviado: { padding: espacio.xl, gap: espacio.l, alignItems: 'center' },
-  titulo: { fontFamily: fuentes.display, fontSize: 24, color: colores.carbon, textAlign: 'center' },
-  texto: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 24, color: colores.carbon, textAlign: 'center' },
-  nota: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.muted, textAlign: 'center' },
   boton: { alignSelf: 'stretch', marginTop: espacio.s },
 });

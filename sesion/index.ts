@@ -4,6 +4,5 @@ export * from './bienvenida';
 export * from './biometria';
 export * from './bus';
 export * from './configuracion';
-export * from './PantallaActualizar';
 export * from './sesion';
 export * from './version';

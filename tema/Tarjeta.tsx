@@ -5,11 +5,18 @@ import { colores, espacio, radio } from './tokens';
 export interface TarjetaProps extends ViewProps {
   /** An outlined card in the accent colour, for what the user should look at first. */
   destacada?: boolean;
+  /** An outlined card in the error colour, for a consequence the user must not miss. */
+  alerta?: boolean;
 }
 
 /** The card surface every screen shares. */
-export function Tarjeta({ destacada = false, style, ...resto }: TarjetaProps) {
-  return <View {...resto} style={[estilos.tarjeta, destacada ? estilos.destacada : null, style]} />;
+export function Tarjeta({ destacada = false, alerta = false, style, ...resto }: TarjetaProps) {
+  return (
+    <View
+      {...resto}
+      style={[estilos.tarjeta, destacada ? estilos.destacada : null, alerta ? estilos.alerta : null, style]}
+    />
+  );
 }
 
 const estilos = StyleSheet.create({
@@ -22,4 +29,5 @@ const estilos = StyleSheet.create({
     gap: espacio.s,
   },
   destacada: { borderColor: colores.pino },
+  alerta: { borderColor: colores.error },
 });

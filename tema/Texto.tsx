@@ -12,13 +12,29 @@ export interface TextoProps extends TextProps {
   centrado?: boolean;
 }
 
+/**
+ * The presets over the type tokens. `Texto` draws them; a text input or a navigator's label,
+ * which are not `Texto`, take the same entry instead of writing a face and a size.
+ */
+export const tipografia = StyleSheet.create({
+  titulo: { fontFamily: fuentes.display, fontSize: 28, color: colores.carbon },
+  subtitulo: { fontFamily: fuentes.displaySemi, fontSize: 20, color: colores.carbon },
+  tituloTarjeta: { fontFamily: fuentes.displaySemi, fontSize: 16, color: colores.carbon },
+  cuerpo: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 22, color: colores.carbon },
+  nota: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.muted },
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
+  pequeno: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, color: colores.muted },
+  /** What a text input types in: the body face without a line height, which would shift it. */
+  entrada: { fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.carbon },
+});
+
 /** The app's text: screens pick a preset over the type tokens instead of writing font styles. */
 export function Texto({ variante = 'cuerpo', color, centrado = false, style, ...resto }: TextoProps) {
   return (
     <Text
       {...resto}
       style={[
-        estilos[variante],
+        tipografia[variante],
         color ? { color: colores[color] } : null,
         centrado ? estilos.centrado : null,
         style,
@@ -28,12 +44,5 @@ export function Texto({ variante = 'cuerpo', color, centrado = false, style, ...
 }
 
 const estilos = StyleSheet.create({
-  titulo: { fontFamily: fuentes.display, fontSize: 28, color: colores.carbon },
-  subtitulo: { fontFamily: fuentes.displaySemi, fontSize: 20, color: colores.carbon },
-  tituloTarjeta: { fontFamily: fuentes.displaySemi, fontSize: 16, color: colores.carbon },
-  cuerpo: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 22, color: colores.carbon },
-  nota: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.muted },
-  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
-  pequeno: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, color: colores.muted },
   centrado: { textAlign: 'center' },
 });

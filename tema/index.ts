@@ -1,5 +1,6 @@
 export { colores, tintes, fuentes, espacio, radio, TACTIL_MIN } from './tokens';
 export type { NombreIcono } from './iconos';
+export { ICONOS, ICONO_DEFAULT, iconoPara, type DibujoCategoria, type FormaDibujo } from './dibujosCategoria';
 export { Boton, type BotonProps, type VarianteBoton } from './Boton';
 export { Chip, type ChipProps } from './Chip';
 export { EstadoVacio, type EstadoVacioProps, type AccionEstadoVacio } from './EstadoVacio';
@@ -15,5 +16,6 @@ export { Campo, type CampoProps } from './Campo';
 export { Casilla, type CasillaProps } from './Casilla';
 export { BarraInferior, type BarraInferiorProps } from './BarraInferior';
 export { ContenedorTeclado, type ContenedorTecladoProps } from './ContenedorTeclado';
-export { Texto, type TextoProps, type VarianteTexto, type ColorTexto } from './Texto';
+export { Texto, tipografia, type TextoProps, type VarianteTexto, type ColorTexto } from './Texto';
+export { tituloCabecera, etiquetaPestana } from './navegacion';
 export { Tarjeta, type TarjetaProps } from './Tarjeta';

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { colores, fuentes, TACTIL_MIN } from '@/tema';
+import { TACTIL_MIN, Texto } from '@/tema';
 
 export interface EnlaceProps {
   texto: string;
@@ -23,7 +23,9 @@ export function Enlace({ texto, onPress, testID, rol = 'link', peligro = false, 
       hitSlop={4}
       style={({ pressed }) => [estilos.toque, pressed && estilos.presionado]}
     >
-      <Text style={[estilos.texto, peligro && estilos.peligro, estiloTexto]}>{texto}</Text>
+      <Texto variante="etiqueta" color={peligro ? 'error' : 'pino'} style={estiloTexto}>
+        {texto}
+      </Texto>
     </Pressable>
   );
 }
@@ -31,6 +33,4 @@ export function Enlace({ texto, onPress, testID, rol = 'link', peligro = false, 
 const estilos = StyleSheet.create({
   toque: { minHeight: TACTIL_MIN, minWidth: TACTIL_MIN, justifyContent: 'center' },
   presionado: { opacity: 0.7 },
-  texto: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.pino },
-  peligro: { color: colores.error },
 });

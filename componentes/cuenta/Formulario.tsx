@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Campo, colores, ContenedorTeclado, espacio, fuentes, type CampoProps } from '@/tema';
+import { Campo, colores, ContenedorTeclado, espacio, Texto, type CampoProps } from '@/tema';
 
 /** A scrolling form that stays above the keyboard; taps on it act while the keyboard is open. */
 export function PaginaFormulario({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -23,22 +23,19 @@ export function PaginaFormulario({ children, testID }: { children: ReactNode; te
 export function LineaError({ texto, testID }: { texto: string | null; testID?: string }) {
   if (!texto) return null;
   return (
-    <Text style={estilos.error} accessibilityLiveRegion="polite" testID={testID}>
+    <Texto variante="nota" color="error" accessibilityLiveRegion="polite" testID={testID}>
       {texto}
-    </Text>
+    </Texto>
   );
 }
 
 export const estilosFormulario = StyleSheet.create({
-  intro: { fontFamily: fuentes.cuerpo, fontSize: 16, lineHeight: 22, color: colores.muted },
   fila: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: espacio.s },
-  textoFila: { fontFamily: fuentes.cuerpo, fontSize: 15, color: colores.muted },
 });
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colores.fondo },
   contenido: { padding: espacio.l, gap: espacio.l },
-  error: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.error },
 });
 
 type CampoFormulario = Omit<CampoProps, 'etiqueta'> & { etiqueta?: string };

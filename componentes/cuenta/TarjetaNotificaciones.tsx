@@ -1,10 +1,6 @@
-import { Text } from 'react-native';
-
 import { abrirAjustes } from '@/plataforma/enlaces';
 import type { EstadoPermisoNotificaciones } from '@/sesion/avisos';
-import { Boton } from '@/tema';
-
-import { estilosTarjeta, Tarjeta } from './Tarjeta';
+import { Boton, Tarjeta, Texto } from '@/tema';
 
 export interface TarjetaNotificacionesProps {
   estado: EstadoPermisoNotificaciones;
@@ -17,19 +13,19 @@ export interface TarjetaNotificacionesProps {
 export function TarjetaNotificaciones({ estado, conNegocio, pidiendo, onActivar }: TarjetaNotificacionesProps) {
   return (
     <Tarjeta testID="cuenta-notificaciones">
-      <Text style={estilosTarjeta.titulo} accessibilityRole="header">
+      <Texto variante="tituloTarjeta" accessibilityRole="header">
         Notificaciones
-      </Text>
+      </Texto>
       {estado === 'concedido' ? (
-        <Text style={estilosTarjeta.secundario}>
+        <Texto variante="nota">
           {conNegocio
             ? 'Activadas: te avisamos de tus citas y de los mensajes de tu negocio.'
             : 'Activadas: te avisamos de tus citas.'}
-        </Text>
+        </Texto>
       ) : null}
       {estado === 'negado' ? (
         <>
-          <Text style={estilosTarjeta.secundario}>Desactivadas. Puedes activarlas en los Ajustes del teléfono.</Text>
+          <Texto variante="nota">Desactivadas. Puedes activarlas en los Ajustes del teléfono.</Texto>
           <Boton
             titulo="Abrir Ajustes"
             variante="secundario"
@@ -40,7 +36,7 @@ export function TarjetaNotificaciones({ estado, conNegocio, pidiendo, onActivar 
       ) : null}
       {estado === 'sin_preguntar' ? (
         <>
-          <Text style={estilosTarjeta.secundario}>Desactivadas.</Text>
+          <Texto variante="nota">Desactivadas.</Texto>
           <Boton
             titulo="Activar avisos"
             variante="secundario"
@@ -51,9 +47,9 @@ export function TarjetaNotificaciones({ estado, conNegocio, pidiendo, onActivar 
         </>
       ) : null}
       {estado === 'no_disponible' ? (
-        <Text style={estilosTarjeta.secundario}>
+        <Texto variante="nota">
           No disponibles en esta versión de prueba (en Android funcionan con un development build).
-        </Text>
+        </Texto>
       ) : null}
     </Tarjeta>
   );

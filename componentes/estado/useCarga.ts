@@ -9,6 +9,8 @@ import { textoDeError } from './textoDeError';
 export interface OpcionesCarga<T> {
   /** The failure text when the server gives none, as `textoDeError` takes it. */
   textoError: string;
+  /** A screen's own reading of some failures (a 404 that means "not found"); none falls back to `textoDeError`. */
+  mensaje?: (error: unknown) => string | null;
   /** Loads again each time the screen comes back into view (never on its first showing). */
   alEnfocar?: boolean;
   /** Bus events after which the data loads again. */
@@ -87,6 +89,7 @@ export function useCarga<T>(
   const oyente = useRef(opciones.alRecibir);
   const textoActual = useRef(textoError);
   const soltar = useRef(opciones.soltarAlFallar === true);
+  const lectura = useRef(opciones.mensaje);
   const visto = useRef(resultado);
   useLayoutEffect(() => {
     visto.current = resultado;
@@ -95,6 +98,7 @@ export function useCarga<T>(
     claveActual.current = clave;
     oyente.current = opciones.alRecibir;
     textoActual.current = textoError;
+    lectura.current = opciones.mensaje;
   });
 
   const iniciar = useCallback((motivo: Motivo) => {
@@ -121,7 +125,7 @@ export function useCarga<T>(
       },
       (error: unknown) => {
         if (mio !== turno.current) return;
-        const texto = textoDeError(error, textoActual.current);
+        const texto = lectura.current?.(error) ?? textoDeError(error, textoActual.current);
         const conservar = !soltar.current;
         setResultado((r) => ({
           clave: claveCarga,

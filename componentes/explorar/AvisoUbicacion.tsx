@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { abrirAjustes } from '@/plataforma/enlaces';
-import { colores, espacio, fuentes, TACTIL_MIN } from '@/tema/tokens';
+import { espacio, TACTIL_MIN, Texto } from '@/tema';
 
 /** Why there is no position, with the way to the app's page in the system settings. */
 export function AvisoUbicacion({ aviso }: { aviso: string }) {
@@ -12,15 +12,16 @@ export function AvisoUbicacion({ aviso }: { aviso: string }) {
       accessibilityLabel={`${aviso} Abrir Ajustes`}
       style={estilos.aviso}
     >
-      <Text style={estilos.texto}>
-        {aviso} <Text style={estilos.enlace}>Abrir Ajustes</Text>
-      </Text>
+      <Texto variante="nota">
+        {aviso}{' '}
+        <Texto variante="etiqueta" color="pino">
+          Abrir Ajustes
+        </Texto>
+      </Texto>
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
   aviso: { minHeight: TACTIL_MIN, justifyContent: 'center', paddingHorizontal: espacio.l },
-  texto: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
-  enlace: { fontFamily: fuentes.cuerpoMedio, color: colores.pino },
 });

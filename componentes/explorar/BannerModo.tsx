@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useNegocio } from '@/negocio/contexto';
 import { useSesion } from '@/sesion/sesion';
-import { colores, espacio, fuentes, radio, TACTIL_MIN, tintes } from '@/tema/tokens';
+import { colores, espacio, radio, TACTIL_MIN, Texto, tintes } from '@/tema';
 
 /** Leads a business member back to business mode, or invites anyone else to register a business. */
 export function BannerModo() {
@@ -42,7 +42,9 @@ function Fila({ texto, testID, onPress }: { texto: string; testID: string; onPre
       style={({ pressed }) => [estilos.banner, pressed && estilos.presionado]}
     >
       <Ionicons name="storefront-outline" size={20} color={colores.pino} />
-      <Text style={estilos.texto}>{texto}</Text>
+      <Texto variante="etiqueta" style={estilos.texto}>
+        {texto}
+      </Texto>
       <Ionicons name="chevron-forward" size={18} color={colores.pino} />
     </Pressable>
   );
@@ -62,5 +64,5 @@ const estilos = StyleSheet.create({
     backgroundColor: tintes.banner,
   },
   presionado: { opacity: 0.8 },
-  texto: { flex: 1, fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.carbon },
+  texto: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { BotonMicrofono } from '@/componentes/BotonMicrofono';
-import { colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema/tokens';
+import { colores, espacio, radio, TACTIL_MIN, tipografia } from '@/tema';
 
 const ALTO = 48;
 
@@ -27,7 +27,7 @@ export function Buscador({ valor, onCambiar }: BuscadorProps) {
         spellCheck={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={estilos.entrada}
+        style={[tipografia.entrada, estilos.entrada]}
       />
       {valor !== '' ? (
         <Pressable
@@ -61,9 +61,6 @@ const estilos = StyleSheet.create({
   entrada: {
     flex: 1,
     minHeight: ALTO,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.carbon,
     paddingVertical: 0,
   },
   // Kept clear of the microphone's enlarged touch area.

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { leerPermisoUbicacion, leerPosicion, pedirPermisoUbicacion } from '@/plataforma/ubicacion';
 
+import { useEnvio } from '../estado';
 import { AVISO_FALLO_UBICACION, AVISO_SIN_UBICACION, type Coordenadas } from './reglas';
 
 export interface CercaDeMi {
@@ -16,38 +17,26 @@ export interface CercaDeMi {
 /** The near-me chip: the position is read once per activation and never follows the phone. */
 export function useCercaDeMi(): CercaDeMi {
   const [posicion, setPosicion] = useState<Coordenadas | null>(null);
-  const [localizando, setLocalizando] = useState(false);
-  const [aviso, setAviso] = useState<string | null>(null);
-  const montado = useRef(true);
-  const ocupado = useRef(false);
+  // The reading's failure line is the notice; a refusal writes its own.
+  const lectura = useEnvio(AVISO_FALLO_UBICACION, { mensaje: () => AVISO_FALLO_UBICACION });
+  // The chip's first step, the silent permission check: one at a time, and nothing after the screen left.
+  const consulta = useEnvio(AVISO_FALLO_UBICACION);
+  const { enviar: leer, fijarError: fijarAviso, trabajando: localizando } = lectura;
+  const { enviar: consultar } = consulta;
 
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
-
-  const obtenerPosicion = useCallback(async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setLocalizando(true);
-    setAviso(null);
-    try {
-      const permiso = await pedirPermisoUbicacion();
-      if (permiso === 'concedido') {
+  const obtenerPosicion = useCallback(
+    () =>
+      void leer(async () => {
+        const permiso = await pedirPermisoUbicacion();
+        if (permiso !== 'concedido') {
+          fijarAviso(AVISO_SIN_UBICACION);
+          return;
+        }
         const { lat, lng } = await leerPosicion({ precision: 'media' });
-        if (montado.current) setPosicion({ lat, lng });
-      } else if (montado.current) {
-        setAviso(AVISO_SIN_UBICACION);
-      }
-    } catch {
-      if (montado.current) setAviso(AVISO_FALLO_UBICACION);
-    } finally {
-      ocupado.current = false;
-      if (montado.current) setLocalizando(false);
-    }
-  }, []);
+        setPosicion({ lat, lng });
+      }),
+    [leer, fijarAviso],
+  );
 
   const alternar = useCallback(() => {
     if (posicion !== null) {
@@ -55,28 +44,31 @@ export function useCercaDeMi(): CercaDeMi {
       return;
     }
     // A second press while a reading is under way would only start another one.
-    if (ocupado.current) return;
+    if (localizando) return;
     void (async () => {
-      const permiso = await leerPermisoUbicacion();
-      if (!montado.current) return;
+      let permiso: Awaited<ReturnType<typeof leerPermisoUbicacion>> | null = null;
+      const hecho = await consultar(async () => {
+        permiso = await leerPermisoUbicacion();
+      });
+      if (!hecho) return;
       if (permiso === 'concedido') {
-        void obtenerPosicion();
+        obtenerPosicion();
       } else if (permiso === 'sin_preguntar') {
         mostrarAlerta(
           'Encuentra negocios cerca de ti',
           'Usamos tu ubicación solo mientras usas la app, para mostrarte primero los negocios más cercanos. No se la mostramos a los negocios.',
           [
             { texto: 'Ahora no', estilo: 'cancel' },
-            { texto: 'Continuar', alPulsar: () => void obtenerPosicion() },
+            { texto: 'Continuar', alPulsar: obtenerPosicion },
           ],
         );
       } else {
-        setAviso(AVISO_SIN_UBICACION);
+        fijarAviso(AVISO_SIN_UBICACION);
       }
     })();
-  }, [posicion, obtenerPosicion]);
+  }, [posicion, localizando, consultar, obtenerPosicion, fijarAviso]);
 
   const quitarPosicion = useCallback(() => setPosicion(null), []);
 
-  return { posicion, localizando, aviso, alternar, quitarPosicion };
+  return { posicion, localizando, aviso: lectura.error, alternar, quitarPosicion };
 }

@@ -3,8 +3,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { Categoria } from '@/api/registros';
 import { HojaInferior } from '@/tema/HojaInferior';
 import { OpcionHoja } from '@/tema/OpcionHoja';
-import { Texto } from '@/tema/Texto';
-import { colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema/tokens';
+import { Texto, tipografia } from '@/tema/Texto';
+import { colores, espacio, radio, TACTIL_MIN } from '@/tema/tokens';
 
 import { buscarCategorias } from './reglas';
 
@@ -31,7 +31,7 @@ export function HojaCategoria(p: HojaCategoriaProps) {
         placeholderTextColor={colores.muted}
         accessibilityLabel="Buscar categoría"
         autoCorrect={false}
-        style={estilos.busqueda}
+        style={[tipografia.entrada, estilos.busqueda]}
       />
       {visibles.length === 0 ? (
         <Texto variante="nota">No encontramos esa categoría.</Texto>
@@ -61,8 +61,5 @@ const estilos = StyleSheet.create({
     borderRadius: radio.card,
     backgroundColor: colores.card,
     paddingHorizontal: espacio.m,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.carbon,
   },
 });

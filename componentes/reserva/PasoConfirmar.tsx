@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Cupo, Servicio, Usuario } from '@/api';
 import { fechaHoraLarga, pesos } from '@/formato';
-import { Boton, Campo, Casilla, colores, espacio, fuentes, radio, TACTIL_MIN } from '@/tema';
+import { Boton, Campo, Casilla, colores, espacio, radio, TACTIL_MIN, Tarjeta, Texto, tipografia } from '@/tema';
 
 import { estilosPaso } from './estilos';
 
@@ -48,9 +48,15 @@ function BloqueCupon(p: PasoConfirmarProps) {
   if (p.cupon) {
     return (
       <View style={estilos.cuponAplicado}>
-        <Text testID="reservar-cupon-aplicado" accessibilityLiveRegion="polite" style={estilos.cuponTexto}>
+        <Texto
+          variante="etiqueta"
+          color="pino"
+          testID="reservar-cupon-aplicado"
+          accessibilityLiveRegion="polite"
+          style={estilos.cuponTexto}
+        >
           {`Cupón ${p.cupon.codigo} aplicado: -${pesos(p.cupon.descuentoCop) ?? '$0'}`}
-        </Text>
+        </Texto>
         <Pressable
           testID="reservar-cupon-quitar"
           onPress={p.onQuitarCupon}
@@ -58,7 +64,9 @@ function BloqueCupon(p: PasoConfirmarProps) {
           accessibilityLabel="Quitar"
           style={estilos.quitar}
         >
-          <Text style={estilos.enlace}>Quitar</Text>
+          <Texto variante="etiqueta" color="pino">
+            Quitar
+          </Texto>
         </Pressable>
       </View>
     );
@@ -76,7 +84,7 @@ function BloqueCupon(p: PasoConfirmarProps) {
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="done"
-        style={[estilos.entradaCupon, p.errorCupon ? estilos.entradaError : null]}
+        style={[tipografia.entrada, estilos.entradaCupon, p.errorCupon ? estilos.entradaError : null]}
       />
       <Boton
         titulo="Aplicar"
@@ -93,7 +101,7 @@ function BloqueCupon(p: PasoConfirmarProps) {
 
 function BloqueContacto({ usuario, invitado, onCambiarInvitado }: PasoConfirmarProps) {
   if (usuario === undefined) return null;
-  if (usuario) return <Text style={estilosPaso.muted}>{`Reservando como ${usuario.email}`}</Text>;
+  if (usuario) return <Texto variante="nota">{`Reservando como ${usuario.email}`}</Texto>;
   return (
     <View style={estilosPaso.paso}>
       <Campo
@@ -124,7 +132,7 @@ function BloqueContacto({ usuario, invitado, onCambiarInvitado }: PasoConfirmarP
         autoComplete="email"
         textContentType="emailAddress"
       />
-      <Text style={estilosPaso.muted}>{AYUDA_INVITADO}</Text>
+      <Texto variante="nota">{AYUDA_INVITADO}</Texto>
     </View>
   );
 }
@@ -132,37 +140,39 @@ function BloqueContacto({ usuario, invitado, onCambiarInvitado }: PasoConfirmarP
 export function PasoConfirmar(p: PasoConfirmarProps) {
   return (
     <View style={estilosPaso.paso}>
-      <Text style={estilosPaso.titulo} accessibilityRole="header">
+      <Texto variante="subtitulo" accessibilityRole="header">
         Confirma y agenda
-      </Text>
-      <View style={estilosPaso.tarjeta}>
-        <Text style={estilosPaso.nombre}>{fechaHoraLarga(p.cupo.inicio)}</Text>
+      </Texto>
+      <Tarjeta style={estilosPaso.tarjeta}>
+        <Texto variante="tituloTarjeta">{fechaHoraLarga(p.cupo.inicio)}</Texto>
         {p.elegidos.map((s) => (
-          <Text key={s.id} style={estilosPaso.cuerpo}>
-            {s.nombre}
-          </Text>
+          <Texto key={s.id}>{s.nombre}</Texto>
         ))}
-        {p.profesional ? <Text style={estilosPaso.muted}>{`Con ${p.profesional}`}</Text> : null}
-      </View>
+        {p.profesional ? <Texto variante="nota">{`Con ${p.profesional}`}</Texto> : null}
+      </Tarjeta>
 
-      <Text style={estilos.etiqueta}>¿Tienes un cupón de descuento?</Text>
+      <Texto variante="etiqueta">¿Tienes un cupón de descuento?</Texto>
       <BloqueCupon {...p} />
-      {p.errorCupon ? <Text style={estilosPaso.error}>{p.errorCupon}</Text> : null}
+      {p.errorCupon ? (
+        <Texto variante="nota" color="error">
+          {p.errorCupon}
+        </Texto>
+      ) : null}
 
       <BloqueContacto {...p} />
 
-      <Text style={estilosPaso.muted}>
+      <Texto variante="nota">
         {`Al agendar, estás aceptando recibir e-mails, mensajes de WhatsApp y otras comunicaciones de ${p.nombreNegocio}, enviados por medio de nuestra compañía.`}
-      </Text>
+      </Texto>
       <Casilla
         testID="reservar-acepta-comunicaciones"
         marcada={p.aceptaComunicaciones}
         onCambiar={p.onCambiarComunicaciones}
         texto="Acepto recibir estas comunicaciones"
       />
-      <Text style={estilosPaso.muted}>
+      <Texto variante="nota">
         {`Si marcas esta casilla, también podrás recibir promociones, novedades y descuentos de ${p.nombreNegocio}. Es opcional y puedes darte de baja cuando quieras respondiendo "BAJA" a cualquier WhatsApp del negocio.`}
-      </Text>
+      </Texto>
       <Casilla
         testID="reservar-acepta-marketing"
         marcada={p.aceptaMarketing}
@@ -170,16 +180,15 @@ export function PasoConfirmar(p: PasoConfirmarProps) {
         texto="Quiero recibir promociones y novedades de este negocio (opcional)"
       />
       {p.errorEnvio ? (
-        <Text style={estilosPaso.error} accessibilityLiveRegion="polite">
+        <Texto variante="nota" color="error" accessibilityLiveRegion="polite">
           {p.errorEnvio}
-        </Text>
+        </Texto>
       ) : null}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
-  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
   filaCupon: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
   entradaCupon: {
     flex: 1,
@@ -189,9 +198,6 @@ const estilos = StyleSheet.create({
     borderRadius: radio.card,
     backgroundColor: colores.card,
     paddingHorizontal: espacio.m,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.carbon,
   },
   entradaError: { borderColor: colores.error },
   cuponAplicado: {
@@ -203,7 +209,6 @@ const estilos = StyleSheet.create({
     borderRadius: radio.card,
     paddingLeft: espacio.m,
   },
-  cuponTexto: { flex: 1, fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
+  cuponTexto: { flex: 1 },
   quitar: { minHeight: TACTIL_MIN, minWidth: TACTIL_MIN, paddingHorizontal: espacio.m, justifyContent: 'center' },
-  enlace: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.pino },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Servicio } from '@/api';
 import { duracion, pesos } from '@/formato';
-import { Casilla, colores, fuentes } from '@/tema';
+import { Casilla, Tarjeta, Texto } from '@/tema';
 
 import { estilosPaso } from './estilos';
 
@@ -21,17 +21,19 @@ function conPrecio(base: string, servicio: Servicio): string {
 export function PasoServicios({ principal, otros, adicionalesIds, onCambiarAdicional }: PasoServiciosProps) {
   return (
     <View style={estilosPaso.paso}>
-      <Text style={estilosPaso.titulo} accessibilityRole="header">
+      <Texto variante="subtitulo" accessibilityRole="header">
         Elige tus servicios
-      </Text>
-      <View style={estilosPaso.tarjeta}>
-        <Text style={estilos.marca}>PRINCIPAL</Text>
-        <Text style={estilosPaso.nombre}>{principal.nombre}</Text>
-        <Text style={estilosPaso.muted}>{conPrecio(duracion(principal.duracionMinutos), principal)}</Text>
-      </View>
+      </Texto>
+      <Tarjeta style={estilosPaso.tarjeta}>
+        <Texto variante="pequeno" color="pino" style={estilos.marca}>
+          PRINCIPAL
+        </Texto>
+        <Texto variante="tituloTarjeta">{principal.nombre}</Texto>
+        <Texto variante="nota">{conPrecio(duracion(principal.duracionMinutos), principal)}</Texto>
+      </Tarjeta>
       {otros.length > 0 ? (
         <>
-          <Text style={estilosPaso.cuerpo}>¿Quieres agregar otro servicio en la misma cita?</Text>
+          <Texto>¿Quieres agregar otro servicio en la misma cita?</Texto>
           {otros.map((s) => (
             <Casilla
               key={s.id}
@@ -48,5 +50,5 @@ export function PasoServicios({ principal, otros, adicionalesIds, onCambiarAdici
 }
 
 const estilos = StyleSheet.create({
-  marca: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, letterSpacing: 1, color: colores.pino },
+  marca: { letterSpacing: 1 },
 });

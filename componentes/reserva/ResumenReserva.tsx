@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { duracion, pesos, totalConDescuento } from '@/formato';
-import { colores, fuentes } from '@/tema';
+import { Texto } from '@/tema';
 
 export interface ResumenReservaProps {
   duracionTotal: number;
@@ -13,23 +13,30 @@ export interface ResumenReservaProps {
 export function ResumenReserva({ duracionTotal, precioTotal, descuentoCop }: ResumenReservaProps) {
   const tiempo = duracion(duracionTotal);
   if (precioTotal === null) {
-    return <Text style={estilos.resumen}>{tiempo}</Text>;
+    return (
+      <Texto variante="etiqueta" centrado>
+        {tiempo}
+      </Texto>
+    );
   }
   if (descuentoCop === null) {
-    return <Text style={estilos.resumen}>{`${tiempo} · ${pesos(precioTotal)}`}</Text>;
+    return <Texto variante="etiqueta" centrado>{`${tiempo} · ${pesos(precioTotal)}`}</Texto>;
   }
   const antes = pesos(precioTotal);
   const ahora = pesos(totalConDescuento(precioTotal, descuentoCop));
   return (
-    <Text style={estilos.resumen} accessibilityLabel={`${tiempo} · antes ${antes}, ahora ${ahora}`}>
+    <Texto variante="etiqueta" centrado accessibilityLabel={`${tiempo} · antes ${antes}, ahora ${ahora}`}>
       {`${tiempo} · `}
-      <Text style={estilos.tachado}>{antes}</Text> <Text style={estilos.conDescuento}>{ahora}</Text>
-    </Text>
+      <Texto variante="etiqueta" color="muted" style={estilos.tachado}>
+        {antes}
+      </Texto>{' '}
+      <Texto variante="etiqueta" color="pino">
+        {ahora}
+      </Texto>
+    </Texto>
   );
 }
 
 const estilos = StyleSheet.create({
-  resumen: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.carbon, textAlign: 'center' },
-  tachado: { color: colores.muted, textDecorationLine: 'line-through' },
-  conDescuento: { color: colores.pino },
+  tachado: { textDecorationLine: 'line-through' },
 });

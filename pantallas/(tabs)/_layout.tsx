@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 
 import { useMarcarModo } from '@/negocio/contexto';
-import { colores, fuentes } from '@/tema/tokens';
+import { colores, etiquetaPestana } from '@/tema';
 
 type Glifo = ComponentProps<typeof Ionicons>['name'];
 
@@ -22,7 +22,7 @@ export default function PestanasCliente() {
         tabBarActiveTintColor: colores.pino,
         tabBarInactiveTintColor: colores.muted,
         tabBarStyle: { backgroundColor: colores.surface, borderTopColor: colores.borde, borderTopWidth: 1 },
-        tabBarLabelStyle: { fontFamily: fuentes.cuerpoMedio },
+        tabBarLabelStyle: etiquetaPestana,
         sceneStyle: { backgroundColor: colores.fondo },
       }}
     >

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, buscarNegocios, listarCategoriasDestacadas, type Categoria, type NegocioResumen } from '@/api';
+import { buscarNegocios, listarCategoriasDestacadas } from '@/api';
+import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { AvisoUbicacion } from '@/componentes/explorar/AvisoUbicacion';
 import { BannerModo } from '@/componentes/explorar/BannerModo';
 import { Buscador } from '@/componentes/explorar/Buscador';
@@ -19,7 +20,7 @@ import {
 } from '@/componentes/explorar/reglas';
 import { useCercaDeMi } from '@/componentes/explorar/useCercaDeMi';
 import { TarjetaNegocio } from '@/componentes/TarjetaNegocio';
-import { colores, EstadoVacio, espacio, fuentes } from '@/tema';
+import { colores, EstadoVacio, espacio, Texto } from '@/tema';
 
 type FiltroServicio = 'aDomicilio' | 'soloPorCita' | 'online';
 
@@ -28,32 +29,25 @@ const SIN_SERVICIOS: Record<FiltroServicio, boolean> = { aDomicilio: false, solo
 export default function Explorar() {
   const [entrada, setEntrada] = useState('');
   const [textoAplicado, setTextoAplicado] = useState('');
-  const [categorias, setCategorias] = useState<Categoria[]>([]);
   const [categoriaId, setCategoriaId] = useState<string | null>(null);
   const [servicios, setServicios] = useState(SIN_SERVICIOS);
   const cerca = useCercaDeMi();
-  const [resultados, setResultados] = useState<NegocioResumen[] | undefined>(undefined);
-  const [error, setError] = useState<string | null>(null);
-  const [refrescando, setRefrescando] = useState(false);
-  // Numbers the searches: only the latest one may land, whatever order the replies come in.
-  const contador = useRef(0);
 
   useEffect(() => {
     const espera = setTimeout(() => setTextoAplicado(entrada.trim()), ESPERA_BUSQUEDA_MS);
     return () => clearTimeout(espera);
   }, [entrada]);
 
-  useEffect(() => {
-    let vigente = true;
-    (tomarCategoriasIniciales() ?? listarCategoriasDestacadas())
-      .then((lista) => {
-        if (vigente && Array.isArray(lista)) setCategorias(lista);
-      })
-      .catch(() => undefined);
-    return () => {
-      vigente = false;
-    };
-  }, []);
+  // Once per screen; a failure leaves the row without categories.
+  const destacadas = useCarga(
+    'categorias',
+    async () => {
+      const lista = await (tomarCategoriasIniciales() ?? listarCategoriasDestacadas());
+      return Array.isArray(lista) ? lista : [];
+    },
+    { textoError: MENSAJE_ERROR_BUSQUEDA },
+  );
+  const categorias = destacadas.datos ?? [];
 
   const { posicion } = cerca;
   const criterios = useMemo<CriteriosExplorar>(() => {
@@ -62,43 +56,18 @@ export default function Explorar() {
     return inicial ? CRITERIOS_INICIALES : { texto: textoAplicado, categoriaId, ...servicios, posicion };
   }, [textoAplicado, categoriaId, servicios, posicion]);
 
-  const buscar = useCallback(async () => {
-    const propia = ++contador.current;
-    setError(null);
-    try {
-      const precargada = propia === 1 && criterios === CRITERIOS_INICIALES ? tomarBusquedaInicial() : null;
+  // Every change of the criteria is a new search; the old results stay up until it answers.
+  const busqueda = useCarga(
+    JSON.stringify(criterios),
+    async () => {
+      const precargada = criterios === CRITERIOS_INICIALES ? tomarBusquedaInicial() : null;
       const lista = await (precargada ?? buscarNegocios(filtrosDeBusqueda(criterios)));
-      if (propia !== contador.current) return;
-      setResultados(Array.isArray(lista) ? lista : []);
-    } catch (e) {
-      if (propia !== contador.current) return;
-      setResultados([]);
-      setError(e instanceof ApiError ? e.message : MENSAJE_ERROR_BUSQUEDA);
-    }
-  }, [criterios]);
-
-  // Every change of the criteria is a new search; it clears the last error as it starts.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void buscar();
-  }, [buscar]);
-
-  // An answer that arrives after the screen has gone lands nowhere.
-  useEffect(
-    () => () => {
-      contador.current += 1;
+      return Array.isArray(lista) ? lista : [];
     },
-    [],
+    { textoError: MENSAJE_ERROR_BUSQUEDA, conservarAnterior: true },
   );
-
-  const refrescar = useCallback(async () => {
-    setRefrescando(true);
-    try {
-      await buscar();
-    } finally {
-      setRefrescando(false);
-    }
-  }, [buscar]);
+  // A failed search empties the list, so its error state shows.
+  const resultados = busqueda.error !== null ? [] : (busqueda.datos ?? []);
 
   const { quitarPosicion } = cerca;
   const quitarFiltros = useCallback(() => {
@@ -118,10 +87,12 @@ export default function Explorar() {
   const cabecera = (
     <View style={estilos.cabecera}>
       <View style={estilos.bloque}>
-        <Text style={estilos.lema}>Citas en Pitalito, Huila</Text>
-        <Text style={estilos.titulo} accessibilityRole="header">
+        <Texto variante="pequeno" color="pino">
+          Citas en Pitalito, Huila
+        </Texto>
+        <Texto variante="titulo" accessibilityRole="header" style={estilos.titulo}>
           Encuentra y agenda en Pitalito
-        </Text>
+        </Texto>
       </View>
       <View style={estilos.bloque}>
         <BannerModo />
@@ -140,35 +111,25 @@ export default function Explorar() {
         onAlternar={alternarServicio}
       />
       {cerca.aviso ? <AvisoUbicacion aviso={cerca.aviso} /> : null}
-      <Text style={estilos.subtitulo} accessibilityRole="header">
+      <Texto variante="subtitulo" accessibilityRole="header" style={estilos.subtitulo}>
         {subtituloExplorar(criterios, categorias)}
-      </Text>
+      </Texto>
     </View>
   );
 
-  const vacio =
-    resultados === undefined ? (
-      <Text style={estilos.buscando}>Buscando negocios…</Text>
-    ) : error !== null ? (
-      <EstadoVacio
-        icono="cloud-offline-outline"
-        titulo="Algo salió mal"
-        texto={error}
-        accion={{ titulo: 'Reintentar', onPress: () => void buscar() }}
-      />
-    ) : (
-      <EstadoVacio
-        titulo="Sin resultados"
-        texto="No encontramos negocios con esos filtros todavía. Prueba quitando alguno."
-        accion={hayFiltros(criterios) ? { titulo: 'Quitar filtros', onPress: quitarFiltros } : null}
-      />
-    );
+  const vacio = (
+    <EstadoVacio
+      titulo="Sin resultados"
+      texto="No encontramos negocios con esos filtros todavía. Prueba quitando alguno."
+      accion={hayFiltros(criterios) ? { titulo: 'Quitar filtros', onPress: quitarFiltros } : null}
+    />
+  );
 
   return (
     <SafeAreaView style={estilos.pantalla} edges={['top']}>
       <FlatList
         testID="lista-resultados"
-        data={resultados ?? []}
+        data={resultados}
         keyExtractor={(negocio) => negocio.id}
         renderItem={({ item }) => (
           <View style={estilos.bloque}>
@@ -176,19 +137,11 @@ export default function Explorar() {
           </View>
         )}
         ListHeaderComponent={cabecera}
-        ListEmptyComponent={vacio}
+        ListEmptyComponent={<EstadoLista carga={busqueda} vacio={vacio} textoCargando="Buscando negocios…" />}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.contenido}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refrescando}
-            onRefresh={() => void refrescar()}
-            colors={[colores.pino]}
-            tintColor={colores.pino}
-            progressBackgroundColor={colores.surface}
-          />
-        }
+        refreshControl={controlRefresco(busqueda)}
       />
     </SafeAreaView>
   );
@@ -203,21 +156,7 @@ const estilos = StyleSheet.create({
   contenido: { paddingBottom: espacio.xl },
   cabecera: { paddingTop: espacio.l, gap: espacio.m, paddingBottom: espacio.m },
   bloque: { paddingHorizontal: espacio.l },
-  lema: { fontFamily: fuentes.cuerpoMedio, fontSize: 13, color: colores.pino },
-  titulo: { fontFamily: fuentes.display, fontSize: 26, color: colores.carbon, marginTop: espacio.xs },
-  subtitulo: {
-    fontFamily: fuentes.displaySemi,
-    fontSize: 18,
-    color: colores.carbon,
-    paddingHorizontal: espacio.l,
-    marginTop: espacio.xs,
-  },
-  buscando: {
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.muted,
-    textAlign: 'center',
-    padding: espacio.xl,
-  },
+  titulo: { marginTop: espacio.xs },
+  subtitulo: { paddingHorizontal: espacio.l, marginTop: espacio.xs },
   separador: { height: espacio.m },
 });

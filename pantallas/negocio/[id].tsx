@@ -1,18 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiError, obtenerNegocio, type Negocio, type Servicio } from '@/api';
+import { Cargando, useCarga } from '@/componentes/estado';
 import { calificacion, duracion, pesos } from '@/formato';
 import { compartirTexto } from '@/plataforma/compartir';
 import { URL_WEB_PUBLICA } from '@/sesion';
-import { Boton, colores, EstadoVacio, espacio, fuentes, radio, TACTIL_MIN } from '@/tema';
+import { Boton, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
 const MENSAJE_NO_ENCONTRADO = 'No encontramos este negocio, o todavía no está activo.';
 const MENSAJE_ERROR_CARGA = 'No pudimos cargar este negocio.';
 
-type Carga = { clave: string; negocio: Negocio | null; error: string | null };
+// The profile says only whether the business exists, never the server's words.
+const mensajeCarga = (error: unknown) =>
+  error instanceof ApiError && error.status === 404 ? MENSAJE_NO_ENCONTRADO : MENSAJE_ERROR_CARGA;
 
 function lineaServicio(s: Servicio): string {
   const partes = [duracion(s.duracionMinutos)];
@@ -46,10 +49,10 @@ function BotonCompartir({ negocio }: { negocio: Negocio }) {
 
 function TarjetaServicio({ negocioId, servicio }: { negocioId: string; servicio: Servicio }) {
   return (
-    <View style={estilos.servicio}>
+    <Tarjeta style={estilos.servicio}>
       <View style={estilos.servicioTexto}>
-        <Text style={estilos.servicioNombre}>{servicio.nombre}</Text>
-        <Text style={estilos.muted}>{lineaServicio(servicio)}</Text>
+        <Texto variante="tituloTarjeta">{servicio.nombre}</Texto>
+        <Texto variante="nota">{lineaServicio(servicio)}</Texto>
       </View>
       <Boton
         titulo="Agendar"
@@ -58,7 +61,7 @@ function TarjetaServicio({ negocioId, servicio }: { negocioId: string; servicio:
           router.push({ pathname: '/reservar/[negocioId]', params: { negocioId, servicioId: servicio.id } })
         }
       />
-    </View>
+    </Tarjeta>
   );
 }
 
@@ -70,20 +73,22 @@ function Contenido({ negocio }: { negocio: Negocio }) {
   return (
     <ScrollView contentContainerStyle={estilos.pagina}>
       {negocio.categoria?.nombre ? (
-        <Text style={estilos.categoria}>{negocio.categoria.nombre.toUpperCase()}</Text>
+        <Texto variante="pequeno" style={estilos.categoria}>
+          {negocio.categoria.nombre.toUpperCase()}
+        </Texto>
       ) : null}
-      <Text style={estilos.titulo} accessibilityRole="header">
+      <Texto variante="titulo" accessibilityRole="header">
         {negocio.nombre}
-      </Text>
-      {negocio.direccion ? <Text style={estilos.muted}>{negocio.direccion}</Text> : null}
+      </Texto>
+      {negocio.direccion ? <Texto variante="nota">{negocio.direccion}</Texto> : null}
       {promedio != null ? (
-        <Text
-          style={estilos.calificacion}
+        <Texto
+          variante="nota"
           accessibilityLabel={`Calificación ${calificacion(promedio)} de 5, ${calificaciones(negocio.totalCalificaciones)}`}
         >
-          <Text style={estilos.estrellas}>{`★ ${calificacion(promedio)}`}</Text>
+          <Texto variante="etiqueta" color="pino">{`★ ${calificacion(promedio)}`}</Texto>
           {` · ${calificaciones(negocio.totalCalificaciones)}`}
-        </Text>
+        </Texto>
       ) : null}
 
       {negocio.descripcion ? (
@@ -94,27 +99,25 @@ function Contenido({ negocio }: { negocio: Negocio }) {
           accessibilityHint={expandida ? 'Muestra menos' : 'Muestra la descripción completa'}
           style={estilos.descripcion}
         >
-          <Text style={estilos.cuerpo} numberOfLines={expandida ? undefined : 4}>
-            {negocio.descripcion}
-          </Text>
+          <Texto numberOfLines={expandida ? undefined : 4}>{negocio.descripcion}</Texto>
         </Pressable>
       ) : null}
 
       {negocio.filtros.length > 0 ? (
         <View style={estilos.etiquetas}>
           {negocio.filtros.map((f) => (
-            <Text key={f.id} style={estilos.etiqueta}>
+            <Texto key={f.id} variante="pequeno" color="carbon" style={estilos.etiqueta}>
               {f.nombre}
-            </Text>
+            </Texto>
           ))}
         </View>
       ) : null}
 
-      <Text style={estilos.seccion} accessibilityRole="header">
+      <Texto variante="subtitulo" accessibilityRole="header" style={estilos.seccion}>
         Servicios
-      </Text>
+      </Texto>
       {activos.length === 0 ? (
-        <Text style={estilos.muted}>Este negocio todavía no publicó sus servicios agendables.</Text>
+        <Texto variante="nota">Este negocio todavía no publicó sus servicios agendables.</Texto>
       ) : (
         activos.map((s) => <TarjetaServicio key={s.id} negocioId={negocio.id} servicio={s} />)
       )}
@@ -124,51 +127,27 @@ function Contenido({ negocio }: { negocio: Negocio }) {
 
 export default function PerfilNegocio() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const [intento, setIntento] = useState(0);
-  const [carga, setCarga] = useState<Carga | null>(null);
-  const clave = `${id}#${intento}`;
-
-  useEffect(() => {
-    let vigente = true;
-    obtenerNegocio(id).then(
-      (negocio) => {
-        if (vigente) setCarga({ clave, negocio, error: null });
-      },
-      (error: unknown) => {
-        if (!vigente) return;
-        const texto = error instanceof ApiError && error.status === 404 ? MENSAJE_NO_ENCONTRADO : MENSAJE_ERROR_CARGA;
-        setCarga({ clave, negocio: null, error: texto });
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [id, clave]);
-
-  // A load for other inputs (another id, or before a retry) counts as not known yet.
-  const actual = carga?.clave === clave ? carga : null;
-  const negocio = actual?.negocio ?? null;
+  const carga = useCarga(id, () => obtenerNegocio(id), { textoError: MENSAJE_ERROR_CARGA, mensaje: mensajeCarga });
+  const negocio = carga.datos;
 
   return (
     <View style={estilos.pantalla}>
       <Stack.Screen
         options={{ headerRight: negocio ? () => <BotonCompartir negocio={negocio} /> : undefined }}
       />
-      {actual?.error ? (
+      {carga.error ? (
         <View style={estilos.centro}>
           <EstadoVacio
             icono="storefront-outline"
             titulo="Negocio no disponible"
-            texto={actual.error}
-            accion={{ titulo: 'Reintentar', onPress: () => setIntento((n) => n + 1) }}
+            texto={carga.error}
+            accion={{ titulo: 'Reintentar', onPress: carga.recargar }}
           />
         </View>
       ) : negocio ? (
         <Contenido negocio={negocio} />
       ) : (
-        <View style={estilos.centro}>
-          <ActivityIndicator color={colores.pino} size="large" accessibilityLabel="Cargando" />
-        </View>
+        <Cargando />
       )}
     </View>
   );
@@ -179,35 +158,17 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, justifyContent: 'center' },
   compartir: { minWidth: TACTIL_MIN, minHeight: TACTIL_MIN, alignItems: 'center', justifyContent: 'center' },
   pagina: { padding: espacio.l, gap: espacio.m, paddingBottom: espacio.xxl },
-  categoria: { fontFamily: fuentes.cuerpoMedio, fontSize: 12, letterSpacing: 1, color: colores.muted },
-  titulo: { fontFamily: fuentes.display, fontSize: 28, color: colores.carbon },
-  muted: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
-  cuerpo: { fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.carbon, lineHeight: 22 },
-  calificacion: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
-  estrellas: { fontFamily: fuentes.cuerpoMedio, color: colores.pino },
+  categoria: { letterSpacing: 1 },
   descripcion: { minHeight: TACTIL_MIN, justifyContent: 'center' },
   etiquetas: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.s },
   etiqueta: {
-    fontFamily: fuentes.cuerpoMedio,
-    fontSize: 12,
-    color: colores.carbon,
     borderWidth: 1,
     borderColor: colores.borde,
     borderRadius: radio.pildora,
     paddingHorizontal: espacio.m,
     paddingVertical: espacio.xs,
   },
-  seccion: { fontFamily: fuentes.displaySemi, fontSize: 20, color: colores.carbon, marginTop: espacio.m },
-  servicio: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.m,
-    backgroundColor: colores.card,
-    borderRadius: radio.card,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    padding: espacio.l,
-  },
+  seccion: { marginTop: espacio.m },
+  servicio: { flexDirection: 'row', alignItems: 'center', gap: espacio.m },
   servicioTexto: { flex: 1, gap: espacio.xs },
-  servicioNombre: { fontFamily: fuentes.displaySemi, fontSize: 16, color: colores.carbon },
 });

@@ -1,18 +1,16 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ahora, ApiError, fechaHoraLarga, leerLista, misReservas, reagendarReserva, type Cupo, type Reserva } from '@/api';
+import { ahora, fechaHoraLarga, leerLista, misReservas, reagendarReserva, type Cupo, type Reserva } from '@/api';
+import { Cargando, useCarga, useEnvio } from '@/componentes/estado';
 import { puedeCambiar } from '@/componentes/reglasReserva';
 import { SelectorHorario } from '@/componentes/SelectorHorario';
 import { mostrarAlerta } from '@/plataforma/dialogos';
-import { BarraInferior, Boton, colores, EstadoVacio, espacio, fuentes } from '@/tema';
+import { BarraInferior, Boton, colores, EstadoVacio, espacio, Texto } from '@/tema';
 
 const MENSAJE_OCUPADO = 'Ese horario se acaba de ocupar. Elige otro.';
 const MENSAJE_ERROR = 'No pudimos reagendar la cita.';
-
-/** The booking found for one id (null: missing or not loadable), so another id's answer is never drawn. */
-type Encontrada = { id: string; reserva: Reserva | null };
 
 /** The extra services of the booking, in its order: all booked services but the main one. */
 function adicionalesDe(reserva: Reserva): string[] {
@@ -29,46 +27,27 @@ function textoNuevaCita(inicio: string): string {
 
 export default function Reagendar() {
   const { reservaId } = useLocalSearchParams<{ reservaId: string }>();
-  const [encontrada, setEncontrada] = useState<Encontrada | null>(null);
   const [cupo, setCupo] = useState<Cupo | null>(null);
-  const [enviando, setEnviando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [recarga, setRecarga] = useState(0);
-  // A second press can land before the loading button is drawn; the ref makes one request of it.
-  const enviandoAhora = useRef(false);
-  const montado = useRef(true);
+  // The booking is looked up among the user's own; missing or not loadable reads as none.
+  const carga = useCarga(
+    reservaId,
+    async (): Promise<{ reserva: Reserva | null }> => ({
+      reserva: (await misReservas()).find((r) => r.id === reservaId) ?? null,
+    }),
+    { textoError: MENSAJE_ERROR },
+  );
+  const envio = useEnvio(MENSAJE_ERROR, {
+    alConflicto: () => {
+      setCupo(null);
+      setRecarga((n) => n + 1);
+      envio.fijarError(MENSAJE_OCUPADO);
+    },
+  });
 
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  if (carga.datos === null && carga.error === null) return <Cargando />;
 
-  useEffect(() => {
-    let vigente = true;
-    misReservas().then(
-      (lista) => {
-        if (vigente) setEncontrada({ id: reservaId, reserva: lista.find((r) => r.id === reservaId) ?? null });
-      },
-      () => {
-        if (vigente) setEncontrada({ id: reservaId, reserva: null });
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [reservaId]);
-
-  if (encontrada?.id !== reservaId) {
-    return (
-      <View style={estilos.centro}>
-        <ActivityIndicator color={colores.pino} size="large" accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
-
-  const reserva = encontrada.reserva;
+  const reserva = carga.datos?.reserva ?? null;
   if (!reserva || !puedeCambiar(reserva, ahora())) {
     return (
       <View style={estilos.centro}>
@@ -82,42 +61,25 @@ export default function Reagendar() {
   }
 
   const confirmar = async () => {
-    if (!cupo || enviandoAhora.current) return;
-    enviandoAhora.current = true;
-    setEnviando(true);
-    setError(null);
-    try {
+    if (!cupo) return;
+    await envio.enviar(async () => {
       const nueva = await reagendarReserva(reserva.id, { inicio: cupo.inicio });
-      mostrarAlerta('Cita reagendada', textoNuevaCita(nueva.inicio), [
-        { texto: 'Aceptar', estilo: 'default' },
-      ]);
+      mostrarAlerta('Cita reagendada', textoNuevaCita(nueva.inicio), [{ texto: 'Aceptar', estilo: 'default' }]);
       // Back at once: the list reloads when it regains focus.
       if (router.canGoBack()) router.back();
       else router.replace('/mis-reservas');
-    } catch (e) {
-      if (!montado.current) return;
-      if (e instanceof ApiError && e.status === 409) {
-        setCupo(null);
-        setRecarga((n) => n + 1);
-        setError(MENSAJE_OCUPADO);
-      } else {
-        setError(e instanceof ApiError ? e.message : MENSAJE_ERROR);
-      }
-    } finally {
-      enviandoAhora.current = false;
-      if (montado.current) setEnviando(false);
-    }
+    });
   };
 
   return (
     <View style={estilos.pantalla}>
       <ScrollView style={estilos.desplazable} contentContainerStyle={estilos.pagina}>
-        <Text style={estilos.muted}>
+        <Texto variante="nota">
           {`${reserva.negocio?.nombre ?? ''} · cita actual: ${fechaHoraLarga(reserva.inicio)}`}
-        </Text>
-        <Text style={estilos.titulo} accessibilityRole="header">
+        </Texto>
+        <Texto variante="subtitulo" accessibilityRole="header">
           Elige el nuevo horario
-        </Text>
+        </Texto>
         <SelectorHorario
           negocioId={reserva.negocioId}
           servicioId={reserva.servicioId}
@@ -126,10 +88,10 @@ export default function Reagendar() {
           onSeleccionar={setCupo}
           recarga={recarga}
         />
-        {error ? (
-          <Text style={estilos.error} accessibilityLiveRegion="polite">
-            {error}
-          </Text>
+        {envio.error ? (
+          <Texto variante="nota" color="error" accessibilityLiveRegion="polite">
+            {envio.error}
+          </Texto>
         ) : null}
       </ScrollView>
       <BarraInferior>
@@ -137,7 +99,7 @@ export default function Reagendar() {
           titulo="Confirmar nuevo horario"
           tituloCargando="Confirmando…"
           testID="reagendar-confirmar"
-          cargando={enviando}
+          cargando={envio.trabajando}
           deshabilitado={!cupo}
           onPress={() => void confirmar()}
         />
@@ -151,7 +113,4 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, justifyContent: 'center', backgroundColor: colores.fondo },
   desplazable: { flex: 1 },
   pagina: { padding: espacio.l, gap: espacio.m, paddingBottom: espacio.xxl },
-  titulo: { fontFamily: fuentes.display, fontSize: 22, color: colores.carbon },
-  muted: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.muted },
-  error: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.error },
 });

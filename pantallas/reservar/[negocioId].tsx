@@ -1,8 +1,9 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError, crearReserva, leerNumero, obtenerNegocio, validarCupon, type Cupo, type Negocio } from '@/api';
+import { crearReserva, leerNumero, obtenerNegocio, validarCupon, type Cupo } from '@/api';
+import { Cargando, mensajeDelServidor, useCarga, useEnvio } from '@/componentes/estado';
 import { eleccionDe, cuerpoReserva } from '@/componentes/reserva/calculos';
 import { estilosPaso } from '@/componentes/reserva/estilos';
 import { PasoConfirmar, type CuponAplicado, type DatosInvitado } from '@/componentes/reserva/PasoConfirmar';
@@ -12,7 +13,7 @@ import { guardarReservaReciente } from '@/componentes/reservaReciente';
 import { SelectorHorario, type ProfesionalElegido } from '@/componentes/SelectorHorario';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { useSesion } from '@/sesion';
-import { BarraInferior, Boton, colores, ContenedorTeclado, EstadoVacio, espacio } from '@/tema';
+import { BarraInferior, Boton, colores, ContenedorTeclado, EstadoVacio, espacio, Texto } from '@/tema';
 
 const MENSAJE_ERROR_CARGA = 'No pudimos cargar este servicio.';
 const MENSAJE_CUPON = 'No pudimos validar ese código.';
@@ -21,24 +22,18 @@ const MENSAJE_ENVIO = 'No pudimos confirmar la reserva. Intenta con otro horario
 
 type Paso = 1 | 2 | 3;
 
-/** The server's own words; a list of them reads as one sentence. */
-function mensajeCupon(error: unknown): string {
-  if (!(error instanceof ApiError)) return MENSAJE_CUPON;
-  const cuerpo = error.cuerpo;
-  const mensaje = typeof cuerpo === 'object' && cuerpo !== null ? (cuerpo as { message?: unknown }).message : undefined;
-  if (Array.isArray(mensaje)) {
-    const texto = mensaje.map(String).join(' ');
-    return texto.trim() === '' ? MENSAJE_CUPON : texto;
-  }
-  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : MENSAJE_CUPON;
+/** A code asked for the services chosen at that moment. */
+interface PedidoCupon {
+  codigo: string;
+  servicioIds: string[];
 }
+
+const claveCupon = (p: PedidoCupon | null) => (p ? `${p.codigo}|${p.servicioIds.join(',')}` : null);
 
 export default function Reservar() {
   const { negocioId, servicioId } = useLocalSearchParams<{ negocioId: string; servicioId: string }>();
   const usuario = useSesion();
 
-  const [negocio, setNegocio] = useState<Negocio | null>(null);
-  const [errorCarga, setErrorCarga] = useState<string | null>(null);
   const [paso, setPaso] = useState<Paso>(1);
   const [adicionalesIds, setAdicionalesIds] = useState<string[]>([]);
   const [cupo, setCupo] = useState<Cupo | null>(null);
@@ -48,43 +43,39 @@ export default function Reservar() {
   const [aceptaComunicaciones, setAceptaComunicaciones] = useState(false);
   const [aceptaMarketing, setAceptaMarketing] = useState(false);
   const [entradaCupon, setEntradaCupon] = useState('');
-  const [cupon, setCupon] = useState<CuponAplicado | null>(null);
-  const [validando, setValidando] = useState(false);
-  const [errorCupon, setErrorCupon] = useState<string | null>(null);
-  const [enviando, setEnviando] = useState(false);
-  const [errorEnvio, setErrorEnvio] = useState<string | null>(null);
+  const [pedidoCupon, setPedidoCupon] = useState<PedidoCupon | null>(null);
 
-  // A second press can land before the disabled button is drawn; the ref makes one request of it.
-  const enviandoAhora = useRef(false);
-  // Bumped whenever a coupon answer would no longer fit the chosen services.
-  const consultaCupon = useRef(0);
+  const carga = useCarga(negocioId, () => obtenerNegocio(negocioId), {
+    textoError: MENSAJE_ERROR_CARGA,
+    mensaje: () => MENSAJE_ERROR_CARGA,
+  });
+  // The check answers for the code and services it was asked with; a change of services drops it.
+  const validacion = useCarga(
+    claveCupon(pedidoCupon),
+    () => validarCupon(negocioId, { codigo: pedidoCupon?.codigo ?? '', servicioIds: pedidoCupon?.servicioIds ?? [] }),
+    { textoError: MENSAJE_CUPON, mensaje: (error) => mensajeDelServidor(error) ?? MENSAJE_CUPON },
+  );
+  const envio = useEnvio(MENSAJE_ENVIO, {
+    alConflicto: () => {
+      setCupo(null);
+      setRecarga((n) => n + 1);
+      setPaso(2);
+      mostrarAlerta('Ese horario se acaba de ocupar', 'Elige otro, por favor.', [{ texto: 'Aceptar' }]);
+    },
+  });
 
-  useEffect(() => {
-    let vigente = true;
-    obtenerNegocio(negocioId).then(
-      (cargado) => {
-        if (vigente) setNegocio(cargado);
-      },
-      () => {
-        if (vigente) setErrorCarga(MENSAJE_ERROR_CARGA);
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [negocioId]);
-
+  const negocio = carga.datos;
   const eleccion = negocio ? eleccionDe(negocio, servicioId, adicionalesIds) : null;
   const titulo = <Stack.Screen options={{ title: `Agendar · Paso ${paso} de 3` }} />;
 
-  if (errorCarga || !negocio || !eleccion?.principal) {
+  if (carga.error || !negocio || !eleccion?.principal) {
     return (
       <View style={estilos.centro}>
         {titulo}
-        {errorCarga ? (
-          <EstadoVacio icono="alert-circle-outline" titulo="Algo salió mal" texto={errorCarga} />
+        {carga.error ? (
+          <EstadoVacio icono="alert-circle-outline" titulo="Algo salió mal" texto={carga.error} />
         ) : !negocio ? (
-          <ActivityIndicator color={colores.pino} size="large" accessibilityLabel="Cargando" />
+          <Cargando />
         ) : (
           <EstadoVacio
             icono="alert-circle-outline"
@@ -97,53 +88,45 @@ export default function Reservar() {
   }
 
   const principal = eleccion.principal;
-
-  const soltarCupon = () => {
-    consultaCupon.current += 1;
-    setCupon(null);
-    setErrorCupon(null);
-    setValidando(false);
-  };
+  const cupon: CuponAplicado | null =
+    pedidoCupon && validacion.datos
+      ? { codigo: pedidoCupon.codigo, descuentoCop: leerNumero(validacion.datos.descuentoCop) ?? 0 }
+      : null;
 
   const cambiarAdicional = (id: string, marcada: boolean) => {
     setAdicionalesIds((lista) => (marcada ? [...lista.filter((x) => x !== id), id] : lista.filter((x) => x !== id)));
-    soltarCupon();
+    setPedidoCupon(null);
   };
 
-  const aplicarCupon = async () => {
+  const aplicarCupon = () => {
     const codigo = entradaCupon.trim().toUpperCase();
-    if (codigo === '' || validando) return;
-    const mia = ++consultaCupon.current;
-    setValidando(true);
-    setErrorCupon(null);
-    try {
-      const respuesta = await validarCupon(negocioId, { codigo, servicioIds: eleccion.elegidos.map((s) => s.id) });
-      if (mia === consultaCupon.current) setCupon({ codigo, descuentoCop: leerNumero(respuesta.descuentoCop) ?? 0 });
-    } catch (error) {
-      if (mia !== consultaCupon.current) return;
-      setCupon(null);
-      setErrorCupon(mensajeCupon(error));
-    } finally {
-      if (mia === consultaCupon.current) setValidando(false);
-    }
+    if (codigo === '' || validacion.cargando) return;
+    const pedido = { codigo, servicioIds: eleccion.elegidos.map((s) => s.id) };
+    // The same code for the same services again: ask again.
+    if (claveCupon(pedido) === claveCupon(pedidoCupon)) validacion.recargar();
+    else setPedidoCupon(pedido);
   };
 
   const quitarCupon = () => {
     setEntradaCupon('');
-    soltarCupon();
+    setPedidoCupon(null);
+  };
+
+  const cambiarEntradaCupon = (texto: string) => {
+    setEntradaCupon(texto.toUpperCase());
+    // Typing clears a refusal; a check still on its way goes on.
+    if (validacion.error) setPedidoCupon(null);
   };
 
   const confirmar = async () => {
-    setErrorEnvio(null);
+    envio.fijarError(null);
     const esInvitado = usuario === null;
     if (esInvitado && (invitado.nombre.trim() === '' || invitado.telefono.trim() === '')) {
-      setErrorEnvio(MENSAJE_FALTAN_DATOS);
+      envio.fijarError(MENSAJE_FALTAN_DATOS);
       return;
     }
-    if (!aceptaComunicaciones || !cupo || usuario === undefined || enviandoAhora.current) return;
-    enviandoAhora.current = true;
-    setEnviando(true);
-    try {
+    if (!aceptaComunicaciones || !cupo || usuario === undefined) return;
+    await envio.enviar(async () => {
       const cuerpo = cuerpoReserva({
         cupo,
         adicionalesIds,
@@ -155,19 +138,7 @@ export default function Reservar() {
       const reserva = await crearReserva(negocioId, principal.id, cuerpo);
       guardarReservaReciente(reserva.negocio ? reserva : { ...reserva, negocio: { nombre: negocio.nombre } });
       router.replace('/cita-confirmada');
-    } catch (error) {
-      if (error instanceof ApiError && error.status === 409) {
-        setCupo(null);
-        setRecarga((n) => n + 1);
-        setPaso(2);
-        mostrarAlerta('Ese horario se acaba de ocupar', 'Elige otro, por favor.', [{ texto: 'Aceptar' }]);
-      } else {
-        setErrorEnvio(error instanceof ApiError ? error.message : MENSAJE_ENVIO);
-      }
-    } finally {
-      enviandoAhora.current = false;
-      setEnviando(false);
-    }
+    });
   };
 
   const otros = eleccion.activos.filter((s) => s.id !== principal.id);
@@ -180,7 +151,7 @@ export default function Reservar() {
         contentContainerStyle={estilos.pagina}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={estilosPaso.muted}>{negocio.nombre}</Text>
+        <Texto variante="nota">{negocio.nombre}</Texto>
         {paso === 1 ? (
           <PasoServicios
             principal={principal}
@@ -191,9 +162,9 @@ export default function Reservar() {
         ) : null}
         {paso === 2 ? (
           <View style={estilosPaso.paso}>
-            <Text style={estilosPaso.titulo} accessibilityRole="header">
+            <Texto variante="subtitulo" accessibilityRole="header">
               Elige fecha y hora
-            </Text>
+            </Texto>
             <SelectorHorario
               negocioId={negocio.id}
               servicioId={principal.id}
@@ -217,14 +188,11 @@ export default function Reservar() {
             elegidos={eleccion.elegidos}
             profesional={profesional?.nombre ?? null}
             entradaCupon={entradaCupon}
-            onCambiarEntradaCupon={(texto) => {
-              setEntradaCupon(texto.toUpperCase());
-              setErrorCupon(null);
-            }}
+            onCambiarEntradaCupon={cambiarEntradaCupon}
             cupon={cupon}
-            validandoCupon={validando}
-            errorCupon={errorCupon}
-            onAplicarCupon={() => void aplicarCupon()}
+            validandoCupon={validacion.cargando}
+            errorCupon={validacion.error}
+            onAplicarCupon={aplicarCupon}
             onQuitarCupon={quitarCupon}
             usuario={usuario}
             invitado={invitado}
@@ -233,7 +201,7 @@ export default function Reservar() {
             onCambiarComunicaciones={setAceptaComunicaciones}
             aceptaMarketing={aceptaMarketing}
             onCambiarMarketing={setAceptaMarketing}
-            errorEnvio={errorEnvio}
+            errorEnvio={envio.error}
           />
         ) : null}
       </ScrollView>
@@ -250,7 +218,7 @@ export default function Reservar() {
                 titulo="Atrás"
                 variante="secundario"
                 testID="reservar-atras"
-                deshabilitado={enviando}
+                deshabilitado={envio.trabajando}
                 onPress={() => setPaso((p) => (p === 3 ? 2 : 1))}
               />
             </View>
@@ -268,7 +236,7 @@ export default function Reservar() {
                 titulo="Confirmar cita"
                 testID="reservar-confirmar"
                 tituloCargando="Confirmando…"
-                cargando={enviando}
+                cargando={envio.trabajando}
                 deshabilitado={!aceptaComunicaciones}
                 onPress={() => void confirmar()}
               />

@@ -102,6 +102,14 @@ async function solicitudDe(url: string, entrada: RequestInfo | URL, init: Reques
   return new NATIVAS.Request(url, { method: metodo, headers: cabeceras, body: cuerpo });
 }
 
+// The server of the running test, for the helpers that sign in against it (abrirPantalla).
+let enCurso: ServidorPrueba | null = null;
+
+/** The in-process server of the running test, or none. */
+export function servidorEnCurso(): ServidorPrueba | null {
+  return enCurso;
+}
+
 export function iniciarServidorPrueba(opciones: OpcionesPrueba = {}): ServidorPrueba {
   const { base = BASE_API, ...delServidor } = opciones;
   const restaurarClases = instalarNativas();
@@ -132,7 +140,7 @@ export function iniciarServidorPrueba(opciones: OpcionesPrueba = {}): ServidorPr
   };
   globalThis.fetch = enrutado as typeof fetch;
 
-  return {
+  const prueba: ServidorPrueba = {
     servidor,
     base,
     fallar: (falla) => servidor.fallar(falla),
@@ -151,8 +159,11 @@ export function iniciarServidorPrueba(opciones: OpcionesPrueba = {}): ServidorPr
       if (globalThis.fetch === enrutado) globalThis.fetch = anterior;
       restaurarClases();
       servidor.cerrar();
+      if (enCurso === prueba) enCurso = null;
     },
   };
+  enCurso = prueba;
+  return prueba;
 }
 
 /** `iniciarServidorPrueba` before each test of the file and `detener` after it; call the result for the current one. */

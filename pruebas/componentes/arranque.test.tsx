@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Arranque } from '@/componentes/Arranque';
@@ -7,6 +7,7 @@ import type { ValorNegocio } from '@/negocio/contexto';
 import { registrarTokenSiHayPermiso } from '@/sesion/avisos';
 import { escuchar } from '@/sesion/bus';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import * as push from '../ayudas/falsos/avisos';
 import * as splash from '../ayudas/falsos/splash';
@@ -45,10 +46,11 @@ function fijarNegocio(cambios: Partial<Negocio>) {
 
 const pantalla = (nombre: string) => () => <Text>{nombre}</Text>;
 
-let app: ReturnType<typeof renderRouter>;
+let app: Awaited<ReturnType<typeof abrirPantalla>>;
 
+// The business context is this file's own stand-in, so the layout is given as it is.
 async function arrancar() {
-  app = renderRouter(
+  app = await abrirPantalla(
     {
       _layout: () => (
         <>
@@ -63,7 +65,7 @@ async function arrancar() {
       'cita/[id]': pantalla('cita'),
       'conversacion/[id]': pantalla('conversación'),
     },
-    { initialUrl: '/' },
+    { esperar: false },
   );
   await act(async () => {
     await Promise.resolve();

@@ -1,26 +1,15 @@
-import { Stack } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
 import { precargarExplorar } from '@/componentes/explorar/precarga';
-import { ProveedorNegocio } from '@/negocio/contexto';
 import Explorar from '@/pantallas/(tabs)/index';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { BASE_API, usarServidorPrueba } from '../ayudas/servidor';
 
 usarServidorPrueba();
 
 function abrir() {
-  return renderRouter(
-    {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ProveedorNegocio>
-      ),
-      index: Explorar,
-    },
-    { initialUrl: '/' },
-  );
+  return abrirPantalla({ index: Explorar }, { opcionesPila: { headerShown: false } });
 }
 
 it('lets the first explore screen take the answers asked for at load, and only the first', async () => {
@@ -28,12 +17,12 @@ it('lets the first explore screen take the answers asked for at load, and only t
   const pedidas = (ruta: string) => espia.mock.calls.filter(([url]) => String(url).startsWith(`${BASE_API}${ruta}`)).length;
 
   precargarExplorar();
-  const primera = abrir();
+  const primera = await abrir();
   expect((await screen.findAllByTestId('tarjeta-negocio')).length).toBeGreaterThan(0);
   expect([pedidas('/negocios/buscar'), pedidas('/categorias')]).toEqual([1, 1]);
   primera.unmount();
 
-  abrir();
+  await abrir();
   expect((await screen.findAllByTestId('tarjeta-negocio')).length).toBeGreaterThan(0);
   expect([pedidas('/negocios/buscar'), pedidas('/categorias')]).toEqual([2, 2]);
 });

@@ -1,12 +1,13 @@
-import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { hayPilaSobrePestanas, ProveedorNegocio, useNegocio, type ValorNegocio } from '@/negocio/contexto';
+import { hayPilaSobrePestanas, useNegocio, type ValorNegocio } from '@/negocio/contexto';
 import { emitir } from '@/sesion/bus';
 import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import * as dialogos from '../ayudas/falsos/dialogos';
 import * as estadoApp from '../ayudas/falsos/estadoApp';
@@ -28,20 +29,11 @@ function Sonda() {
 
 const pantalla = (nombre: string) => () => <Text>{nombre}</Text>;
 
-function montar(inicial = '/') {
-  return renderRouter(
-    {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Sonda />
-          <Stack />
-        </ProveedorNegocio>
-      ),
-      '(tabs)/index': pantalla('explorar'),
-      '(negocio)/inicio': pantalla('inicio'),
-      ingresar: pantalla('ingresar'),
-    },
-    { initialUrl: inicial },
+// The context's own start-up is under test here: the helper returns after the first frame.
+function montar(url = '/') {
+  return abrirPantalla(
+    { '(tabs)/index': pantalla('explorar'), '(negocio)/inicio': pantalla('inicio'), ingresar: pantalla('ingresar') },
+    { url, junto: <Sonda />, esperar: false },
   );
 }
 
@@ -61,7 +53,7 @@ afterEach(async () => {
 describe('first entry', () => {
   it('moves a member to the business home once access arrives, and stores the mode', async () => {
     await ingresarComo('duenio');
-    const app = montar();
+    const app = await montar();
     await esperarSonda('negocio|Barbería El Parque');
     expect(app.getPathname()).toBe('/inicio');
     expect(datos.get('velmora.modo')).toBe('negocio');
@@ -72,7 +64,7 @@ describe('first entry', () => {
   it('stays on explore when customer mode was the last choice', async () => {
     datos.set('velmora.modo', 'cliente');
     await ingresarComo('duenio');
-    const app = montar();
+    const app = await montar();
     await esperarSonda('cliente|Barbería El Parque');
     expect(app.getPathname()).toBe('/');
   });
@@ -80,7 +72,7 @@ describe('first entry', () => {
   it('leaves the mode alone while a screen is stacked, and does not decide again for the same user', async () => {
     await ingresarComo('duenio');
     srv().fallar({ ruta: '/negocios/mi-acceso', latenciaMs: 100, veces: 1 });
-    const app = montar();
+    const app = await montar();
     act(() => router.push('/ingresar'));
     await esperarSonda('cliente|Barbería El Parque');
     expect(app.getPathname()).toBe('/ingresar');
@@ -90,7 +82,7 @@ describe('first entry', () => {
 
   it('keeps a user without business in customer mode, with no section open', async () => {
     await ingresarComo('cliente');
-    const app = montar();
+    const app = await montar();
     await esperarSonda('cliente|sin-acceso');
     expect(app.getPathname()).toBe('/');
     expect(contexto.puede('inicio')).toBe(false);
@@ -101,7 +93,7 @@ describe('first entry', () => {
 describe('losing access', () => {
   it('signs out from business mode to explore with nothing stacked and no alert', async () => {
     await ingresarComo('duenio');
-    const app = montar();
+    const app = await montar();
     await esperarSonda('negocio|Barbería El Parque');
     await act(() => cerrarSesion());
     await esperarSonda('cliente|sin-acceso');
@@ -112,7 +104,7 @@ describe('losing access', () => {
 
   it('switches to customer mode and names the business when access is refused in business mode', async () => {
     await ingresarComo('duenio');
-    const app = montar();
+    const app = await montar();
     await esperarSonda('negocio|Barbería El Parque');
     srv().fallar({ ruta: '/negocios/mi-acceso', estado: 404, cuerpo: { message: 'Sin negocio' } });
     await act(() => contexto.recargarAcceso());
@@ -126,7 +118,7 @@ describe('losing access', () => {
   it('only drops the access on a 403 in customer mode', async () => {
     datos.set('velmora.modo', 'cliente');
     await ingresarComo('duenio');
-    montar();
+    await montar();
     await esperarSonda('cliente|Barbería El Parque');
     srv().fallar({ ruta: '/negocios/mi-acceso', estado: 403, cuerpo: {} });
     await act(() => contexto.recargarAcceso());
@@ -137,7 +129,7 @@ describe('losing access', () => {
   it('keeps the business through a server error, but a first load that fails means no access', async () => {
     await ingresarComo('duenio');
     srv().fallar({ ruta: '/negocios/mi-acceso', estado: 500, veces: 1 });
-    montar();
+    await montar();
     await esperarSonda('cliente|sin-acceso');
     await act(() => contexto.recargarAcceso());
     await esperarSonda('cliente|Barbería El Parque');
@@ -150,7 +142,7 @@ describe('losing access', () => {
 describe('suspension and foreground', () => {
   it('stays suspended after the event until a successful load, which returning to the foreground makes', async () => {
     await ingresarComo('duenio');
-    montar();
+    await montar();
     await esperarSonda('negocio|Barbería El Parque');
     expect(contexto.suspendido).toBe(false);
     act(() => emitir('negocio-suspendido'));
@@ -164,7 +156,7 @@ describe('suspension and foreground', () => {
 
   it('reports a suspended business from its record', async () => {
     await ingresarComo('suspendido');
-    montar();
+    await montar();
     await waitFor(() => expect(contexto.acceso).toBeTruthy());
     expect(contexto.suspendido).toBe(true);
   });
@@ -180,7 +172,7 @@ describe('waiting counter', () => {
     await ingresarComo('duenio');
     const espia = jest.spyOn(globalThis, 'fetch');
     const cuentas = () => espia.mock.calls.filter(([url]) => String(url).includes('/bandeja/conversaciones?estado=en_espera')).length;
-    montar();
+    await montar();
     await waitFor(() => expect(contexto.enEspera).not.toBeNull());
     const inicial = contexto.enEspera!;
     expect(inicial).toBeGreaterThan(0);

@@ -1,3 +1,4 @@
+import type { ValorNegocio } from '@/negocio/contexto';
 import { MENSAJE_SIN_PERMISO, nombreDeRol, puedeVerSeccion } from '@/negocio/permisos';
 import { esCategoriaDeSalud, terminosPersona } from '@/negocio/terminos';
 
@@ -15,6 +16,13 @@ describe('section permissions', () => {
     ['agenda', 'cliente', false],
   ])('%s for %s: %p', (seccion, rol, esperado) => {
     expect(puedeVerSeccion(seccion, rol)).toBe(esperado);
+  });
+
+  it('takes in the context only the names of the table', () => {
+    const puede: ValorNegocio['puede'] = (seccion) => puedeVerSeccion(seccion, 'dueño');
+    // @ts-expect-error a misspelt section does not compile
+    expect(puede('mensajess')).toBe(false);
+    expect(puede('mensajes')).toBe(true);
   });
 
   it('names the roles', () => {

@@ -1,28 +1,28 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Dimensions, Text } from 'react-native';
 
 import Bienvenida from '@/pantallas/bienvenida';
 import { bienvenidaVista, marcarBienvenidaVista } from '@/sesion/bienvenida';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import * as almacen from '../ayudas/falsos/almacenSeguro';
 
 const { datos } = almacen;
 const CLAVE = 'velmora.bienvenida.vista';
 
-let app: ReturnType<typeof renderRouter>;
+let app: Awaited<ReturnType<typeof abrirPantalla>>;
 
 async function abrir(desde: string | null = '/') {
-  app = renderRouter(
+  app = await abrirPantalla(
     {
-      _layout: () => <Stack />,
       index: () => <Text>explorar</Text>,
       cuenta: () => <Text>cuenta</Text>,
       bienvenida: Bienvenida,
       ingresar: () => <Text>ingresar</Text>,
       'registrar-negocio': () => <Text>registrar negocio</Text>,
     },
-    { initialUrl: desde ?? '/bienvenida' },
+    { url: desde ?? '/bienvenida' },
   );
   if (desde !== null) act(() => router.push('/bienvenida'));
   await screen.findByTestId('bienvenida-siguiente');

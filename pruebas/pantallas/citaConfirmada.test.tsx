@@ -1,18 +1,19 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { DatosPago, Reserva, Usuario } from '@/api';
+import type { DatosPago, Reserva } from '@/api';
 import { guardarReservaReciente } from '@/componentes/reservaReciente';
 import CitaConfirmada from '@/pantallas/cita-confirmada';
 import { SEMILLA } from '@/servidor/semillas';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import { cerrarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla, type OpcionesPantalla } from '../ayudas/abrirPantalla';
 import * as dialogos from '../ayudas/falsos/dialogos';
 import * as portapapeles from '../ayudas/falsos/portapapeles';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
-const srv = usarServidorPrueba();
+usarServidorPrueba();
 
 const PAGO: DatosPago = {
   llaveBreB: '3001234567',
@@ -48,23 +49,22 @@ function reserva(cambios: Partial<Reserva> = {}): Reserva {
   };
 }
 
-function abrir(inicial = '/cita-confirmada') {
-  return renderRouter(
+function abrir(url = '/cita-confirmada', cuenta?: OpcionesPantalla['cuenta']) {
+  return abrirPantalla(
     {
-      _layout: () => <Stack />,
       index: () => <Text>explorar</Text>,
-      perfil: () => <Text>perfil</Text>,
+      'negocio/[id]': () => <Text>perfil</Text>,
       'mis-reservas': () => <Text>mis reservas</Text>,
       'cita-confirmada': CitaConfirmada,
     },
-    { initialUrl: inicial },
+    { url, cuenta },
   );
 }
 
 
 // Runs first: the handed-over booking lives for the whole run, as in the app.
 test('before any booking in this run it sends the person to explore', async () => {
-  const app = abrir();
+  const app = await abrir();
   expect(await screen.findByText('explorar')).toBeTruthy();
   expect(app.getPathname()).toBe('/');
 });
@@ -72,7 +72,7 @@ test('before any booking in this run it sends the person to explore', async () =
 describe('as a guest', () => {
   test('shows what was booked, the discount, the contact row, the calendar button and the payment card', async () => {
     guardarReservaReciente(reserva());
-    abrir();
+    await abrir();
     expect(await screen.findByText('Te enviamos la confirmación por WhatsApp.')).toBeTruthy();
     expect(screen.getByText('¡Cita confirmada!')).toBeTruthy();
     expect(screen.getByText('Corte clásico + Corte y barba')).toBeTruthy();
@@ -100,8 +100,8 @@ describe('as a guest', () => {
 
   test('a guest who gave an e-mail hears by e-mail; "Volver al inicio" leaves explore with nothing above or below', async () => {
     guardarReservaReciente(reserva({ invitadoEmail: 'ana@correo.co' }));
-    const app = abrir('/');
-    act(() => router.push('/perfil'));
+    const app = await abrir('/');
+    act(() => router.push({ pathname: '/negocio/[id]', params: { id: SEMILLA.barberia } }));
     act(() => router.push('/cita-confirmada'));
     expect(await screen.findByText('Te enviamos la confirmación por correo.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('confirmada-volver-inicio'));
@@ -115,7 +115,7 @@ describe('as a guest', () => {
     ['a discount above the total leaves $0 to pay', { precioTotal: 12000, descuentoCop: 15000 }, 'Total a pagar: $0'],
   ])('%s', async (_caso, cambios, texto) => {
     guardarReservaReciente(reserva(cambios));
-    abrir();
+    await abrir();
     await screen.findByText('¡Cita confirmada!');
     if (texto) expect(screen.getByTestId('confirmada-descuento')).toHaveTextContent(texto, { exact: false });
     else expect(screen.queryByTestId('confirmada-descuento')).toBeNull();
@@ -123,13 +123,13 @@ describe('as a guest', () => {
 
   test('without payment data there is no payment card; partial data shows only what is there', async () => {
     guardarReservaReciente(reserva({ pago: null }));
-    const primera = abrir();
+    const primera = await abrir();
     await screen.findByText('¡Cita confirmada!');
     expect(screen.queryByText('Paga tu cita')).toBeNull();
     primera.unmount();
 
     guardarReservaReciente(reserva({ pago: { llaveBreB: 'spa.armonia', referencia: 'AB12CD34', tipoCuenta: 'ahorros' } }));
-    abrir();
+    await abrir();
     expect(await screen.findByText('Paga tu cita')).toBeTruthy();
     expect(screen.queryByLabelText('Código QR de pago')).toBeNull();
     expect(screen.queryByText(/^Valor:/)).toBeNull();
@@ -145,7 +145,7 @@ describe('copying the key', () => {
   test('"Copiar llave" turns into "Llave copiada ✓" for 2.5 seconds', async () => {
     jest.useFakeTimers();
     guardarReservaReciente(reserva());
-    abrir();
+    await abrir();
     fireEvent.press(await screen.findByTestId('confirmada-copiar-llave'));
     expect(await screen.findByText('Llave copiada ✓')).toBeTruthy();
     expect(portapapeles.ultimoCopiado()).toBe('3001234567');
@@ -158,7 +158,7 @@ describe('copying the key', () => {
   test('a failed copy asks to copy it by hand', async () => {
     portapapeles.fallarAlCopiar(true);
     guardarReservaReciente(reserva());
-    abrir();
+    await abrir();
     fireEvent.press(await screen.findByTestId('confirmada-copiar-llave'));
     await waitFor(() => expect(dialogos.dialogoAbierto()).not.toBeNull());
     expect(dialogos.dialogoAbierto()).toMatchObject({
@@ -171,15 +171,11 @@ describe('copying the key', () => {
 });
 
 describe('signed in', () => {
-  beforeEach(async () => {
-    const sesion = await srv().sesion('cliente');
-    await guardarSesion(sesion.accessToken, sesion.usuario as Usuario, sesion.refreshToken);
-  });
   afterEach(() => act(() => cerrarSesion()));
 
   test('confirms by e-mail and notification, offers the notification card and "Ver mis reservas"', async () => {
     guardarReservaReciente(reserva());
-    const app = abrir();
+    const app = await abrir('/cita-confirmada', 'cliente');
     expect(await screen.findByText('Te enviamos la confirmación por correo y por notificación.')).toBeTruthy();
     expect(await screen.findByText('¿Te recordamos tu cita?')).toBeTruthy();
     expect(screen.queryByText(/Crea tu cuenta/)).toBeNull();

@@ -1,11 +1,12 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import CrearCuenta from '@/pantallas/crear-cuenta';
 import { URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion/ajustes';
 import { cerrarSesion, obtenerUsuarioGuardado } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogos } from '../ayudas/falsos/dialogos';
 import { abiertas } from '../ayudas/falsos/enlaces';
@@ -26,15 +27,11 @@ beforeEach(async () => {
 });
 
 async function abrir() {
-  renderRouter(
-    {
-      _layout: () => <Stack />,
-      index: () => <Text>explorar</Text>,
-      'crear-cuenta': CrearCuenta,
-      ingresar: () => <Text>ingresar</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  await abrirPantalla({
+    index: () => <Text>explorar</Text>,
+    'crear-cuenta': CrearCuenta,
+    ingresar: () => <Text>ingresar</Text>,
+  });
   act(() => router.push('/crear-cuenta'));
   await screen.findByTestId('crear-cuenta-nombre');
 }

@@ -1,9 +1,8 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Usuario } from '@/api/registros';
-import { ProveedorNegocio } from '@/negocio/contexto';
 import Cuenta from '@/pantallas/(tabs)/cuenta';
 import PestanasCliente from '@/pantallas/(tabs)/_layout';
 import MiCuenta from '@/pantallas/mi-cuenta';
@@ -12,6 +11,7 @@ import { CORREO_SOPORTE, URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion/ajustes';
 import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import * as avisos from '../ayudas/falsos/avisos';
 import * as biometria from '../ayudas/falsos/biometria';
@@ -30,16 +30,11 @@ beforeEach(async () => {
 
 const sustituto = (nombre: string) => () => <Text>{nombre}</Text>;
 
-let app: ReturnType<typeof renderRouter>;
+let app: Awaited<ReturnType<typeof abrirPantalla>>;
 
-async function abrir(initialUrl = '/cuenta', listo = () => screen.findByTestId('cuenta-contenido')) {
-  app = renderRouter(
+async function abrir(url = '/cuenta', listo = () => screen.findByTestId('cuenta-contenido')) {
+  app = await abrirPantalla(
     {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack />
-        </ProveedorNegocio>
-      ),
       '(tabs)/_layout': PestanasCliente,
       '(tabs)/index': sustituto('explorar'),
       '(tabs)/mis-reservas': sustituto('mis reservas'),
@@ -52,7 +47,7 @@ async function abrir(initialUrl = '/cuenta', listo = () => screen.findByTestId('
       bienvenida: sustituto('bienvenida'),
       'eliminar-cuenta': sustituto('eliminar cuenta'),
     },
-    { initialUrl },
+    { url },
   );
   await listo();
 }

@@ -1,15 +1,15 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Usuario } from '@/api/registros';
-import { ProveedorNegocio, useNegocio } from '@/negocio/contexto';
+import { useNegocio } from '@/negocio/contexto';
 import PestanasCliente from '@/pantallas/(tabs)/_layout';
 import EliminarCuenta from '@/pantallas/eliminar-cuenta';
 import MiCuenta from '@/pantallas/mi-cuenta';
-import { cerrarSesion, guardarSesion, useSesion } from '@/sesion/sesion';
+import { cerrarSesion, useSesion } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, dialogos, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { usarServidorPrueba } from '../ayudas/servidor';
@@ -37,18 +37,11 @@ function Explorar() {
 
 const sustituto = (nombre: string) => () => <Text>{nombre}</Text>;
 
-let app: ReturnType<typeof renderRouter>;
+let app: Awaited<ReturnType<typeof abrirPantalla>>;
 
 async function abrir(cuenta: CuentaDemo, enNegocio = cuenta === 'duenio') {
-  const r = await srv().sesion(cuenta);
-  await guardarSesion(r.accessToken, r.usuario as Usuario, r.refreshToken);
-  app = renderRouter(
+  app = await abrirPantalla(
     {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack />
-        </ProveedorNegocio>
-      ),
       '(tabs)/_layout': PestanasCliente,
       '(tabs)/index': Explorar,
       '(tabs)/mis-reservas': sustituto('mis reservas'),
@@ -57,7 +50,7 @@ async function abrir(cuenta: CuentaDemo, enNegocio = cuenta === 'duenio') {
       'mi-cuenta': MiCuenta,
       'eliminar-cuenta': EliminarCuenta,
     },
-    { initialUrl: '/' },
+    { cuenta },
   );
   if (enNegocio) {
     // An owner lands in business mode and reaches deletion through the account page.

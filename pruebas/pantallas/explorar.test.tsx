@@ -1,13 +1,12 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { configurarClienteApi } from '@/api/cliente';
-import { ProveedorNegocio } from '@/negocio/contexto';
 import Explorar from '@/pantallas/(tabs)/index';
-import { escribir } from '@/plataforma/almacenSeguro';
-import { cerrarSesion, guardarSesion, obtenerToken } from '@/sesion/sesion';
+import type { CuentaDemo } from '@/servidor/semillas';
+import { cerrarSesion, obtenerToken } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import * as dialogos from '../ayudas/falsos/dialogos';
 import * as enlaces from '../ayudas/falsos/enlaces';
 import * as ubicacion from '../ayudas/falsos/ubicacion';
@@ -51,30 +50,19 @@ async function esperar(ms = 0) {
   });
 }
 
-async function abrir() {
-  const app = renderRouter(
+// Members stay on explore only when customer mode was their last choice.
+async function abrir(cuenta?: CuentaDemo | null) {
+  const app = await abrirPantalla(
     {
-      _layout: () => (
-        <ProveedorNegocio>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ProveedorNegocio>
-      ),
       index: Explorar,
       'negocio/[id]': pantalla('perfil'),
       'registrar-negocio': pantalla('registro'),
       inicio: pantalla('inicio'),
     },
-    { initialUrl: '/' },
+    { cuenta, modo: cuenta ? 'cliente' : undefined, opcionesPila: { headerShown: false } },
   );
   await esperar();
   return app;
-}
-
-async function ingresarComo(cuenta: Parameters<ServidorPrueba['sesion']>[0]) {
-  const r = await srv.sesion(cuenta);
-  await guardarSesion(r.accessToken, r.usuario, r.refreshToken);
-  // Members stay on explore only when customer mode was their last choice.
-  await escribir('velmora.modo', 'cliente');
 }
 
 const escribirEnBuscador = (texto: string) => fireEvent.changeText(screen.getByTestId('buscador-input'), texto);
@@ -303,8 +291,7 @@ describe('banner de modo', () => {
     ['el dueño de un negocio', 'duenio', 'banner-volver-negocio'],
     ['una administradora de la plataforma sin negocio', 'admin', null],
   ] as const)('con %s', async (_caso, cuenta, banner) => {
-    if (cuenta) await ingresarComo(cuenta);
-    await abrir();
+    await abrir(cuenta);
     const ids = ['banner-registrar-negocio', 'banner-volver-negocio'];
     for (const id of ids) {
       if (id === banner) expect(screen.getByTestId(id)).toBeTruthy();
@@ -319,8 +306,7 @@ describe('banner de modo', () => {
     expect(registro.getPathname()).toBe('/registrar-negocio');
     registro.unmount();
 
-    await ingresarComo('duenio');
-    const app = await abrir();
+    const app = await abrir('duenio');
     fireEvent.press(screen.getByText('Volver a Barbería El Parque'));
     await esperar();
     expect(app.getPathname()).toBe('/inicio');

@@ -1,5 +1,5 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import CrearCuenta from '@/pantallas/crear-cuenta';
@@ -7,6 +7,7 @@ import Ingresar from '@/pantallas/ingresar';
 import RecuperarContrasena from '@/pantallas/recuperar-contrasena';
 import { cerrarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import * as avisos from '../ayudas/falsos/avisos';
 import * as biometria from '../ayudas/falsos/biometria';
@@ -30,19 +31,15 @@ beforeEach(async () => {
   }) as typeof fetch;
 });
 
-let app: ReturnType<typeof renderRouter>;
+let app: Awaited<ReturnType<typeof abrirPantalla>>;
 
 async function abrirIngresar() {
-  app = renderRouter(
-    {
-      _layout: () => <Stack />,
-      index: () => <Text>explorar</Text>,
-      ingresar: Ingresar,
-      'recuperar-contrasena': RecuperarContrasena,
-      'crear-cuenta': CrearCuenta,
-    },
-    { initialUrl: '/' },
-  );
+  app = await abrirPantalla({
+    index: () => <Text>explorar</Text>,
+    ingresar: Ingresar,
+    'recuperar-contrasena': RecuperarContrasena,
+    'crear-cuenta': CrearCuenta,
+  });
   act(() => router.push('/ingresar'));
   await screen.findByTestId('ingresar-email');
 }

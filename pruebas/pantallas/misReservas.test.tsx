@@ -1,14 +1,15 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
-import type { Usuario } from '@/api';
 import { fijarReloj } from '@/formato';
 import MisReservas from '@/pantallas/(tabs)/mis-reservas';
 import Reagendar from '@/pantallas/reagendar/[reservaId]';
 import { idFijo } from '@/servidor/ids';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import type { CuentaDemo } from '@/servidor/semillas';
+import { cerrarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import * as dialogos from '../ayudas/falsos/dialogos';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
@@ -37,27 +38,20 @@ afterEach(async () => {
   await act(() => cerrarSesion());
 });
 
-async function ingresar() {
-  const sesion = await srv().sesion('cliente');
-  await guardarSesion(sesion.accessToken, sesion.usuario as Usuario, sesion.refreshToken);
-}
-
-function abrir() {
-  return renderRouter(
+function abrir(cuenta?: CuentaDemo) {
+  return abrirPantalla(
     {
-      _layout: () => <Stack />,
       index: () => <Text>explorar</Text>,
       'mis-reservas': MisReservas,
       'reagendar/[reservaId]': Reagendar,
       ingresar: () => <Text>pantalla de ingreso</Text>,
     },
-    { initialUrl: '/mis-reservas' },
+    { url: '/mis-reservas', cuenta },
   );
 }
 
 async function abrirConLista() {
-  await ingresar();
-  const app = abrir();
+  const app = await abrir('cliente');
   await screen.findAllByTestId(/^reserva-/);
   return app;
 }
@@ -73,7 +67,7 @@ const tarjetasEnOrden = () => screen.getAllByTestId(/^reserva-[0-9a-f-]{36}$/).m
 
 describe('signed out', () => {
   test('invites to sign in and loads nothing', async () => {
-    const app = abrir();
+    const app = await abrir();
     expect(await screen.findByText('Tus citas')).toBeTruthy();
     expect(
       screen.getByText(
@@ -146,9 +140,8 @@ describe('the two tabs', () => {
   });
 
   test('empty tabs: upcoming offers to look for a service, past says so', async () => {
-    await ingresar();
     srv().servidor.almacen.reservas.clear();
-    const app = abrir();
+    const app = await abrir('cliente');
     expect(await screen.findByText('No tienes citas próximas')).toBeTruthy();
     fireEvent.press(screen.getByTestId('reservas-pasadas'));
     expect(screen.getByText('Todavía no tienes citas pasadas')).toBeTruthy();
@@ -162,9 +155,8 @@ describe('the two tabs', () => {
 
 describe('loading', () => {
   test('a failed first load offers a retry; a failed reload keeps the list', async () => {
-    await ingresar();
     srv().fallar({ ruta: '/reservas/mis-reservas', estado: 500, veces: 1 });
-    abrir();
+    await abrir('cliente');
     expect(await screen.findByText('Algo salió mal')).toBeTruthy();
     expect(screen.getByText('Falla simulada por el servidor de desarrollo.')).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
@@ -182,9 +174,8 @@ describe('loading', () => {
   });
 
   test('a load that cannot reach the server shows the fallback text', async () => {
-    await ingresar();
     srv().fallar({ ruta: '/reservas/mis-reservas', cortar: true });
-    abrir();
+    await abrir('cliente');
     expect(await screen.findByText('No pudimos cargar tus reservas.')).toBeTruthy();
   });
 

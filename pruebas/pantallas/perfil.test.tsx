@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fijarReloj } from '@/formato';
@@ -7,6 +6,7 @@ import PerfilNegocio from '@/pantallas/negocio/[id]';
 import EnlaceNegocio from '@/pantallas/negocios/[id]';
 import { SEMILLA } from '@/servidor/semillas';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import * as compartir from '../ayudas/falsos/compartir';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
@@ -22,15 +22,14 @@ function Reservar() {
 }
 
 function abrir(id: string, ruta = `/negocio/${id}`) {
-  return renderRouter(
+  return abrirPantalla(
     {
-      _layout: () => <Stack />,
       index: () => <Text>explorar</Text>,
       'negocio/[id]': PerfilNegocio,
       'negocios/[id]': EnlaceNegocio,
       'reservar/[negocioId]': Reservar,
     },
-    { initialUrl: ruta },
+    { url: ruta },
   );
 }
 
@@ -39,7 +38,7 @@ const servicio = (id: string) => srv().servidor.almacen.servicios.get(id)!;
 describe('a loaded business', () => {
   test('shows who it is, its active services with their lines, and books one', async () => {
     servicio(SEMILLA.corte).precio = 0;
-    const app = abrir(SEMILLA.barberia);
+    const app = await abrir(SEMILLA.barberia);
 
     expect(await screen.findByText('Barbería El Parque')).toBeTruthy();
     expect(screen.getByText('BARBERÍA')).toBeTruthy();
@@ -61,7 +60,7 @@ describe('a loaded business', () => {
   });
 
   test('shares its public page and cuts the description to four lines until pressed', async () => {
-    abrir(SEMILLA.barberia);
+    await abrir(SEMILLA.barberia);
     fireEvent.press(await screen.findByLabelText('Compartir negocio'));
     expect(compartir.compartidos).toEqual([
       `Barbería El Parque en Velmora: https://velmora.co/negocios/${SEMILLA.barberia}`,
@@ -79,7 +78,7 @@ describe('a loaded business', () => {
     for (const s of srv().servidor.almacen.servicios.values()) {
       if (s.negocioId === SEMILLA.unas) s.activo = false;
     }
-    abrir(SEMILLA.unas);
+    await abrir(SEMILLA.unas);
     expect(await screen.findByText('Este negocio todavía no publicó sus servicios agendables.')).toBeTruthy();
     expect(screen.queryByText(/★/)).toBeNull();
     expect(screen.queryByTestId('agendar-servicio')).toBeNull();
@@ -87,7 +86,7 @@ describe('a loaded business', () => {
 });
 
 test('its public page, the path of the link it shares (/negocios/{id}), opens the profile', async () => {
-  const app = abrir(SEMILLA.barberia, `/negocios/${SEMILLA.barberia}`);
+  const app = await abrir(SEMILLA.barberia, `/negocios/${SEMILLA.barberia}`);
   expect(await screen.findByText('Barbería El Parque')).toBeTruthy();
   expect(app.getPathname()).toBe(`/negocio/${SEMILLA.barberia}`);
   expect(screen.getAllByTestId('agendar-servicio').length).toBeGreaterThan(0);
@@ -95,7 +94,7 @@ test('its public page, the path of the link it shares (/negocios/{id}), opens th
 
 describe('a business that cannot be shown', () => {
   test('unknown or not yet active: the not-found text, and no share glyph', async () => {
-    abrir(SEMILLA.fisio);
+    await abrir(SEMILLA.fisio);
     expect(await screen.findByText('No encontramos este negocio, o todavía no está activo.')).toBeTruthy();
     expect(screen.getByText('Negocio no disponible')).toBeTruthy();
     expect(screen.getByText('Reintentar')).toBeTruthy();
@@ -104,7 +103,7 @@ describe('a business that cannot be shown', () => {
 
   test('any other failure shows the fallback text, and "Reintentar" loads again', async () => {
     srv().fallar({ ruta: `/negocios/${SEMILLA.salon}`, estado: 500, veces: 1 });
-    abrir(SEMILLA.salon);
+    await abrir(SEMILLA.salon);
     expect(await screen.findByText('No pudimos cargar este negocio.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('estado-vacio-accion'));
     expect(screen.queryByText('No pudimos cargar este negocio.')).toBeNull();

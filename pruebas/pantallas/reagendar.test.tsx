@@ -1,14 +1,13 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import type { Usuario } from '@/api';
 import { fijarReloj } from '@/formato';
 import MisReservas from '@/pantallas/(tabs)/mis-reservas';
 import Reagendar from '@/pantallas/reagendar/[reservaId]';
 import { idFijo } from '@/servidor/ids';
 import { SEMILLA } from '@/servidor/semillas';
-import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
+import { cerrarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import * as dialogos from '../ayudas/falsos/dialogos';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
@@ -25,11 +24,9 @@ const DE_OTRO = idFijo('reserva:barberia:prox:3');
 
 let espia: jest.SpyInstance;
 
-beforeEach(async () => {
+beforeEach(() => {
   reloj = AHORA;
   fijarReloj(() => reloj);
-  const sesion = await srv().sesion('cliente');
-  await guardarSesion(sesion.accessToken, sesion.usuario as Usuario, sesion.refreshToken);
   espia = jest.spyOn(globalThis, 'fetch');
 });
 afterEach(async () => {
@@ -37,21 +34,17 @@ afterEach(async () => {
   await act(() => cerrarSesion());
 });
 
-const rutas = {
-  _layout: () => <Stack />,
-  'mis-reservas': MisReservas,
-  'reagendar/[reservaId]': Reagendar,
-};
+const rutas = { 'mis-reservas': MisReservas, 'reagendar/[reservaId]': Reagendar };
 
 async function abrirDirecto(id: string) {
-  const app = renderRouter(rutas, { initialUrl: `/reagendar/${id}` });
+  const app = await abrirPantalla(rutas, { url: `/reagendar/${id}`, cuenta: 'cliente' });
   await screen.findByText(/^(Elige el nuevo horario|No se puede reagendar)$/);
   return app;
 }
 
 /** From the list, as the customer gets there. */
 async function abrirDesdeLista(id: string) {
-  const app = renderRouter(rutas, { initialUrl: '/mis-reservas' });
+  const app = await abrirPantalla(rutas, { url: '/mis-reservas', cuenta: 'cliente' });
   fireEvent.press(within(await screen.findByTestId(`reserva-${id}`)).getByTestId('reserva-reagendar'));
   expect(await screen.findByText('Elige el nuevo horario')).toBeTruthy();
   return app;

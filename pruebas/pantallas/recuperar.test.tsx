@@ -1,23 +1,20 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RecuperarContrasena from '@/pantallas/recuperar-contrasena';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
 const srv = usarServidorPrueba();
 
 async function abrir(email?: string) {
-  renderRouter(
-    {
-      _layout: () => <Stack />,
-      index: () => <Text>explorar</Text>,
-      'recuperar-contrasena': RecuperarContrasena,
-      ingresar: () => <Text>ingresar</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  await abrirPantalla({
+    index: () => <Text>explorar</Text>,
+    'recuperar-contrasena': RecuperarContrasena,
+    ingresar: () => <Text>ingresar</Text>,
+  });
   act(() => router.push({ pathname: '/recuperar-contrasena', params: email === undefined ? {} : { email } }));
   await screen.findByTestId('recuperar-email');
 }

@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Reserva, Usuario } from '@/api';
@@ -9,6 +8,7 @@ import ReservarPantalla from '@/pantallas/reservar/[negocioId]';
 import { SEMILLA } from '@/servidor/semillas';
 import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla } from '../ayudas/abrirPantalla';
 import * as dialogos from '../ayudas/falsos/dialogos';
 import { BASE_API, usarServidorPrueba } from '../ayudas/servidor';
 
@@ -42,14 +42,9 @@ function Confirmada() {
 }
 
 async function abrir(servicioId: string = SEMILLA.corte) {
-  const app = renderRouter(
-    {
-      _layout: () => <Stack />,
-      index: () => <Text>explorar</Text>,
-      'reservar/[negocioId]': ReservarPantalla,
-      'cita-confirmada': Confirmada,
-    },
-    { initialUrl: `/reservar/${SEMILLA.barberia}?servicioId=${servicioId}` },
+  const app = await abrirPantalla(
+    { index: () => <Text>explorar</Text>, 'reservar/[negocioId]': ReservarPantalla, 'cita-confirmada': Confirmada },
+    { url: `/reservar/${SEMILLA.barberia}?servicioId=${servicioId}` },
   );
   await screen.findByText(/^(Elige tus servicios|Algo salió mal|Servicio no disponible)$/);
   return app;

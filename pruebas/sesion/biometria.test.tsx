@@ -1,19 +1,19 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ProveedorNegocio } from '@/negocio/contexto';
+import { BloqueoBiometrico } from '@/componentes/BloqueoBiometrico';
 import {
   activarBiometria,
   autenticar,
   biometriaActiva,
-  BloqueoBiometrico,
   desactivarBiometria,
   nombreBiometria,
   ofrecerBiometria,
 } from '@/sesion/biometria';
 import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
 
+import { abrirPantalla, asentar } from '../ayudas/abrirPantalla';
 import * as almacen from '../ayudas/falsos/almacenSeguro';
 import * as biometria from '../ayudas/falsos/biometria';
 import * as construccion from '../ayudas/falsos/construccion';
@@ -134,30 +134,14 @@ describe('ofrecerBiometria', () => {
 });
 
 describe('BloqueoBiometrico', () => {
-  let app: ReturnType<typeof renderRouter>;
+  let app: Awaited<ReturnType<typeof abrirPantalla>>;
 
+  // The lock's start-up reads (token, switch, method) finish before it returns.
   async function arrancar() {
-    app = renderRouter(
-      {
-        _layout: () => (
-          <ProveedorNegocio>
-            <Stack />
-            <BloqueoBiometrico />
-          </ProveedorNegocio>
-        ),
-        index: () => <Text>explorar</Text>,
-        ingresar: () => <Text>ingresar</Text>,
-      },
-      { initialUrl: '/' },
+    app = await abrirPantalla(
+      { index: () => <Text>explorar</Text>, ingresar: () => <Text>ingresar</Text> },
+      { junto: <BloqueoBiometrico /> },
     );
-    await asentar();
-  }
-
-  // Lets the lock's start-up reads (token, switch, method) finish; renderRouter runs fake timers.
-  async function asentar() {
-    await act(async () => {
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
   }
 
   async function conBloqueoEncendido() {
@@ -228,23 +212,15 @@ describe('BloqueoBiometrico', () => {
   });
 
   it('opens login in customer mode for a business user', async () => {
-    const r = await srv().sesion('duenio');
-    await guardarSesion(r.accessToken, r.usuario as never, r.refreshToken);
     datos.set('velmora.biometria', '1');
     biometria.fijarResultadoPorDefecto(false);
-    app = renderRouter(
+    app = await abrirPantalla(
       {
-        _layout: () => (
-          <ProveedorNegocio>
-            <Stack />
-            <BloqueoBiometrico />
-          </ProveedorNegocio>
-        ),
         index: () => <Text>explorar</Text>,
         inicio: () => <Text>inicio del negocio</Text>,
         ingresar: () => <Text>ingresar</Text>,
       },
-      { initialUrl: '/' },
+      { cuenta: 'duenio', junto: <BloqueoBiometrico /> },
     );
     // Behind the lock the business context has already moved to business mode.
     expect(await screen.findByText('inicio del negocio', { includeHiddenElements: true })).toBeTruthy();

@@ -86,6 +86,16 @@ describe('useCarga', () => {
     expect(result.current).toMatchObject({ datos: 'A', error: texto, cargando: false });
   });
 
+  it("takes the screen's own reading of a failure before the server's words", async () => {
+    const mensaje = (e: unknown) => (e instanceof ApiError && e.status === 404 ? 'No existe.' : null);
+    const { result, p } = montar({ mensaje });
+    await act(async () => p.lista[0].fallar(new ApiError(404, 'Not Found')));
+    expect(result.current.error).toBe('No existe.');
+    act(() => result.current.recargar());
+    await act(async () => p.lista[1].fallar(new ApiError(500, 'El servidor falló.')));
+    expect(result.current.error).toBe('El servidor falló.');
+  });
+
   it('clears the error on "Reintentar", and only the latest of two retries lands', async () => {
     const { result, p } = montar();
     await act(async () => p.lista[0].fallar(new Error('x')));

@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { Boton } from '@/tema/Boton';
-import { colores, espacio, fuentes } from '@/tema/tokens';
-
-import { abrirTienda, actualizacionObligatoria, alPedirActualizacion } from './version';
+import { abrirTienda, actualizacionObligatoria, alPedirActualizacion } from '@/sesion/version';
+import { Boton, colores, espacio, Texto } from '@/tema';
 
 /** Covers everything once the server stops accepting this version; there is no way out but the store. */
 export function PantallaActualizar() {
@@ -30,12 +28,12 @@ export function PantallaActualizar() {
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <Text style={estilos.titulo} accessibilityRole="header">
+        <Texto variante="titulo" centrado accessibilityRole="header">
           Actualiza Velmora
-        </Text>
-        <Text style={estilos.texto}>
+        </Texto>
+        <Texto color="muted" centrado>
           Hay una versión nueva de la app. Actualízala para seguir agendando y atendiendo tus citas.
-        </Text>
+        </Texto>
         <Boton titulo="Actualizar" testID="actualizar-app" onPress={() => void abrirTienda(estado.urlTienda)} />
       </View>
     </Modal>
@@ -51,6 +49,4 @@ const estilos = StyleSheet.create({
     padding: espacio.xl,
     gap: espacio.l,
   },
-  titulo: { fontFamily: fuentes.display, fontSize: 24, color: colores.carbon, textAlign: 'center' },
-  texto: { fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.muted, textAlign: 'center' },
 });

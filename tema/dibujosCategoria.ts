@@ -1,8 +1,5 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
-import { colores } from '@/tema/tokens';
-
-// Line drawings for categories, on a 24 × 24 grid, strokes only.
+// Line drawings for categories, on a 24 × 24 grid, strokes only. Data without a drawing library:
+// the catalogue facade re-exports the table and componentes/IconoCategoria.tsx draws it.
 export type FormaDibujo =
   | { tipo: 'trazo'; d: string }
   | { tipo: 'rectangulo'; x: number; y: number; ancho: number; alto: number; radio: number }
@@ -85,35 +82,4 @@ function normalizar(nombre: string): string {
 export function iconoPara(nombreCategoria: string | null | undefined): DibujoCategoria {
   const nombre = normalizar(nombreCategoria ?? '');
   return ICONOS.find((icono) => nombre.includes(icono.clave))?.dibujo ?? ICONO_DEFAULT;
-}
-
-export function IconoCategoria({ nombre, tamano = 26 }: { nombre: string | null | undefined; tamano?: number }) {
-  const dibujo = iconoPara(nombre);
-  return (
-    <Svg
-      width={tamano}
-      height={tamano}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={colores.pino}
-      strokeWidth={1.5}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      accessible={false}
-      testID={`dibujo-${dibujo.nombre}`}
-    >
-      {dibujo.formas.map((forma, i) => {
-        switch (forma.tipo) {
-          case 'trazo':
-            return <Path key={i} d={forma.d} />;
-          case 'rectangulo':
-            return (
-              <Rect key={i} x={forma.x} y={forma.y} width={forma.ancho} height={forma.alto} rx={forma.radio} />
-            );
-          case 'circulo':
-            return <Circle key={i} cx={forma.cx} cy={forma.cy} r={forma.r} />;
-        }
-      })}
-    </Svg>
-  );
 }

@@ -1,0 +1,53 @@
+/**
+ * @jest-environment node
+ */
+// The layers hold because the linter refuses an import that runs up the picture. This runs the
+// project's own ESLint configuration on small texts placed, in name only, in the folders below.
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const RAIZ = path.join(__dirname, '..');
+
+// Given to ESLint as an object: loading the file itself needs an ES-module import Jest does not run.
+const eslint = new ESLint({
+  cwd: RAIZ,
+  overrideConfigFile: true,
+  overrideConfig: require('../eslint.config.js'),
+});
+
+async function reglas(archivo: string, texto: string): Promise<(string | null)[]> {
+  const [resultado] = await eslint.lintText(texto, { filePath: path.join(RAIZ, archivo) });
+  return resultado.messages.map((m) => m.ruleId);
+}
+
+jest.setTimeout(30000);
+
+describe('the layers', () => {
+  it.each([
+    ['the catalogue reaching for the session', 'api/catalogo/prueba.ts', "import { useSesion } from '@/sesion/sesion';"],
+    ['the facade re-exporting a component', 'api/index.ts', "export { Arranque } from '@/componentes/Arranque';"],
+    ['the session reaching for the business context', 'sesion/prueba.ts', "import { useNegocio } from '@/negocio/contexto';"],
+    ['a state module taking the facade', 'negocio/prueba.ts', "import { request } from '@/api';"],
+    ['formatting reaching for the settings', 'formato/prueba.ts', "import { API_URL } from '@/sesion/ajustes';"],
+    ['an adapter climbing into the kit', 'plataforma/prueba.ts', "import { colores } from '../tema/tokens';"],
+    ['the backend taking the request layer', 'servidor/prueba.ts', "import { request } from '@/api/cliente';"],
+    ['a shared piece importing a screen', 'componentes/prueba.tsx', "import Explorar from '@/pantallas/(tabs)/index';"],
+  ])('refuses %s', async (_caso, archivo, linea) => {
+    expect(await reglas(archivo, `${linea}\nexport const x = 1;\n`)).toContain('no-restricted-imports');
+  });
+
+  it.each([
+    ['the facade re-exporting a table', 'api/index.ts', "export { MENSAJE_SIN_PERMISO } from '@/negocio/permisos';"],
+    ['the backend taking the wire records', 'servidor/prueba.ts', "import type { Reserva } from '@/api/registros';\nexport type R = Reserva;"],
+    ['a screen taking the facade', 'pantallas/prueba.tsx', "import { request } from '@/api';\nexport const r = request;"],
+  ])('lets through %s', async (_caso, archivo, linea) => {
+    expect(await reglas(archivo, `${linea}\nexport const x = 1;\n`)).toEqual([]);
+  });
+
+  it('refuses an import that closes a cycle', async () => {
+    // sesion/sesion.ts imports the settings; the settings importing it back closes the loop.
+    const texto = "import { VERSION_APP } from '@/sesion/sesion';\nexport const x = VERSION_APP;\n";
+    expect(await reglas('sesion/ajustes.ts', texto)).toContain('import/no-cycle');
+  });
+});
