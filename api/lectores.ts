@@ -1,5 +1,5 @@
 // Readers for the wire values the app must normalise before it shows or adds them.
-import type { NumeroOTexto, Recurso, RolEfectivo } from './registros';
+import type { Negocio, NumeroOTexto, Recurso, RolEfectivo } from './registros';
 
 /** A number or a decimal text as a number; absent, blank or not numeric gives null. */
 export function leerNumero(valor: NumeroOTexto | null | undefined): number | null {
@@ -12,6 +12,20 @@ export function leerNumero(valor: NumeroOTexto | null | undefined): number | nul
 /** A list that may be absent counts as empty. */
 export function leerLista<T>(lista: T[] | null | undefined): T[] {
   return Array.isArray(lista) ? lista : [];
+}
+
+/**
+ * A business's profile as the screens draw it, or none when the answer is not one: not an object (a
+ * path such as /negocios/buscar answers a list), without its id and name, or without its list of
+ * services. Absent tags are none.
+ */
+export function leerNegocio(valor: unknown): Negocio | null {
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return null;
+  const negocio = valor as Partial<Negocio>;
+  if (typeof negocio.id !== 'string' || typeof negocio.nombre !== 'string' || !Array.isArray(negocio.servicios)) {
+    return null;
+  }
+  return { ...(negocio as Negocio), filtros: leerLista(negocio.filtros) };
 }
 
 /** The role in a business as the app treats it: any value it does not know is `agente`. */

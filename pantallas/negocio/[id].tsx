@@ -3,7 +3,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError, obtenerNegocio, type Negocio, type Servicio } from '@/api';
+import { ApiError, leerNegocio, obtenerNegocio, type Negocio, type Servicio } from '@/api';
 import { Cargando, useCarga } from '@/componentes/estado';
 import { calificacion, duracion, pesos } from '@/formato';
 import { compartirTexto } from '@/plataforma/compartir';
@@ -16,6 +16,13 @@ const MENSAJE_ERROR_CARGA = 'No pudimos cargar este negocio.';
 // The profile says only whether the business exists, never the server's words.
 const mensajeCarga = (error: unknown) =>
   error instanceof ApiError && error.status === 404 ? MENSAJE_NO_ENCONTRADO : MENSAJE_ERROR_CARGA;
+
+/** The profile, or a failure when the answer is no business the screen can draw. */
+async function cargarPerfil(id: string): Promise<Negocio> {
+  const negocio = leerNegocio(await obtenerNegocio(id));
+  if (!negocio) throw new Error('La respuesta no es el perfil de un negocio.');
+  return negocio;
+}
 
 function lineaServicio(s: Servicio): string {
   const partes = [duracion(s.duracionMinutos)];
@@ -127,7 +134,7 @@ function Contenido({ negocio }: { negocio: Negocio }) {
 
 export default function PerfilNegocio() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const carga = useCarga(id, () => obtenerNegocio(id), { textoError: MENSAJE_ERROR_CARGA, mensaje: mensajeCarga });
+  const carga = useCarga(id, () => cargarPerfil(id), { textoError: MENSAJE_ERROR_CARGA, mensaje: mensajeCarga });
   const negocio = carga.datos;
 
   return (

@@ -2,7 +2,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { crearReserva, leerNumero, obtenerNegocio, validarCupon, type Cupo } from '@/api';
+import { crearReserva, leerNegocio, leerNumero, obtenerNegocio, validarCupon, type Cupo } from '@/api';
 import { Cargando, mensajeDelServidor, useCarga, useEnvio } from '@/componentes/estado';
 import { eleccionDe, cuerpoReserva } from '@/componentes/reserva/calculos';
 import { estilosPaso } from '@/componentes/reserva/estilos';
@@ -45,7 +45,9 @@ export default function Reservar() {
   const [entradaCupon, setEntradaCupon] = useState('');
   const [pedidoCupon, setPedidoCupon] = useState<PedidoCupon | null>(null);
 
-  const carga = useCarga(negocioId, () => obtenerNegocio(negocioId), {
+  // An answer that is no business the flow can book from (no list of services) reads as the
+  // service not being there.
+  const carga = useCarga(negocioId, async () => ({ negocio: leerNegocio(await obtenerNegocio(negocioId)) }), {
     textoError: MENSAJE_ERROR_CARGA,
     mensaje: () => MENSAJE_ERROR_CARGA,
   });
@@ -64,7 +66,7 @@ export default function Reservar() {
     },
   });
 
-  const negocio = carga.datos;
+  const negocio = carga.datos?.negocio ?? null;
   const eleccion = negocio ? eleccionDe(negocio, servicioId, adicionalesIds) : null;
   const titulo = <Stack.Screen options={{ title: `Agendar · Paso ${paso} de 3` }} />;
 
@@ -74,7 +76,7 @@ export default function Reservar() {
         {titulo}
         {carga.error ? (
           <EstadoVacio icono="alert-circle-outline" titulo="Algo salió mal" texto={carga.error} />
-        ) : !negocio ? (
+        ) : !carga.datos ? (
           <Cargando />
         ) : (
           <EstadoVacio

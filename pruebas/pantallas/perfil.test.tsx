@@ -101,6 +101,29 @@ describe('a business that cannot be shown', () => {
     expect(screen.queryByLabelText('Compartir negocio')).toBeNull();
   });
 
+  test.each([
+    ['a path that is no business (/negocios/buscar answers a list)', 'buscar', () => undefined],
+    [
+      'a record without its list of services',
+      SEMILLA.salon,
+      () => srv().fallar({ ruta: `/negocios/${SEMILLA.salon}`, estado: 200, cuerpo: { id: SEMILLA.salon, nombre: 'Salón' }, veces: 1 }),
+    ],
+  ])('%s shows "Negocio no disponible" instead of failing to draw', async (_caso, id, preparar) => {
+    preparar();
+    await abrir(id);
+    expect(await screen.findByText('Negocio no disponible')).toBeTruthy();
+    expect(screen.getByText('No pudimos cargar este negocio.')).toBeTruthy();
+    expect(screen.queryByLabelText('Compartir negocio')).toBeNull();
+  });
+
+  test('a record without tags shows the profile without them', async () => {
+    const { filtros: _sinFiltros, ...resto } = (await (await fetch(`${srv().base}/negocios/${SEMILLA.salon}`)).json()) as Record<string, unknown>;
+    srv().fallar({ ruta: `/negocios/${SEMILLA.salon}`, estado: 200, cuerpo: resto, veces: 1 });
+    await abrir(SEMILLA.salon);
+    expect(await screen.findByText('Salón Belleza Divina')).toBeTruthy();
+    expect(screen.getAllByTestId('agendar-servicio').length).toBeGreaterThan(0);
+  });
+
   test('any other failure shows the fallback text, and "Reintentar" loads again', async () => {
     srv().fallar({ ruta: `/negocios/${SEMILLA.salon}`, estado: 500, veces: 1 });
     await abrir(SEMILLA.salon);

@@ -41,10 +41,10 @@ function Confirmada() {
   return <Text>{`confirmada: ${leerReservaReciente()?.negocio?.nombre ?? 'ninguna'}`}</Text>;
 }
 
-async function abrir(servicioId: string = SEMILLA.corte) {
+async function abrir(servicioId: string = SEMILLA.corte, negocioId: string = SEMILLA.barberia) {
   const app = await abrirPantalla(
     { index: () => <Text>explorar</Text>, 'reservar/[negocioId]': ReservarPantalla, 'cita-confirmada': Confirmada },
-    { url: `/reservar/${SEMILLA.barberia}?servicioId=${servicioId}` },
+    { url: `/reservar/${negocioId}?servicioId=${servicioId}` },
   );
   await screen.findByText(/^(Elige tus servicios|Algo salió mal|Servicio no disponible)$/);
   return app;
@@ -94,6 +94,19 @@ describe('what cannot be booked', () => {
     await abrir(srv().servidor.almacen.servicios.get(SEMILLA.tinte)!.id);
     expect(await screen.findByText('Servicio no disponible')).toBeTruthy();
     expect(screen.getByText('Ese servicio ya no está disponible.')).toBeTruthy();
+  });
+
+  test.each([
+    ['a path that is no business (/negocios/buscar answers a list)', 'buscar', () => undefined],
+    [
+      'a record without its list of services',
+      SEMILLA.barberia,
+      () => srv().fallar({ ruta: `/negocios/${SEMILLA.barberia}`, estado: 200, cuerpo: { id: SEMILLA.barberia, nombre: 'Barbería El Parque' } }),
+    ],
+  ])('%s shows "Servicio no disponible" instead of failing to draw', async (_caso, negocioId, preparar) => {
+    preparar();
+    await abrir(SEMILLA.corte, negocioId);
+    expect(await screen.findByText('Servicio no disponible')).toBeTruthy();
   });
 
   test('a failed load shows its text without an action', async () => {
