@@ -262,6 +262,20 @@ describe('confirming as a guest', () => {
   });
 });
 
+test.each(['+57 300 123 4567', '573001234567', '(300) 123 4567'])(
+  'a guest phone typed as %p is sent once with its country code, as sign-up sends it',
+  async (escrito) => {
+    await abrir();
+    await elegirHorario();
+    fireEvent.changeText(screen.getByTestId('reservar-nombre'), 'Ana Ruiz');
+    fireEvent.changeText(screen.getByTestId('reservar-telefono'), escrito);
+    fireEvent.press(screen.getByTestId('reservar-acepta-comunicaciones'));
+    fireEvent.press(screen.getByTestId('reservar-confirmar'));
+    expect(await screen.findByText('confirmada: Barbería El Parque')).toBeTruthy();
+    expect(envios('/reservas')[0].cuerpo.invitadoTelefono).toBe('+573001234567');
+  },
+);
+
 describe('confirming signed in', () => {
   let usuario: Usuario;
   beforeEach(async () => {
