@@ -11,6 +11,7 @@ import { PasoServicios } from '@/componentes/reserva/PasoServicios';
 import { ResumenReserva } from '@/componentes/reserva/ResumenReserva';
 import { guardarReservaReciente } from '@/componentes/reservaReciente';
 import { SelectorHorario, type ProfesionalElegido } from '@/componentes/SelectorHorario';
+import { fechaEnBogotaDesdeIso } from '@/formato';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { useSesion } from '@/sesion';
 import { BarraInferior, Boton, colores, ContenedorTeclado, EstadoVacio, espacio, Texto } from '@/tema';
@@ -37,6 +38,8 @@ export default function Reservar() {
   const [paso, setPaso] = useState<Paso>(1);
   const [adicionalesIds, setAdicionalesIds] = useState<string[]>([]);
   const [cupo, setCupo] = useState<Cupo | null>(null);
+  // The day of the last slot chosen: back on step 2 (after "Atrás" or a taken slot) the picker opens there.
+  const [diaDelCupo, setDiaDelCupo] = useState<string | null>(null);
   const [recarga, setRecarga] = useState(0);
   const [profesional, setProfesional] = useState<ProfesionalElegido | null>(null);
   const [invitado, setInvitado] = useState<DatosInvitado>({ nombre: '', telefono: '', email: '' });
@@ -145,6 +148,11 @@ export default function Reservar() {
 
   const otros = eleccion.activos.filter((s) => s.id !== principal.id);
 
+  const elegirCupo = (nuevo: Cupo | null) => {
+    setCupo(nuevo);
+    if (nuevo) setDiaDelCupo(fechaEnBogotaDesdeIso(nuevo.inicio));
+  };
+
   return (
     <ContenedorTeclado>
       {titulo}
@@ -172,8 +180,9 @@ export default function Reservar() {
               servicioId={principal.id}
               serviciosAdicionalesIds={adicionalesIds}
               seleccionado={cupo}
-              onSeleccionar={setCupo}
+              onSeleccionar={elegirCupo}
               recarga={recarga}
+              diaInicial={diaDelCupo}
               elegirProfesional
               recursoId={profesional?.id ?? null}
               onCambiarRecurso={(nuevo) => {

@@ -363,6 +363,34 @@ describe('confirming signed in', () => {
     expect(screen.getByTestId('reservar-acepta-marketing')).toBeChecked();
   });
 
+  test('back on step 2 after a taken slot, the picker keeps the day and the professional of that slot', async () => {
+    await abrir();
+    continuar();
+    fireEvent.press(await screen.findByTestId(`profesional-${SEMILLA.andres}`));
+    await waitFor(() => expect(screen.getByTestId(`profesional-${SEMILLA.andres}`)).toBeSelected());
+    fireEvent.press(screen.getByLabelText('viernes, 7 de marzo'));
+    const [primero] = await screen.findAllByTestId('slot');
+    fireEvent.press(primero);
+    const inicio = await primerCupoDe(SEMILLA.andres, '2025-03-07');
+    continuar();
+    fireEvent.press(await screen.findByTestId('reservar-acepta-comunicaciones'));
+    const otra = await srv().servidor.fetch(
+      new Request(`${BASE_API}${RUTA_RESERVAS}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ inicio, origen: 'app', recursoId: SEMILLA.andres, aceptaComunicaciones: true, invitadoNombre: 'Otro', invitadoTelefono: '+573009998877' }),
+      }),
+    );
+    expect(otra.status).toBe(201);
+
+    fireEvent.press(screen.getByTestId('reservar-confirmar'));
+    await waitFor(() => expect(dialogos.dialogoAbierto()?.titulo).toBe('Ese horario se acaba de ocupar'));
+    expect(await screen.findByText('Elige fecha y hora')).toBeTruthy();
+    await screen.findAllByTestId('slot');
+    expect(screen.getByLabelText('viernes, 7 de marzo')).toBeSelected();
+    expect(screen.getByTestId(`profesional-${SEMILLA.andres}`)).toBeSelected();
+  });
+
   test('"Confirmar cita" sends once while it runs, and "Atrás" waits', async () => {
     srv().fallar({ ruta: RUTA_RESERVAS, metodo: 'POST', latenciaMs: 200, veces: 1 });
     await abrir();
@@ -397,10 +425,10 @@ describe('confirming signed in', () => {
 });
 
 /** The first free start of that professional today: the slot the picker shows first. */
-async function primerCupoDe(recursoId: string): Promise<string> {
+async function primerCupoDe(recursoId: string, dia = '2025-03-05'): Promise<string> {
   const respuesta = await srv().servidor.fetch(
     new Request(
-      `${BASE_API}/negocios/${SEMILLA.barberia}/servicios/${SEMILLA.corte}/disponibilidad?desde=2025-03-05&hasta=2025-03-05&recursoId=${recursoId}`,
+      `${BASE_API}/negocios/${SEMILLA.barberia}/servicios/${SEMILLA.corte}/disponibilidad?desde=${dia}&hasta=${dia}&recursoId=${recursoId}`,
     ),
   );
   const [cupo] = (await respuesta.json()) as { inicio: string }[];
