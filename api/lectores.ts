@@ -54,3 +54,28 @@ export function leerHoraAtencion(valor: string | null | undefined): string | nul
   const dosCifras = (n: number) => String(n).padStart(2, '0');
   return `${dosCifras(fecha.getUTCHours())}:${dosCifras(fecha.getUTCMinutes())}`;
 }
+
+// An https address with a host, and nothing that a URL parser would read as a way out of it
+// (blanks, backslashes, control characters, a user part before the host).
+const HTTPS = /^https:\/\/[^\s/?#\\@]+(?:[/?#][^\s\\]*)?$/i;
+const MARKET = /^market:\/\/[^\s\\]+$/i;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+function direccionQueCumple(valor: unknown, forma: RegExp): string | null {
+  if (typeof valor !== 'string') return null;
+  const direccion = valor.trim();
+  return forma.test(direccion) && !CONTROL.test(direccion) ? direccion : null;
+}
+
+/**
+ * A server-given address the app may load as an image or open in the browser: https only. Anything
+ * else (http, javascript:, file:, intent:, a custom scheme) counts as none.
+ */
+export function leerDireccionHttps(valor: unknown): string | null {
+  return direccionQueCumple(valor, HTTPS);
+}
+
+/** A store address from the server: https, or the store app's own market:// link. */
+export function leerDireccionTienda(valor: unknown): string | null {
+  return direccionQueCumple(valor, HTTPS) ?? direccionQueCumple(valor, MARKET);
+}

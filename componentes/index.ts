@@ -13,6 +13,7 @@ export * from './reservaReciente';
 export * from './rutas';
 export * from './SelectorHorario';
 export * from './TarjetaNegocio';
+export * from './TarjetaPago';
 export * from './TarjetaPermisoAvisos';
 export * from './TarjetaReserva';
 export * from './TarjetaVerificacion';
