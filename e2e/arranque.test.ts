@@ -60,6 +60,20 @@ test('the page says it is Spanish, and nothing it asks for at start fails (the f
   await cerrarApp(pagina);
 });
 
+test('each tab label is drawn whole, descenders included', async () => {
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
+  await pagina.getByTestId('tarjeta-negocio').first().waitFor();
+  for (const [id, titulo] of [['tab-explorar', 'Explorar'], ['tab-mis-reservas', 'Mis reservas'], ['tab-cuenta', 'Cuenta']]) {
+    const [alto, contenido] = await pagina.getByTestId(id).evaluate((boton, texto) => {
+      const etiqueta = [...boton.querySelectorAll<HTMLElement>('*')].find((e) => e.childElementCount === 0 && e.textContent === texto);
+      return [etiqueta?.clientHeight ?? 0, etiqueta?.scrollHeight ?? 0];
+    }, titulo);
+    assert.ok(alto >= 15 && contenido <= alto, `${id}: la etiqueta mide ${alto} y su texto ${contenido}`);
+  }
+  await captura(pagina, 'pestanas-cliente');
+  await cerrarApp(pagina);
+});
+
 test('"Siguiente" walks the three slides; the last one trades "Saltar" for its three actions', async () => {
   const pagina = await primeraVisita();
   await lamina(pagina, 1).waitFor();
