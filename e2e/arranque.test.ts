@@ -134,3 +134,19 @@ test('a deep link opens the app at that route', async () => {
   await pagina.getByText('Tus citas', { exact: true }).waitFor();
   await cerrarApp(pagina);
 });
+
+test('a link to no screen says so, its glyph centred over the title, and "Volver" leads home', async () => {
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/no-existe/en-velmora' });
+  const titulo = pagina.getByText('Esta pantalla no existe');
+  await titulo.waitFor();
+  const centro = (caja: { x: number; width: number } | null) => (caja ? caja.x + caja.width / 2 : -1);
+  const glifo = await pagina.getByText('Esta pantalla no existe').evaluate((el) => {
+    const hermano = el.previousElementSibling?.getBoundingClientRect();
+    return hermano ? { x: hermano.x, width: hermano.width } : null;
+  });
+  assert.ok(Math.abs(centro(glifo) - TELEFONO.width / 2) < 2, `el glifo está en ${centro(glifo)}`);
+  await captura(pagina, 'no-encontrada');
+  await pagina.getByTestId('pendiente-volver').click();
+  await pagina.getByTestId('tarjeta-negocio').first().waitFor();
+  await cerrarApp(pagina);
+});
