@@ -49,6 +49,12 @@ test('explore lists the seeded businesses; text search and filters change the li
   const buscados = await nombres(pagina);
   assert.ok(buscados.length >= 1 && buscados.every((t) => /barber/i.test(t)), buscados.join(' | '));
   await subtitulo(pagina, 'Resultados para "barber"').waitFor();
+  // Focus shows on the pill's own rounded border, not as the browser's rectangle inside it.
+  const entrada = pagina.getByTestId('buscador-input');
+  assert.equal(await entrada.evaluate((e) => getComputedStyle(e).outlineStyle), 'none');
+  const borde = await entrada.evaluate((e) => getComputedStyle(e.parentElement as Element).borderTopColor);
+  assert.equal(borde, 'rgb(46, 204, 113)');
+  await captura(pagina, 'explorar-buscando');
 
   await pagina.getByTestId('buscador-borrar').click();
   await esperarTarjetas(pagina, 'igual', todos.length);
