@@ -48,7 +48,8 @@ export function TarjetaNotificaciones({ estado, conNegocio, pidiendo, onActivar 
       ) : null}
       {estado === 'no_disponible' ? (
         <Texto variante="nota">
-          No disponibles en esta versión de prueba (en Android funcionan con un development build).
+          {'No disponibles en esta versión de prueba (en Android funcionan con la app de desarrollo instalada, ' +
+            'el «development build» de Expo).'}
         </Texto>
       ) : null}
     </Tarjeta>
