@@ -60,10 +60,14 @@ export function BotonMicrofono({ alReconocer, testID }: BotonMicrofonoProps) {
     let nuevo: Dictado | null = null;
     nuevo = iniciarDictado({
       alResultado: (texto) => receptor.current(texto),
-      alTerminar: () => {
+      alTerminar: (fallo) => {
         terminado = true;
         if (dictado.current === nuevo) dictado.current = null;
         setEscuchando(false);
+        // Without a word the press would seem to do nothing (the browser preview always fails here).
+        if (fallo) {
+          mostrarAlerta('No pudimos escucharte', 'Intenta de nuevo o escribe lo que buscas.', [{ texto: 'Aceptar' }]);
+        }
       },
     });
     if (!terminado) dictado.current = nuevo;

@@ -64,6 +64,17 @@ test('explore lists the seeded businesses; text search and filters change the li
   await cerrarApp(pagina);
 });
 
+test('the microphone says so when the browser cannot listen, instead of doing nothing', async () => {
+  const pagina = await abrirExplorar();
+  await pagina.getByTestId('buscador-microfono').click();
+  const caja = pagina.getByTestId('dialogo-alerta').filter({ hasText: 'No pudimos escucharte' });
+  await caja.getByText('Intenta de nuevo o escribe lo que buscas.').waitFor();
+  await captura(pagina, 'explorar-microfono-fallo');
+  await responderDialogo(pagina, 'No pudimos escucharte', 'Aceptar');
+  await pagina.getByRole('button', { name: 'Buscar por voz' }).waitFor();
+  await cerrarApp(pagina);
+});
+
 test('a category chip narrows the list to it, and a second press lets it go', async () => {
   const pagina = await abrirExplorar();
   const todos = await nombres(pagina);
