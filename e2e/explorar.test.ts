@@ -129,7 +129,7 @@ test('near me with location granted sorts by distance and shows it; pressing aga
   await cerrarApp(pagina);
 });
 
-test('near me without permission explains first, and a refusal leaves the notice with "Abrir Ajustes"', async () => {
+test('near me without permission explains first, and a refusal leaves the notice, with no "Abrir Ajustes" where there are none', async () => {
   const pagina = await abrirExplorar();
   const antes = await nombres(pagina);
   await pagina.getByTestId('filtro-cerca').click();
@@ -138,8 +138,10 @@ test('near me without permission explains first, and a refusal leaves the notice
 
   await pagina.getByTestId('filtro-cerca').click();
   await responderDialogo(pagina, 'Encuentra negocios cerca de ti', 'Continuar');
-  // The browser refuses on its own: nothing granted this context the position.
-  await pagina.getByRole('button', { name: `${SIN_UBICACION} Abrir Ajustes` }).waitFor();
+  // The browser refuses on its own: nothing granted this context the position. It has no settings
+  // page for the app, so nothing offers to open one.
+  await pagina.getByText(SIN_UBICACION, { exact: true }).waitFor();
+  assert.equal(await pagina.getByText('Abrir Ajustes').count(), 0);
   await pagina.getByRole('button', { name: 'Cerca de mí' }).waitFor();
   await subtitulo(pagina, 'Negocios en Pitalito').waitFor();
   assert.deepEqual(await nombres(pagina), antes);

@@ -12,7 +12,7 @@ export { compartirTexto } from './compartir';
 export { enExpoGo, extraConfig, idProyectoPush, moduloNativoPresente, versionApp } from './construccion';
 export { AnfitrionDialogos, mostrarAlerta } from './dialogos';
 export type { BotonAlerta } from './dialogos';
-export { abrirAjustes, abrirUrl } from './enlaces';
+export { abrirAjustes, abrirUrl, hayAjustes } from './enlaces';
 export { alCambiarPrimerPlano, enPrimerPlano } from './estadoApp';
 export { copiarTexto } from './portapapeles';
 export { ocultarSplash, retenerSplash } from './splash';
