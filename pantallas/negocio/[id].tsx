@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ApiError, leerNegocio, obtenerNegocio, type Negocio, type Servicio } from '@/api';
 import { Cargando, useCarga } from '@/componentes/estado';
 import { calificacion, duracion, pesos } from '@/formato';
-import { compartirTexto } from '@/plataforma/compartir';
+import { compartirOCopiar } from '@/plataforma/compartir';
+import { mostrarAlerta } from '@/plataforma/dialogos';
 import { URL_WEB_PUBLICA } from '@/sesion';
 import { Boton, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
@@ -35,14 +36,18 @@ function lineaServicio(s: Servicio): string {
 
 const calificaciones = (n: number) => `${n} ${n === 1 ? 'calificación' : 'calificaciones'}`;
 
-function compartir(negocio: Negocio) {
-  void compartirTexto(`${negocio.nombre} en Velmora: ${URL_WEB_PUBLICA}/negocios/${negocio.id}`);
+async function compartir(negocio: Negocio) {
+  const resultado = await compartirOCopiar(`${negocio.nombre} en Velmora: ${URL_WEB_PUBLICA}/negocios/${negocio.id}`);
+  // Where there is no share sheet the link was copied: without a word the press would seem to do nothing.
+  if (resultado === 'copiado') {
+    mostrarAlerta('Enlace copiado', `Pégalo en un chat para compartir ${negocio.nombre}.`, [{ texto: 'Aceptar' }]);
+  }
 }
 
 function BotonCompartir({ negocio }: { negocio: Negocio }) {
   return (
     <Pressable
-      onPress={() => compartir(negocio)}
+      onPress={() => void compartir(negocio)}
       accessibilityRole="button"
       accessibilityLabel="Compartir negocio"
       testID="negocio-compartir"

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fijarReloj } from '@/formato';
@@ -8,6 +8,7 @@ import { SEMILLA } from '@/servidor/semillas';
 
 import { abrirPantalla } from '../ayudas/abrirPantalla';
 import * as compartir from '../ayudas/falsos/compartir';
+import * as dialogos from '../ayudas/falsos/dialogos';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá.
@@ -72,6 +73,18 @@ describe('a loaded business', () => {
     expect(screen.getByText(/^Cortes clásicos y modernos/).props.numberOfLines).toBeUndefined();
     fireEvent.press(screen.getByText(/^Cortes clásicos y modernos/));
     expect(screen.getByText(/^Cortes clásicos y modernos/).props.numberOfLines).toBe(4);
+  });
+
+  test.each([
+    ['the share sheet took it: nothing more to say', 'compartido' as const, null],
+    ['no share sheet, the link was copied: it says so', 'copiado' as const, 'Enlace copiado'],
+  ])('%s', async (_caso, como, titulo) => {
+    compartir.fijarComoSeComparte(como);
+    await abrir(SEMILLA.barberia);
+    fireEvent.press(await screen.findByLabelText('Compartir negocio'));
+    await waitFor(() => expect(compartir.compartidos).toHaveLength(1));
+    await waitFor(() => expect(dialogos.dialogoAbierto()?.titulo ?? null).toBe(titulo));
+    if (titulo) expect(dialogos.dialogoAbierto()?.mensaje).toBe('Pégalo en un chat para compartir Barbería El Parque.');
   });
 
   test('without ratings shows no rating line; without active services says so', async () => {
