@@ -8,7 +8,16 @@ import {
   type OpcionesDisponibilidad,
   type RecursoDisponible,
 } from '@/api';
-import { diaSemanaCorto, fechaEnBogotaDesdeIso, fechaLarga, hora, hoyEnBogota, numeroDia, sumarDias } from '@/formato';
+import {
+  diaSemanaCorto,
+  fechaEnBogotaDesdeIso,
+  fechaLarga,
+  hora,
+  horaSinCortes,
+  hoyEnBogota,
+  numeroDia,
+  sumarDias,
+} from '@/formato';
 import { Chip, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
 
 import { Cargando, useCarga } from './estado';
@@ -236,7 +245,7 @@ export function SelectorHorario({
                 style={[estilos.cupo, elegido && estilos.cupoElegido]}
               >
                 <Texto variante="etiqueta" color={elegido ? 'sobrePino' : 'carbon'} style={estilos.cupoTexto}>
-                  {texto}
+                  {horaSinCortes(texto)}
                 </Texto>
               </Pressable>
             );

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { calificarReserva, cancelarReserva, fechaHoraLarga, leerLista, type Reserva } from '@/api';
+import { calificarReserva, cancelarReserva, fechaHoraLarga, horaSinCortes, leerLista, type Reserva } from '@/api';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { Boton, colores, espacio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
@@ -136,7 +136,7 @@ export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps
         ) : null}
       </View>
       {servicios !== '' ? <Texto>{servicios}</Texto> : null}
-      <Texto variante="nota">{fechaHoraLarga(reserva.inicio)}</Texto>
+      <Texto variante="nota">{horaSinCortes(fechaHoraLarga(reserva.inicio))}</Texto>
       {reserva.recurso?.nombre ? <Texto variante="nota">{`Con ${reserva.recurso.nombre}`}</Texto> : null}
 
       {proxima ? (

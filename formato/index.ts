@@ -10,6 +10,7 @@ export {
   mesCorto,
   hora,
   fechaHoraLarga,
+  horaSinCortes,
 } from './fechas';
 export { pesos, totalConDescuento } from './dinero';
 export { duracion } from './duracion';

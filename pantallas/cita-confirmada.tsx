@@ -9,7 +9,7 @@ import { ContactoNegocio } from '@/componentes/ContactoNegocio';
 import { leerReservaReciente } from '@/componentes/reservaReciente';
 import { TarjetaPago } from '@/componentes/TarjetaPago';
 import { TarjetaPermisoAvisos } from '@/componentes/TarjetaPermisoAvisos';
-import { duracion, fechaHoraLarga, pesos, totalConDescuento } from '@/formato';
+import { duracion, fechaHoraLarga, horaSinCortes, pesos, totalConDescuento } from '@/formato';
 import { useSesion } from '@/sesion';
 import { Boton, colores, espacio, Tarjeta, Texto } from '@/tema';
 
@@ -40,7 +40,7 @@ function TarjetaCita({ reserva }: { reserva: Reserva }) {
     <Tarjeta>
       <Texto variante="tituloTarjeta">{reserva.negocio?.nombre ?? ''}</Texto>
       {servicios ? <Texto>{servicios}</Texto> : null}
-      <Texto>{fechaHoraLarga(reserva.inicio)}</Texto>
+      <Texto>{horaSinCortes(fechaHoraLarga(reserva.inicio))}</Texto>
       {minutos ? (
         <Texto variante="nota">{precio ? `${duracion(minutos)} · ${precio}` : duracion(minutos)}</Texto>
       ) : null}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Cupo, Servicio, Usuario } from '@/api';
-import { fechaHoraLarga, pesos } from '@/formato';
+import { fechaHoraLarga, horaSinCortes, pesos } from '@/formato';
 import { Boton, Campo, Casilla, colores, espacio, radio, TACTIL_MIN, Tarjeta, Texto, tipografia } from '@/tema';
 
 import { estilosPaso } from './estilos';
@@ -144,7 +144,7 @@ export function PasoConfirmar(p: PasoConfirmarProps) {
         Confirma y agenda
       </Texto>
       <Tarjeta style={estilosPaso.tarjeta}>
-        <Texto variante="tituloTarjeta">{fechaHoraLarga(p.cupo.inicio)}</Texto>
+        <Texto variante="tituloTarjeta">{horaSinCortes(fechaHoraLarga(p.cupo.inicio))}</Texto>
         {p.elegidos.map((s) => (
           <Texto key={s.id}>{s.nombre}</Texto>
         ))}
