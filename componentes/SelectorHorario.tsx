@@ -13,8 +13,8 @@ import {
   fechaEnBogotaDesdeIso,
   fechaLarga,
   hora,
-  horaSinCortes,
   hoyEnBogota,
+  mesCorto,
   numeroDia,
   sumarDias,
 } from '@/formato';
@@ -173,6 +173,12 @@ export function SelectorHorario({
               <Texto variante="subtitulo" color={elegido ? 'sobrePino' : 'carbon'}>
                 {numeroDia(dia)}
               </Texto>
+              {/* Where the strip enters a new month, the tile names it: "Vie 1" alone would read as this month's. */}
+              {dia !== hoy && numeroDia(dia) === '1' ? (
+                <Texto variante="pequeno" color={elegido ? 'sobrePino' : 'pino'} testID="dia-mes">
+                  {mesCorto(dia)}
+                </Texto>
+              ) : null}
             </Pressable>
           );
         })}
@@ -244,8 +250,13 @@ export function SelectorHorario({
                 accessibilityLabel={`${texto}, ${elegido ? 'seleccionado' : 'disponible'}`}
                 style={[estilos.cupo, elegido && estilos.cupoElegido]}
               >
-                <Texto variante="etiqueta" color={elegido ? 'sobrePino' : 'carbon'} style={estilos.cupoTexto}>
-                  {horaSinCortes(texto)}
+                <Texto
+                  variante="etiqueta"
+                  color={elegido ? 'sobrePino' : 'carbon'}
+                  numberOfLines={1}
+                  style={estilos.cupoTexto}
+                >
+                  {texto}
                 </Texto>
               </Pressable>
             );

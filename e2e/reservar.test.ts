@@ -65,6 +65,23 @@ async function reservasDelNegocio(negocioId: string): Promise<ReservaVista[]> {
   return leerApi<ReservaVista[]>(entorno.servidor.url, `/negocios/${negocioId}/reservas`, duenio.accessToken);
 }
 
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
+
+/** Where the 14 days cross into a new month (today's date decides whether they do), that tile names it. */
+async function mesesDelCalendario(pagina: Page): Promise<void> {
+  const primeros = pagina.getByRole('button', { name: new RegExp(`^\\S+, 1 de (${MESES.join('|')})`) });
+  for (let i = 0; i < (await primeros.count()); i++) {
+    const dia = primeros.nth(i);
+    const mes = /1 de (\S+)/.exec((await dia.getAttribute('aria-label')) ?? '')?.[1] ?? '';
+    const texto = await dia.innerText();
+    if (/^Hoy/.test(texto)) continue;
+    assert.match(texto, new RegExp(`\\b${MESES_CORTOS[MESES.indexOf(mes)]}\\b`), `el día 1 de ${mes} no dice su mes`);
+    await dia.scrollIntoViewIfNeeded();
+    await captura(pagina, 'reservar-horario-cambio-de-mes');
+  }
+}
+
 test('a guest books two services with a professional and a coupon, and pays from the confirmation', async () => {
   const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   const negocioId = await abrirReserva(pagina);
@@ -79,6 +96,7 @@ test('a guest books two services with a professional and a coupon, and pays from
   await pagina.getByText('¿Quién te atiende?').waitFor();
   await elegirPrimerHorario(pagina, () => pagina.getByRole('button', { name: 'Camilo', exact: true }).click());
   await captura(pagina, 'reservar-horario');
+  await mesesDelCalendario(pagina);
   await pagina.getByTestId('reservar-continuar').click();
 
   await pagina.getByText('Confirma y agenda').waitFor();

@@ -177,6 +177,15 @@ describe('the days', () => {
     expect(diaElegido()?.props.accessibilityLabel).toBe('domingo, 9 de marzo, sin horarios');
   });
 
+  test('the tile where the strip enters a new month names the month', async () => {
+    // Tuesday 25 March 2025: the strip runs to Monday 7 April.
+    elDia(new Date('2025-03-25T15:00:00Z'));
+    render(<Anfitrion />);
+    await screen.findAllByTestId('slot');
+    expect(screen.getAllByTestId('dia-mes').map((m) => m.props.children)).toEqual(['abr']);
+    expect(within(screen.getByLabelText(/^martes, 1 de abril/)).getByText('abr')).toBeTruthy();
+  });
+
   test('an evening slot belongs to its Bogotá day, not to the next UTC day', async () => {
     elDia(MIERCOLES);
     // The vet is open until 20:00: the 19:30 start is 00:30 UTC on Thursday.
