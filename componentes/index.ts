@@ -1,5 +1,7 @@
 // The screen pieces that more than one screen uses.
 export * from './Arranque';
+export * from './AvisoBreve';
+export * from './avisosBreves';
 export * from './BloqueoBiometrico';
 export * from './BotonCalendario';
 export * from './BotonMicrofono';

@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirApp, cerrarApp, dialogo, dosCuadros, responderDialogo, textos } from './ayudas/app';
+import { abrirApp, cerrarApp, dosCuadros, responderDialogo, textos } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 
@@ -173,9 +173,8 @@ test('a card opens the profile: rating, tags, services with "Agendar", the conta
   const compartido = await pagina.evaluate(() => navigator.clipboard.readText());
   assert.match(compartido, /^Barbería El Parque en Velmora: https?:\/\/\S+\/negocios\//);
   // No share sheet here: the copy is said out loud.
-  await (await dialogo(pagina, 'Enlace copiado')).getByText('Pégalo en un chat para compartir Barbería El Parque.').waitFor();
+  await pagina.getByTestId('aviso-breve').getByText('Enlace copiado: pégalo en un chat para compartir Barbería El Parque.').waitFor();
   await captura(pagina, 'perfil-enlace-copiado');
-  await responderDialogo(pagina, 'Enlace copiado', 'Aceptar');
 
   // The shared page's path, opened in the preview as the phone opens the verified link, is the profile again.
   const enlace = new URL(compartido.slice(compartido.lastIndexOf(' ') + 1));

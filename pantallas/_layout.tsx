@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Arranque } from '@/componentes/Arranque';
+import { AnfitrionAvisoBreve } from '@/componentes/AvisoBreve';
 import { BloqueoBiometrico } from '@/componentes/BloqueoBiometrico';
 import { precargarExplorar } from '@/componentes/explorar/precarga';
 import { OPCIONES_ATRAS } from '@/componentes/opcionesAtras';
@@ -65,6 +66,7 @@ export default function LayoutRaiz() {
       <StatusBar style="light" />
       <Arranque />
       <Stack screenOptions={opciones} />
+      <AnfitrionAvisoBreve />
       <BloqueoBiometrico />
       <PantallaActualizar />
       <AnfitrionDialogos />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { registrarse, type Usuario } from '@/api';
+import { mostrarAvisoBreve } from '@/componentes/avisosBreves';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { useEnvio } from '@/componentes/estado';
 import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
@@ -60,7 +61,10 @@ export default function CrearCuenta() {
       });
       await guardarSesion(respuesta.accessToken, (respuesta.usuario ?? {}) as Usuario, respuesta.refreshToken);
     });
-    if (hecho) router.back();
+    if (!hecho) return;
+    router.back();
+    // The form closes into the screen it came from: without a word, nothing would say it worked.
+    mostrarAvisoBreve(`Cuenta creada: ya ingresaste como ${email.trim().toLowerCase()}.`);
   };
 
   return (

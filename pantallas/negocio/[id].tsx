@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiError, leerNegocio, obtenerNegocio, type Negocio, type Servicio } from '@/api';
+import { mostrarAvisoBreve } from '@/componentes/avisosBreves';
 import { Cargando, useCarga } from '@/componentes/estado';
 import { calificacion, duracion, pesos } from '@/formato';
 import { compartirOCopiar } from '@/plataforma/compartir';
-import { mostrarAlerta } from '@/plataforma/dialogos';
 import { URL_WEB_PUBLICA } from '@/sesion';
 import { Boton, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
@@ -39,9 +39,7 @@ const calificaciones = (n: number) => `${n} ${n === 1 ? 'calificación' : 'calif
 async function compartir(negocio: Negocio) {
   const resultado = await compartirOCopiar(`${negocio.nombre} en Velmora: ${URL_WEB_PUBLICA}/negocios/${negocio.id}`);
   // Where there is no share sheet the link was copied: without a word the press would seem to do nothing.
-  if (resultado === 'copiado') {
-    mostrarAlerta('Enlace copiado', `Pégalo en un chat para compartir ${negocio.nombre}.`, [{ texto: 'Aceptar' }]);
-  }
+  if (resultado === 'copiado') mostrarAvisoBreve(`Enlace copiado: pégalo en un chat para compartir ${negocio.nombre}.`);
 }
 
 function BotonCompartir({ negocio }: { negocio: Negocio }) {

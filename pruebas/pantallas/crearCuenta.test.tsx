@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { avisoBreveActual } from '@/componentes/avisosBreves';
 import CrearCuenta from '@/pantallas/crear-cuenta';
 import { URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion/ajustes';
 import { cerrarSesion, obtenerUsuarioGuardado } from '@/sesion/sesion';
@@ -140,6 +141,14 @@ describe('CrearCuenta', () => {
     expect(datos.get('velmora.refresh')).toBeTruthy();
     expect(await obtenerUsuarioGuardado()).toMatchObject({ nombre: 'Laura Gómez', email: 'laura.gomez@correo.co' });
     expect(dialogos()).toHaveLength(0);
+  });
+
+  it('says the account was made once the form has closed', async () => {
+    await abrir();
+    llenar({});
+    fireEvent.press(boton());
+    expect(await screen.findByText('explorar')).toBeOnTheScreen();
+    expect(avisoBreveActual()).toBe('Cuenta creada: ya ingresaste como laura.gomez@correo.co.');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { avisoBreveActual } from '@/componentes/avisosBreves';
 import { fijarReloj } from '@/formato';
 import PerfilNegocio from '@/pantallas/negocio/[id]';
 import EnlaceNegocio from '@/pantallas/negocios/[id]';
@@ -8,7 +9,6 @@ import { SEMILLA } from '@/servidor/semillas';
 
 import { abrirPantalla } from '../ayudas/abrirPantalla';
 import * as compartir from '../ayudas/falsos/compartir';
-import * as dialogos from '../ayudas/falsos/dialogos';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá.
@@ -77,14 +77,13 @@ describe('a loaded business', () => {
 
   test.each([
     ['the share sheet took it: nothing more to say', 'compartido' as const, null],
-    ['no share sheet, the link was copied: it says so', 'copiado' as const, 'Enlace copiado'],
-  ])('%s', async (_caso, como, titulo) => {
+    ['no share sheet, the link was copied: it says so', 'copiado' as const, 'Enlace copiado: pégalo en un chat para compartir Barbería El Parque.'],
+  ])('%s', async (_caso, como, aviso) => {
     compartir.fijarComoSeComparte(como);
     await abrir(SEMILLA.barberia);
     fireEvent.press(await screen.findByLabelText('Compartir negocio'));
     await waitFor(() => expect(compartir.compartidos).toHaveLength(1));
-    await waitFor(() => expect(dialogos.dialogoAbierto()?.titulo ?? null).toBe(titulo));
-    if (titulo) expect(dialogos.dialogoAbierto()?.mensaje).toBe('Pégalo en un chat para compartir Barbería El Parque.');
+    await waitFor(() => expect(avisoBreveActual()).toBe(aviso));
   });
 
   test('without ratings shows no rating line; without active services says so', async () => {
