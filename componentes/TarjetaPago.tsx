@@ -13,10 +13,12 @@ export interface TarjetaPagoProps {
   pago: DatosPago;
   /** The automation ids' prefix: `{prefijo}-pago` and `{prefijo}-copiar-llave`. */
   prefijo: string;
+  /** Off where the card sits under a title of its own (a sheet called "Paga tu cita"). */
+  conTitulo?: boolean;
 }
 
 /** How to pay a booking straight to the business: the Bre-B key, its QR, the amount and the reference. */
-export function TarjetaPago({ pago, prefijo }: TarjetaPagoProps) {
+export function TarjetaPago({ pago, prefijo, conTitulo = true }: TarjetaPagoProps) {
   const [copiada, setCopiada] = useState(false);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -45,9 +47,11 @@ export function TarjetaPago({ pago, prefijo }: TarjetaPagoProps) {
 
   return (
     <Tarjeta testID={`${prefijo}-pago`}>
-      <Texto variante="tituloTarjeta" accessibilityRole="header">
-        Paga tu cita
-      </Texto>
+      {conTitulo ? (
+        <Texto variante="tituloTarjeta" accessibilityRole="header">
+          Paga tu cita
+        </Texto>
+      ) : null}
       {qr ? <Image source={{ uri: qr }} style={estilos.qr} accessible accessibilityLabel="Código QR de pago" /> : null}
       <Texto variante="nota">Llave Bre-B</Texto>
       {monto ? <Texto>{`Valor: ${monto}`}</Texto> : null}

@@ -36,6 +36,14 @@ describe('Boton', () => {
   });
 });
 
+test('Boton: un secundario de tono peligro se dibuja delineado en el color de error', () => {
+  render(<Boton titulo="Cancelar" variante="secundario" tono="peligro" testID="b" />);
+  const estilo = StyleSheet.flatten(screen.getByTestId('b').props.style);
+  expect(estilo.borderColor).toBe(colores.error);
+  expect(estilo.backgroundColor).toBeUndefined();
+  expect(screen.getByText('Cancelar')).toHaveStyle({ color: colores.error });
+});
+
 describe('Chip', () => {
   test.each([
     ['activo y relleno sin ícono', { activo: true, relleno: true }, null],
