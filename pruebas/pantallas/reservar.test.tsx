@@ -238,6 +238,27 @@ describe('confirming as a guest', () => {
     expect(envios('/reservas')).toEqual([]);
   });
 
+  test('marks each empty guest field, says beside it what is missing, and unmarks it once filled', async () => {
+    await abrir();
+    await elegirHorario();
+    fireEvent.press(screen.getByTestId('reservar-acepta-comunicaciones'));
+    fireEvent.changeText(screen.getByTestId('reservar-telefono'), 'sin número');
+    fireEvent.press(screen.getByTestId('reservar-confirmar'));
+    expect(await screen.findByTestId('reservar-error')).toHaveTextContent(
+      'Necesitamos tu nombre y teléfono para confirmar la cita como invitado.',
+    );
+    expect(screen.getByTestId('reservar-nombre-nota')).toHaveTextContent('Escribe tu nombre para confirmar como invitado.');
+    expect(screen.getByTestId('reservar-telefono-nota')).toHaveTextContent('Escribe tu WhatsApp de 10 dígitos, como 300 123 4567.');
+    expect(screen.getByTestId('reservar-nombre')).toHaveStyle({ borderColor: '#F87171' });
+    expect(envios('/reservas')).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('reservar-nombre'), 'Ana');
+    expect(screen.queryByTestId('reservar-nombre-nota')).toBeNull();
+    expect(screen.getByTestId('reservar-telefono-nota')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reservar-telefono'), '300 123 4567');
+    expect(screen.queryByTestId('reservar-telefono-nota')).toBeNull();
+  });
+
   test('sends the guest data with the phone as +57 and its digits, then replaces the flow', async () => {
     const app = await abrir();
     await elegirHorario();
