@@ -25,6 +25,11 @@ export interface OpcionesCarga<T> {
    */
   conservarAnterior?: boolean;
   /**
+   * An answer already in hand for the first inputs (one fetched before the screen was drawn): it is
+   * in the first frame, and that first load is not sent again. Read once, when the screen is created.
+   */
+  inicial?: () => T | null;
+  /**
    * A failure also drops the data of these inputs, for screens whose figures must not outlive a
    * failed reload (a "Reintentar" then starts from nothing, not from the old figures).
    */
@@ -79,7 +84,13 @@ export function useCarga<T>(
   opciones: OpcionesCarga<T>,
 ): Carga<T> {
   const { textoError, alEnfocar = false, eventos, cadaMs = null, conservarAnterior = false } = opciones;
-  const [resultado, setResultado] = useState<Resultado<T> | null>(null);
+  const [arranque] = useState<Resultado<T> | null>(() => {
+    const datos = clave === null ? null : (opciones.inicial?.() ?? null);
+    return clave === null || datos === null ? null : { clave, datos, error: null };
+  });
+  const [resultado, setResultado] = useState<Resultado<T> | null>(arranque);
+  // The inputs whose first load the answer in hand stands for.
+  const claveYaCargada = useRef(arranque?.clave ?? null);
   const [pendiente, setPendiente] = useState<Pendiente | null>(null);
   const navegacion = useContext(NavigationContext);
 
@@ -139,7 +150,8 @@ export function useCarga<T>(
 
   useEffect(() => {
     if (clave === null) return undefined;
-    iniciar('inicio');
+    if (claveYaCargada.current === clave) claveYaCargada.current = null;
+    else iniciar('inicio');
     // Leaving these inputs (or the screen) drops whatever is still on its way for them.
     return () => {
       turno.current += 1;

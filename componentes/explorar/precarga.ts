@@ -14,27 +14,52 @@ export const CRITERIOS_INICIALES: CriteriosExplorar = {
 
 // Started at app load, while the fonts are still loading, so the first explore screen does not
 // wait a round trip after its first frame. Each answer is taken once; later loads ask again.
-let busquedaInicial: Promise<NegocioResumen[]> | null = null;
-let categoriasIniciales: Promise<Categoria[]> | null = null;
+// An answer that has already arrived when the screen is created is drawn in its first frame.
+interface Precarga<T> {
+  promesa: Promise<T>;
+  lista: T | null;
+}
 
-function sinRechazoSuelto<T>(promesa: Promise<T>): Promise<T> {
-  promesa.catch(() => undefined);
-  return promesa;
+let busquedaInicial: Precarga<NegocioResumen[]> | null = null;
+let categoriasIniciales: Precarga<Categoria[]> | null = null;
+
+function precargar<T>(promesa: Promise<T>): Precarga<T> {
+  const precarga: Precarga<T> = { promesa, lista: null };
+  promesa.then(
+    (valor) => {
+      precarga.lista = valor;
+    },
+    () => undefined,
+  );
+  return precarga;
 }
 
 export function precargarExplorar(): void {
-  busquedaInicial = sinRechazoSuelto(buscarNegocios(filtrosDeBusqueda(CRITERIOS_INICIALES)));
-  categoriasIniciales = sinRechazoSuelto(listarCategoriasDestacadas());
+  busquedaInicial = precargar(buscarNegocios(filtrosDeBusqueda(CRITERIOS_INICIALES)));
+  categoriasIniciales = precargar(listarCategoriasDestacadas());
 }
 
 export function tomarBusquedaInicial(): Promise<NegocioResumen[]> | null {
-  const promesa = busquedaInicial;
+  const precarga = busquedaInicial;
   busquedaInicial = null;
-  return promesa;
+  return precarga?.promesa ?? null;
 }
 
 export function tomarCategoriasIniciales(): Promise<Categoria[]> | null {
-  const promesa = categoriasIniciales;
+  const precarga = categoriasIniciales;
   categoriasIniciales = null;
-  return promesa;
+  return precarga?.promesa ?? null;
+}
+
+/** The first search's answer if it has already arrived (taken once), for the screen's first frame. */
+export function tomarBusquedaInicialLista(): NegocioResumen[] | null {
+  const lista = busquedaInicial?.lista ?? null;
+  if (lista !== null) busquedaInicial = null;
+  return lista;
+}
+
+export function tomarCategoriasInicialesLista(): Categoria[] | null {
+  const lista = categoriasIniciales?.lista ?? null;
+  if (lista !== null) categoriasIniciales = null;
+  return lista;
 }

@@ -9,7 +9,13 @@ import { AvisoUbicacion } from '@/componentes/explorar/AvisoUbicacion';
 import { BannerModo } from '@/componentes/explorar/BannerModo';
 import { Buscador } from '@/componentes/explorar/Buscador';
 import { FiltrosExplorar } from '@/componentes/explorar/FiltrosExplorar';
-import { CRITERIOS_INICIALES, tomarBusquedaInicial, tomarCategoriasIniciales } from '@/componentes/explorar/precarga';
+import {
+  CRITERIOS_INICIALES,
+  tomarBusquedaInicial,
+  tomarBusquedaInicialLista,
+  tomarCategoriasIniciales,
+  tomarCategoriasInicialesLista,
+} from '@/componentes/explorar/precarga';
 import {
   ESPERA_BUSQUEDA_MS,
   filtrosDeBusqueda,
@@ -25,6 +31,12 @@ import { colores, EstadoVacio, espacio, Texto } from '@/tema';
 type FiltroServicio = 'aDomicilio' | 'soloPorCita' | 'online';
 
 const SIN_SERVICIOS: Record<FiltroServicio, boolean> = { aDomicilio: false, soloPorCita: false, online: false };
+
+/** An answer that is not a list counts as an empty one, as a load reads it. */
+function listaOVacia<T>(lista: T[] | null): T[] | null {
+  if (lista === null) return null;
+  return Array.isArray(lista) ? lista : [];
+}
 
 export default function Explorar() {
   const [entrada, setEntrada] = useState('');
@@ -45,7 +57,7 @@ export default function Explorar() {
       const lista = await (tomarCategoriasIniciales() ?? listarCategoriasDestacadas());
       return Array.isArray(lista) ? lista : [];
     },
-    { textoError: MENSAJE_ERROR_BUSQUEDA },
+    { textoError: MENSAJE_ERROR_BUSQUEDA, inicial: () => listaOVacia(tomarCategoriasInicialesLista()) },
   );
   const categorias = destacadas.datos ?? [];
 
@@ -64,7 +76,11 @@ export default function Explorar() {
       const lista = await (precargada ?? buscarNegocios(filtrosDeBusqueda(criterios)));
       return Array.isArray(lista) ? lista : [];
     },
-    { textoError: MENSAJE_ERROR_BUSQUEDA, conservarAnterior: true },
+    {
+      textoError: MENSAJE_ERROR_BUSQUEDA,
+      conservarAnterior: true,
+      inicial: () => (criterios === CRITERIOS_INICIALES ? listaOVacia(tomarBusquedaInicialLista()) : null),
+    },
   );
   // A failed search empties the list, so its error state shows.
   const resultados = busqueda.error !== null ? [] : (busqueda.datos ?? []);

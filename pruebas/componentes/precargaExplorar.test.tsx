@@ -1,6 +1,6 @@
-import { screen } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 
-import { precargarExplorar } from '@/componentes/explorar/precarga';
+import { precargarExplorar, tomarBusquedaInicial } from '@/componentes/explorar/precarga';
 import Explorar from '@/pantallas/(tabs)/index';
 
 import { abrirPantalla } from '../ayudas/abrirPantalla';
@@ -25,4 +25,23 @@ it('lets the first explore screen take the answers asked for at load, and only t
   await abrir();
   expect((await screen.findAllByTestId('tarjeta-negocio')).length).toBeGreaterThan(0);
   expect([pedidas('/negocios/buscar'), pedidas('/categorias')]).toEqual([2, 2]);
+});
+
+it('draws the first answers in the first frame when they arrived before the screen was created', async () => {
+  // The router's test renderer leaves fake timers behind; the answers here travel on real ones.
+  jest.useRealTimers();
+  const espia = jest.spyOn(globalThis, 'fetch');
+  const pedidas = () =>
+    espia.mock.calls.filter(([url]) => /\/(negocios\/buscar|categorias)/.test(String(url))).length;
+  precargarExplorar();
+  // Both answers land before the screen exists, as they do at app start.
+  await waitFor(() => expect(pedidas()).toBe(2));
+  await new Promise((r) => setTimeout(r, 50));
+  // Looked at right after the first frame, before any answer could land.
+  await abrirPantalla({ index: Explorar }, { opcionesPila: { headerShown: false }, esperar: false });
+  expect(screen.getAllByTestId('tarjeta-negocio').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Buscando negocios…')).toBeNull();
+  expect(pedidas()).toBe(2);
+  // Taken: a later screen asks again.
+  expect(tomarBusquedaInicial()).toBeNull();
 });
