@@ -36,6 +36,15 @@ export const PERMISOS_BLOQUEADOS = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
+// The four faces of the theme's `fuentes`, embedded at build time: Android names each family after its
+// file, which is the name the theme uses, so the phone never waits for a font at start.
+export const FUENTES_EMBEBIDAS = [
+  './node_modules/@expo-google-fonts/syne/600SemiBold/Syne_600SemiBold.ttf',
+  './node_modules/@expo-google-fonts/syne/700Bold/Syne_700Bold.ttf',
+  './node_modules/@expo-google-fonts/dm-sans/400Regular/DMSans_400Regular.ttf',
+  './node_modules/@expo-google-fonts/dm-sans/500Medium/DMSans_500Medium.ttf',
+];
+
 /**
  * A release bundle (`expo export`, and the bundle a release build embeds, both run with
  * NODE_ENV=production) talks to the API over HTTPS only. A same-origin path such as `/api` is the
@@ -123,10 +132,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       bundler: 'metro',
       backgroundColor: colores.fondo,
+      // The single-page output's index.html takes its language, theme colour and favicon from here
+      // (a +html.tsx only serves static output).
+      lang: 'es-CO',
+      themeColor: colores.fondo,
+      favicon: './assets/icono.png',
     },
     plugins: [
       ['expo-router', { root: './pantallas' }],
-      'expo-font',
+      ['expo-font', { fonts: FUENTES_EMBEBIDAS }],
       'expo-secure-store',
       [
         'expo-splash-screen',

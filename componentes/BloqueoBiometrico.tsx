@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useNegocio } from '@/negocio/contexto';
 import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { autenticar, INTENTOS_BIOMETRIA, leerBloqueoAlArrancar, NOMBRE_BIOMETRIA } from '@/sesion/biometria';
 import { cerrarSesion } from '@/sesion/sesion';
+import { actualizacionObligatoria, alPedirActualizacion } from '@/sesion/version';
 import { Boton, colores, espacio, Texto } from '@/tema';
 
 import { useCarga, useEnvio } from './estado';
@@ -57,7 +58,10 @@ export function BloqueoBiometrico() {
     if (fallos.current >= INTENTOS_BIOMETRIA) await volverAContrasena();
   };
 
-  const activo = arranque.datos?.activo === true;
+  // The forced-update screen goes over everything; with it up there is nothing to unlock, and a
+  // window of the lock opened after it would cover it.
+  const desactualizada = useSyncExternalStore(alPedirActualizacion, actualizacionObligatoria) !== null;
+  const activo = arranque.datos?.activo === true && !desactualizada;
   const primerIntento = useEffectEvent(() => void intentar());
   useEffect(() => {
     if (!activo) return undefined;
@@ -78,40 +82,42 @@ export function BloqueoBiometrico() {
 
   if (!activo || liberado) return null;
   const nombre = arranque.datos?.metodo ?? NOMBRE_BIOMETRIA;
+  // A window of its own, as the update screen has: TalkBack cannot reach the app behind it (a view
+  // marked modal hides nothing on Android), the back button cannot close it, and in the browser the
+  // keyboard cannot leave it.
   return (
-    <View style={estilos.capa} accessibilityViewIsModal importantForAccessibility="yes" testID="bloqueo-biometrico">
-      <Ionicons
-        name="lock-closed-outline"
-        size={64}
-        color={colores.pino}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-      <Texto variante="titulo" centrado accessibilityRole="header">
-        Velmora
-      </Texto>
-      <Texto color="muted" centrado>
-        Confirma que eres tú para entrar.
-      </Texto>
-      <View style={estilos.botones}>
-        <Boton titulo={`Entrar con ${nombre}`} testID="bloqueo-entrar" onPress={() => void intentar()} />
-        <Boton
-          titulo="Usar contraseña"
-          variante="secundario"
-          testID="bloqueo-usar-contrasena"
-          onPress={() => void volverAContrasena()}
+    <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => undefined} aria-label="Velmora">
+      <View style={estilos.capa} accessibilityViewIsModal importantForAccessibility="yes" testID="bloqueo-biometrico">
+        <Ionicons
+          name="lock-closed-outline"
+          size={64}
+          color={colores.pino}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
         />
+        <Texto variante="titulo" centrado accessibilityRole="header">
+          Velmora
+        </Texto>
+        <Texto color="muted" centrado>
+          Confirma que eres tú para entrar.
+        </Texto>
+        <View style={estilos.botones}>
+          <Boton titulo={`Entrar con ${nombre}`} testID="bloqueo-entrar" onPress={() => void intentar()} />
+          <Boton
+            titulo="Usar contraseña"
+            variante="secundario"
+            testID="bloqueo-usar-contrasena"
+            onPress={() => void volverAContrasena()}
+          />
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const estilos = StyleSheet.create({
   capa: {
-    ...StyleSheet.absoluteFill,
-    // Above every route; the forced-update screen alone goes over it.
-    zIndex: 900,
-    elevation: 900,
+    flex: 1,
     backgroundColor: colores.fondo,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mostrarAlerta } from '@/plataforma/dialogos';
-import { abrirAjustes } from '@/plataforma/enlaces';
+import { abrirAjustes, hayAjustes } from '@/plataforma/enlaces';
 import { iniciarDictado, pedirPermisoVoz, vozDisponible, type Dictado } from '@/plataforma/voz';
 import { colores } from '@/tema/tokens';
 
@@ -48,10 +48,16 @@ export function BotonMicrofono({ alReconocer, testID }: BotonMicrofonoProps) {
     });
     if (!hecho) return;
     if (!concedido) {
-      mostrarAlerta('Sin acceso al micrófono', 'Para buscar hablando, activa el micrófono para Velmora en Ajustes.', [
-        { texto: 'Ahora no', estilo: 'cancel' },
-        { texto: 'Abrir Ajustes', alPulsar: () => void abrirAjustes() },
-      ]);
+      mostrarAlerta(
+        'Sin acceso al micrófono',
+        'Para buscar hablando, activa el micrófono para Velmora en Ajustes.',
+        hayAjustes()
+          ? [
+              { texto: 'Ahora no', estilo: 'cancel' },
+              { texto: 'Abrir Ajustes', alPulsar: () => void abrirAjustes() },
+            ]
+          : [{ texto: 'Aceptar' }],
+      );
       return;
     }
     // Set before starting: a recogniser that fails at once ends listening right away.
@@ -60,10 +66,14 @@ export function BotonMicrofono({ alReconocer, testID }: BotonMicrofonoProps) {
     let nuevo: Dictado | null = null;
     nuevo = iniciarDictado({
       alResultado: (texto) => receptor.current(texto),
-      alTerminar: () => {
+      alTerminar: (fallo) => {
         terminado = true;
         if (dictado.current === nuevo) dictado.current = null;
         setEscuchando(false);
+        // Without a word the press would seem to do nothing (the browser preview always fails here).
+        if (fallo) {
+          mostrarAlerta('No pudimos escucharte', 'Intenta de nuevo o escribe lo que buscas.', [{ texto: 'Aceptar' }]);
+        }
       },
     });
     if (!terminado) dictado.current = nuevo;

@@ -20,7 +20,14 @@ function volver() {
 export function PantallaPendiente({ icono, titulo, texto }: Props) {
   return (
     <View style={estilos.pantalla}>
-      <Ionicons name={icono} size={56} color={colores.pino} accessibilityElementsHidden importantForAccessibility="no" />
+      <Ionicons
+        name={icono}
+        size={56}
+        color={colores.pino}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        style={estilos.icono}
+      />
       <Texto variante="titulo" centrado accessibilityRole="header">
         {titulo}
       </Texto>
@@ -41,4 +48,6 @@ const estilos = StyleSheet.create({
     padding: espacio.xl,
     gap: espacio.l,
   },
+  // The column stretches for the button; the glyph stands centred over the centred title.
+  icono: { alignSelf: 'center' },
 });

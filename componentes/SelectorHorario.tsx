@@ -8,7 +8,16 @@ import {
   type OpcionesDisponibilidad,
   type RecursoDisponible,
 } from '@/api';
-import { diaSemanaCorto, fechaEnBogotaDesdeIso, fechaLarga, hora, hoyEnBogota, numeroDia, sumarDias } from '@/formato';
+import {
+  diaSemanaCorto,
+  fechaEnBogotaDesdeIso,
+  fechaLarga,
+  hora,
+  hoyEnBogota,
+  mesCorto,
+  numeroDia,
+  sumarDias,
+} from '@/formato';
 import { Chip, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
 
 import { Cargando, useCarga } from './estado';
@@ -40,7 +49,16 @@ export interface SelectorHorarioProps {
   elegirProfesional?: boolean;
   recursoId?: string | null;
   onCambiarRecurso?: (profesional: ProfesionalElegido | null) => void;
+  /** A day the customer chose before (the day of a slot just taken by someone else): the picker opens on it while it has slots. */
+  diaInicial?: string | null;
 }
+
+/**
+ * Where the chosen day came from. A day the customer pressed stays through every reload; one the screen
+ * handed back stays while it has slots; otherwise the picker places it itself (today, or the first day
+ * with slots when today has none).
+ */
+type OrigenDia = 'propio' | 'inicial' | 'automatico';
 
 const conMayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);
 
@@ -54,10 +72,14 @@ export function SelectorHorario({
   elegirProfesional = false,
   recursoId = null,
   onCambiarRecurso,
+  diaInicial = null,
 }: SelectorHorarioProps) {
   const hoy = hoyEnBogota();
+  const ultimo = sumarDias(hoy, DIAS_SELECTOR - 1);
+  const inicialValido = diaInicial !== null && diaInicial >= hoy && diaInicial <= ultimo;
   const [franja, setFranja] = useState<Franja>('todas');
-  const [diaElegido, setDiaElegido] = useState(hoy);
+  const [diaElegido, setDiaElegido] = useState(inicialValido ? diaInicial : hoy);
+  const [origenDia, setOrigenDia] = useState<OrigenDia>(inicialValido ? 'inicial' : 'automatico');
   const [aviso, setAviso] = useState<string | null>(null);
 
   // The list is compared by its ids in order, not by identity: screens rebuild it on every render.
@@ -78,13 +100,15 @@ export function SelectorHorario({
         serviciosAdicionalesIds: adicionales === '' ? undefined : adicionales.split(','),
         recursoId: recursoId ?? undefined,
       };
-      return consultarDisponibilidad(negocioId, servicioId, hoy, sumarDias(hoy, DIAS_SELECTOR - 1), opciones);
+      return consultarDisponibilidad(negocioId, servicioId, hoy, ultimo, opciones);
     },
     {
       textoError: MENSAJE_ERROR_DISPONIBILIDAD,
       alRecibir: (cupos) => {
-        const hayHoy = cupos.some((c) => fechaEnBogotaDesdeIso(c.inicio) === hoy);
-        if (recursoId || hayHoy || cupos.length === 0) {
+        const conCupos = new Set(cupos.map((c) => fechaEnBogotaDesdeIso(c.inicio)));
+        if (origenDia === 'propio' || (origenDia === 'inicial' && conCupos.has(diaElegido))) return;
+        setOrigenDia('automatico');
+        if (recursoId || conCupos.has(hoy) || cupos.length === 0) {
           setAviso(null);
         } else {
           const primero = fechaEnBogotaDesdeIso(cupos[0].inicio);
@@ -114,10 +138,12 @@ export function SelectorHorario({
 
   const elegirDia = (dia: string) => {
     setDiaElegido(dia);
+    setOrigenDia('propio');
     setAviso(null);
     onSeleccionar(null);
-    // Another day may not suit the chosen professional: the slots load again without one.
-    if (recursoId && onCambiarRecurso) onCambiarRecurso(null);
+    // The chosen professional stays for a day with their slots; on a day without them the slots load
+    // again without one (and the day pressed stays).
+    if (recursoId && onCambiarRecurso && cupos !== null && !porDia.has(dia)) onCambiarRecurso(null);
   };
 
   const elegirProfesionalDe = (p: RecursoDisponible) => {
@@ -147,6 +173,12 @@ export function SelectorHorario({
               <Texto variante="subtitulo" color={elegido ? 'sobrePino' : 'carbon'}>
                 {numeroDia(dia)}
               </Texto>
+              {/* Where the strip enters a new month, the tile names it: "Vie 1" alone would read as this month's. */}
+              {dia !== hoy && numeroDia(dia) === '1' ? (
+                <Texto variante="pequeno" color={elegido ? 'sobrePino' : 'pino'} testID="dia-mes">
+                  {mesCorto(dia)}
+                </Texto>
+              ) : null}
             </Pressable>
           );
         })}
@@ -218,7 +250,12 @@ export function SelectorHorario({
                 accessibilityLabel={`${texto}, ${elegido ? 'seleccionado' : 'disponible'}`}
                 style={[estilos.cupo, elegido && estilos.cupoElegido]}
               >
-                <Texto variante="etiqueta" color={elegido ? 'sobrePino' : 'carbon'} style={estilos.cupoTexto}>
+                <Texto
+                  variante="etiqueta"
+                  color={elegido ? 'sobrePino' : 'carbon'}
+                  numberOfLines={1}
+                  style={estilos.cupoTexto}
+                >
                   {texto}
                 </Texto>
               </Pressable>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NegocioResumen } from '@/api';
-import { calificacion, diaSemanaCorto, fechaEnBogotaDesdeIso, hora, hoyEnBogota, sumarDias } from '@/formato';
+import { calificacion, diaSemanaCorto, fechaEnBogotaDesdeIso, hora, horaSinCortes, hoyEnBogota, sumarDias } from '@/formato';
 import { colores, espacio, radio, Tarjeta, Texto, tintes } from '@/tema';
 
 import { IconoCategoria } from './IconoCategoria';
@@ -125,7 +125,7 @@ export function TarjetaNegocio({ negocio, onPress, testID = 'tarjeta-negocio' }:
           <View style={estilos.proximo}>
             <Ionicons name="time-outline" size={16} color={colores.muted} />
             <Texto variante="nota" color="carbon">
-              {textoProximo(negocio.proximoHorario)}
+              {horaSinCortes(textoProximo(negocio.proximoHorario))}
             </Texto>
           </View>
 

@@ -3,14 +3,28 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { type AccessibilityActionEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { calificarReserva, cancelarReserva, fechaHoraLarga, leerLista, type Reserva } from '@/api';
+import {
+  calificarReserva,
+  cancelarReserva,
+  fechaHoraLarga,
+  horaSinCortes,
+  leerLista,
+  leerNumero,
+  pesos,
+  totalConDescuento,
+  type EstadoReserva,
+  type Reserva,
+} from '@/api';
 import { mostrarAlerta } from '@/plataforma/dialogos';
-import { Boton, colores, espacio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
+import { Boton, colores, espacio, HojaInferior, radio, TACTIL_MIN, Tarjeta, Texto, tintes, type NombreIcono } from '@/tema';
 
+import { mostrarAvisoBreve } from './avisosBreves';
 import { BotonCalendario } from './BotonCalendario';
 import { ContactoNegocio } from './ContactoNegocio';
+import { Enlace } from './cuenta/Enlace';
 import { useEnvio } from './estado';
 import { esProxima, etiquetaEstado, HORAS_LIMITE_CAMBIO, puedeCambiar } from './reglasReserva';
+import { TarjetaPago } from './TarjetaPago';
 
 export const MOTIVO_CANCELACION_CLIENTE = 'Cancelada por el cliente desde la app';
 const MENSAJE_CANCELAR = 'No pudimos cancelar la cita.';
@@ -32,6 +46,43 @@ function serviciosDe(reserva: Reserva): string {
 }
 
 const etiquetaEstrellas = (n: number) => (n === 1 ? '1 estrella' : `${n} estrellas`);
+
+// Each status its own glyph, and a confirmed booking a filled badge: the words alone, all in the
+// accent colour, read alike at a glance ("Pendiente" beside "Confirmada").
+const INSIGNIAS: Readonly<Record<EstadoReserva, { icono: NombreIcono; relleno: boolean }>> = {
+  confirmada: { icono: 'checkmark-circle', relleno: true },
+  pendiente: { icono: 'time-outline', relleno: false },
+  completada: { icono: 'checkmark-done', relleno: false },
+  no_show: { icono: 'alert-circle-outline', relleno: false },
+  cancelada: { icono: 'close-circle-outline', relleno: false },
+};
+
+function InsigniaEstado({ estado }: { estado: string }) {
+  const etiqueta = etiquetaEstado(estado);
+  if (!etiqueta) return null;
+  const { icono, relleno } = INSIGNIAS[estado as EstadoReserva];
+  const color = estado === 'cancelada' ? 'error' : 'pino';
+  return (
+    <View
+      testID="reserva-estado"
+      style={[estilos.insignia, { borderColor: colores[color] }, relleno && estilos.insigniaRellena]}
+    >
+      <Ionicons name={icono} size={14} color={colores[color]} accessibilityElementsHidden importantForAccessibility="no" />
+      <Texto variante="pequeno" color={color}>
+        {etiqueta}
+      </Texto>
+    </View>
+  );
+}
+
+/** What an unpaid booking still costs: the amount of its payment data, else its total less the discount. */
+function porPagar(reserva: Reserva): string | null {
+  if (reserva.pagada) return null;
+  const monto = leerNumero(reserva.pago?.montoCop);
+  if (monto !== null) return pesos(monto);
+  const total = leerNumero(reserva.precioTotal);
+  return total === null ? null : pesos(totalConDescuento(total, reserva.descuentoCop));
+}
 
 interface CalificarProps {
   elegidas: number;
@@ -92,12 +143,12 @@ function Calificar({ elegidas, onElegir, enviando, onEnviar }: CalificarProps) {
 /** One booking of "Mis reservas", with what the customer may still do with it. */
 export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps) {
   const [elegidas, setElegidas] = useState(0);
+  const [verPago, setVerPago] = useState(false);
   // One guard for both actions: a second press lands nowhere until the first one has ended.
   const envio = useEnvio(MENSAJE_CANCELAR);
 
   const proxima = esProxima(reserva, ahora);
   const cambiable = puedeCambiar(reserva, ahora);
-  const etiqueta = etiquetaEstado(reserva.estado);
   const servicios = serviciosDe(reserva);
   const nombreNegocio = reserva.negocio?.nombre || 'Negocio';
 
@@ -106,7 +157,9 @@ export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps
       () => cancelarReserva(reserva.id, { motivo: MOTIVO_CANCELACION_CLIENTE }),
       MENSAJE_CANCELAR,
     );
-    if (hecho) onCambio();
+    if (!hecho) return;
+    mostrarAvisoBreve(`Cita cancelada. Le avisamos a ${nombreNegocio}.`);
+    onCambio();
   };
 
   const preguntarCancelar = () =>
@@ -123,21 +176,35 @@ export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps
 
   const puntuacion = reserva.calificacion?.puntuacion;
 
+  const monto = proxima ? porPagar(reserva) : null;
+  const pago = reserva.pago ?? null;
+
   return (
     <Tarjeta style={estilos.tarjeta} testID={`reserva-${reserva.id}`}>
       <View style={estilos.cabecera}>
-        <Texto variante="tituloTarjeta" accessibilityRole="header" style={estilos.negocio}>
+        <Texto variante="etiqueta" color="muted" accessibilityRole="header" style={estilos.negocio}>
           {nombreNegocio}
         </Texto>
-        {etiqueta ? (
-          <Texto variante="pequeno" color={reserva.estado === 'cancelada' ? 'error' : 'pino'}>
-            {etiqueta}
-          </Texto>
-        ) : null}
+        <InsigniaEstado estado={reserva.estado} />
       </View>
       {servicios !== '' ? <Texto>{servicios}</Texto> : null}
-      <Texto variante="nota">{fechaHoraLarga(reserva.inicio)}</Texto>
+      {/* When it is, in the card's largest type: what a person looks for first. */}
+      <Texto variante="tituloTarjeta">{horaSinCortes(fechaHoraLarga(reserva.inicio))}</Texto>
       {reserva.recurso?.nombre ? <Texto variante="nota">{`Con ${reserva.recurso.nombre}`}</Texto> : null}
+
+      {monto ? (
+        <View style={estilos.pago}>
+          <Texto variante="etiqueta" testID="reserva-por-pagar">{`Por pagar: ${monto}`}</Texto>
+          {pago ? (
+            <Enlace texto="Cómo pagar" rol="button" testID="reserva-como-pagar" onPress={() => setVerPago(true)} />
+          ) : null}
+        </View>
+      ) : null}
+      {pago ? (
+        <HojaInferior visible={verPago} titulo="Paga tu cita" onCerrar={() => setVerPago(false)} testID="reserva-hoja-pago">
+          <TarjetaPago pago={pago} prefijo="reserva" conTitulo={false} />
+        </HojaInferior>
+      ) : null}
 
       {proxima ? (
         <View style={estilos.bloque}>
@@ -154,7 +221,13 @@ export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps
                 />
               </View>
               <View style={estilos.boton}>
-                <Boton titulo="Cancelar" variante="secundario" testID="reserva-cancelar" onPress={preguntarCancelar} />
+                <Boton
+                  titulo="Cancelar"
+                  variante="secundario"
+                  tono="peligro"
+                  testID="reserva-cancelar"
+                  onPress={preguntarCancelar}
+                />
               </View>
             </View>
           ) : (
@@ -191,9 +264,20 @@ export function TarjetaReserva({ reserva, ahora, onCambio }: TarjetaReservaProps
 
 const estilos = StyleSheet.create({
   tarjeta: { gap: espacio.xs },
-  cabecera: { flexDirection: 'row', alignItems: 'flex-start', gap: espacio.s },
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
   negocio: { flex: 1 },
-  bloque: { gap: espacio.m, marginTop: espacio.m },
+  insignia: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.xs,
+    paddingHorizontal: espacio.s,
+    paddingVertical: 2,
+    borderRadius: radio.pildora,
+    borderWidth: 1,
+  },
+  insigniaRellena: { backgroundColor: tintes.chipActivo },
+  pago: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: espacio.s },
+  bloque: { gap: espacio.m, marginTop: espacio.s },
   botones: { flexDirection: 'row', gap: espacio.s },
   boton: { flex: 1 },
   estrellas: { flexDirection: 'row' },

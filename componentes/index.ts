@@ -1,5 +1,7 @@
 // The screen pieces that more than one screen uses.
 export * from './Arranque';
+export * from './AvisoBreve';
+export * from './avisosBreves';
 export * from './BloqueoBiometrico';
 export * from './BotonCalendario';
 export * from './BotonMicrofono';
@@ -13,9 +15,11 @@ export * from './reservaReciente';
 export * from './rutas';
 export * from './SelectorHorario';
 export * from './TarjetaNegocio';
+export * from './TarjetaPago';
 export * from './TarjetaPermisoAvisos';
 export * from './TarjetaReserva';
 export * from './TarjetaVerificacion';
+export * from './PantallaActualizar';
 export * from './PantallaPendiente';
 export * from './estado';
 export * from './negocio/EncabezadoNegocio';

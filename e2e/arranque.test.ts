@@ -43,6 +43,39 @@ test('a first visit shows the welcome over explore, and "Saltar" leaves it for g
   await cerrarApp(pagina);
 });
 
+test('the page says it is Spanish, and nothing it asks for at start fails (the favicon included)', async () => {
+  const fallidas: string[] = [];
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, {
+    antes: (p) => {
+      p.on('response', (r) => {
+        if (r.status() >= 400) fallidas.push(`${r.status()} ${new URL(r.url()).pathname}`);
+      });
+    },
+  });
+  await pagina.getByTestId('tarjeta-negocio').first().waitFor();
+  assert.equal(await pagina.evaluate(() => document.documentElement.lang), 'es-CO');
+  const icono = await pagina.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '');
+  const respuesta = await pagina.request.get(icono);
+  assert.equal(respuesta.status(), 200);
+  assert.match(respuesta.headers()['content-type'] ?? '', /icon/);
+  assert.deepEqual(fallidas, []);
+  await cerrarApp(pagina);
+});
+
+test('each tab label is drawn whole, descenders included', async () => {
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
+  await pagina.getByTestId('tarjeta-negocio').first().waitFor();
+  for (const [id, titulo] of [['tab-explorar', 'Explorar'], ['tab-mis-reservas', 'Mis reservas'], ['tab-cuenta', 'Cuenta']]) {
+    const [alto, contenido] = await pagina.getByTestId(id).evaluate((boton, texto) => {
+      const etiqueta = [...boton.querySelectorAll<HTMLElement>('*')].find((e) => e.childElementCount === 0 && e.textContent === texto);
+      return [etiqueta?.clientHeight ?? 0, etiqueta?.scrollHeight ?? 0];
+    }, titulo);
+    assert.ok(alto >= 15 && contenido <= alto, `${id}: la etiqueta mide ${alto} y su texto ${contenido}`);
+  }
+  await captura(pagina, 'pestanas-cliente');
+  await cerrarApp(pagina);
+});
+
 test('"Siguiente" walks the three slides; the last one trades "Saltar" for its three actions', async () => {
   const pagina = await primeraVisita();
   await lamina(pagina, 1).waitFor();
@@ -101,5 +134,21 @@ test('a deep link opens the app at that route', async () => {
   const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/mis-reservas' });
   await pagina.getByTestId('tab-mis-reservas').waitFor();
   await pagina.getByText('Tus citas', { exact: true }).waitFor();
+  await cerrarApp(pagina);
+});
+
+test('a link to no screen says so, its glyph centred over the title, and "Volver" leads home', async () => {
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { ruta: '/no-existe/en-velmora' });
+  const titulo = pagina.getByText('Esta pantalla no existe');
+  await titulo.waitFor();
+  const centro = (caja: { x: number; width: number } | null) => (caja ? caja.x + caja.width / 2 : -1);
+  const glifo = await pagina.getByText('Esta pantalla no existe').evaluate((el) => {
+    const hermano = el.previousElementSibling?.getBoundingClientRect();
+    return hermano ? { x: hermano.x, width: hermano.width } : null;
+  });
+  assert.ok(Math.abs(centro(glifo) - TELEFONO.width / 2) < 2, `el glifo está en ${centro(glifo)}`);
+  await captura(pagina, 'no-encontrada');
+  await pagina.getByTestId('pendiente-volver').click();
+  await pagina.getByTestId('tarjeta-negocio').first().waitFor();
   await cerrarApp(pagina);
 });

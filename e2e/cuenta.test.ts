@@ -74,6 +74,10 @@ test('login shows the server\'s refusal and keeps what was typed; the right pass
   await pagina.getByText('Correo o contraseña incorrectos.').waitFor();
   assert.equal(await pagina.getByTestId('ingresar-email').inputValue(), 'cliente@velmora.co');
   assert.equal(await pagina.getByTestId('ingresar-password').inputValue(), 'no-es-esta');
+  // The refusal marks the fields it is about.
+  for (const id of ['ingresar-email', 'ingresar-password']) {
+    assert.equal(await pagina.getByTestId(id).evaluate((e) => getComputedStyle(e).borderTopColor), 'rgb(248, 113, 113)');
+  }
   await captura(pagina, 'ingresar-error');
 
   await pagina.getByTestId('ingresar-password').fill(CLAVE_DEMO);
@@ -96,7 +100,18 @@ test('sign-up waits for a complete form, sends the e-mail lowered, and signs the
   await pagina.getByTestId('crear-cuenta-password').fill('1234567');
   await pagina.getByTestId('crear-cuenta-terminos').click();
   assert.equal(await enviar.isDisabled(), true, 'siete caracteres no bastan');
+  // The grey button says why, beside the field that holds it back.
+  await pagina.getByTestId('crear-cuenta-password-nota').getByText('Te falta 1 carácter.').waitFor();
+  await pagina.getByTestId('crear-cuenta-email').fill('juan@correo');
+  await pagina.getByTestId('crear-cuenta-nombre').click();
+  await pagina.getByTestId('crear-cuenta-email-nota').getByText('Escribe el correo completo, como nombre@correo.com.').waitFor();
+  await pagina.getByTestId('crear-cuenta-nombre').fill('V'.repeat(81));
+  await pagina.getByTestId('crear-cuenta-nombre-nota').getByText('El nombre puede tener hasta 80 caracteres; llevas 81.').waitFor();
+  await captura(pagina, 'crear-cuenta-notas');
+  await pagina.getByTestId('crear-cuenta-nombre').fill('Valentina Ruiz');
+  await pagina.getByTestId('crear-cuenta-email').fill('Valentina.Ruiz@Correo.CO');
   await pagina.getByTestId('crear-cuenta-password').fill('12345678');
+  assert.equal(await pagina.getByTestId('crear-cuenta-password-nota').count(), 0);
   assert.equal(await enviar.isEnabled(), true);
   await pagina.getByTestId('crear-cuenta-terminos').click();
   assert.equal(await enviar.isDisabled(), true, 'sin los términos no se envía');
@@ -111,6 +126,8 @@ test('sign-up waits for a complete form, sends the e-mail lowered, and signs the
 
   await enviar.click();
   await pagina.waitForURL(/\/cuenta$/);
+  await pagina.getByTestId('aviso-breve').getByText('Cuenta creada: ya ingresaste como valentina.ruiz@correo.co.').waitFor();
+  await captura(pagina, 'crear-cuenta-lista');
   await pagina.getByTestId('cuenta-usuario').getByText('valentina.ruiz@correo.co').waitFor();
   await pagina.getByTestId('cuenta-usuario').getByText('Valentina Ruiz').waitFor();
   assert.equal(await ingresoAceptado('valentina.ruiz@correo.co', '12345678'), true);
@@ -146,9 +163,30 @@ test('recovery starts with the e-mail typed at login, sends the link and leads b
   const enlace = avisos.find((a) => a.tipo === 'restablecimiento' && a.destino === 'cliente@velmora.co');
   assert.ok(enlace?.enlace, 'no salió el enlace');
 
+  // The link opens the backend's own page (not an app route), which sets the new password.
+  const correo = await pagina.context().newPage();
+  await correo.goto(enlace.enlace);
+  await correo.getByRole('heading', { name: 'Crea tu contraseña' }).waitFor();
+  assert.equal(await correo.evaluate(() => document.documentElement.lang), 'es-CO');
+  await correo.getByLabel('Contraseña nueva (mínimo 8 caracteres)').fill('clave-nueva-123');
+  await correo.getByLabel('Repite la contraseña').fill('clave-nueva-124');
+  await correo.getByRole('button', { name: 'Guardar contraseña' }).click();
+  await correo.getByText('Las dos contraseñas no coinciden.').waitFor();
+  await captura(correo, 'restablecer-formulario');
+  await correo.getByLabel('Contraseña nueva (mínimo 8 caracteres)').fill('clave-nueva-123');
+  await correo.getByLabel('Repite la contraseña').fill('clave-nueva-123');
+  await correo.getByRole('button', { name: 'Guardar contraseña' }).click();
+  await correo.getByRole('heading', { name: 'Listo, ya tienes contraseña' }).waitFor();
+  await captura(correo, 'restablecer-listo');
+  await correo.close();
+
   await pagina.getByTestId('recuperar-volver').click();
   await pagina.waitForURL(/\/ingresar$/);
-  await pagina.getByTestId('ingresar-email').waitFor();
+  await pagina.getByTestId('ingresar-email').fill('cliente@velmora.co');
+  await pagina.getByTestId('ingresar-password').fill('clave-nueva-123');
+  await pagina.getByTestId('ingresar-enviar').click();
+  await pagina.waitForURL((u) => !u.pathname.endsWith('/ingresar'));
+  assert.ok(await guardado(pagina, 'velmora.token'));
   await cerrarApp(pagina);
 });
 

@@ -49,12 +49,29 @@ test('explore lists the seeded businesses; text search and filters change the li
   const buscados = await nombres(pagina);
   assert.ok(buscados.length >= 1 && buscados.every((t) => /barber/i.test(t)), buscados.join(' | '));
   await subtitulo(pagina, 'Resultados para "barber"').waitFor();
+  // Focus shows on the pill's own rounded border, not as the browser's rectangle inside it.
+  const entrada = pagina.getByTestId('buscador-input');
+  assert.equal(await entrada.evaluate((e) => getComputedStyle(e).outlineStyle), 'none');
+  const borde = await entrada.evaluate((e) => getComputedStyle(e.parentElement as Element).borderTopColor);
+  assert.equal(borde, 'rgb(46, 204, 113)');
+  await captura(pagina, 'explorar-buscando');
 
   await pagina.getByTestId('buscador-borrar').click();
   await esperarTarjetas(pagina, 'igual', todos.length);
   await pagina.getByTestId('filtro-a-domicilio').click();
   await esperarTarjetas(pagina, 'menos', todos.length);
   await captura(pagina, 'explorar-filtro');
+  await cerrarApp(pagina);
+});
+
+test('the microphone says so when the browser cannot listen, instead of doing nothing', async () => {
+  const pagina = await abrirExplorar();
+  await pagina.getByTestId('buscador-microfono').click();
+  const caja = pagina.getByTestId('dialogo-alerta').filter({ hasText: 'No pudimos escucharte' });
+  await caja.getByText('Intenta de nuevo o escribe lo que buscas.').waitFor();
+  await captura(pagina, 'explorar-microfono-fallo');
+  await responderDialogo(pagina, 'No pudimos escucharte', 'Aceptar');
+  await pagina.getByRole('button', { name: 'Buscar por voz' }).waitFor();
   await cerrarApp(pagina);
 });
 
@@ -112,7 +129,7 @@ test('near me with location granted sorts by distance and shows it; pressing aga
   await cerrarApp(pagina);
 });
 
-test('near me without permission explains first, and a refusal leaves the notice with "Abrir Ajustes"', async () => {
+test('near me without permission explains first, and a refusal leaves the notice, with no "Abrir Ajustes" where there are none', async () => {
   const pagina = await abrirExplorar();
   const antes = await nombres(pagina);
   await pagina.getByTestId('filtro-cerca').click();
@@ -121,8 +138,10 @@ test('near me without permission explains first, and a refusal leaves the notice
 
   await pagina.getByTestId('filtro-cerca').click();
   await responderDialogo(pagina, 'Encuentra negocios cerca de ti', 'Continuar');
-  // The browser refuses on its own: nothing granted this context the position.
-  await pagina.getByRole('button', { name: `${SIN_UBICACION} Abrir Ajustes` }).waitFor();
+  // The browser refuses on its own: nothing granted this context the position. It has no settings
+  // page for the app, so nothing offers to open one.
+  await pagina.getByText(SIN_UBICACION, { exact: true }).waitFor();
+  assert.equal(await pagina.getByText('Abrir Ajustes').count(), 0);
   await pagina.getByRole('button', { name: 'Cerca de mí' }).waitFor();
   await subtitulo(pagina, 'Negocios en Pitalito').waitFor();
   assert.deepEqual(await nombres(pagina), antes);
@@ -153,6 +172,9 @@ test('a card opens the profile: rating, tags, services with "Agendar", the conta
   );
   const compartido = await pagina.evaluate(() => navigator.clipboard.readText());
   assert.match(compartido, /^Barbería El Parque en Velmora: https?:\/\/\S+\/negocios\//);
+  // No share sheet here: the copy is said out loud.
+  await pagina.getByTestId('aviso-breve').getByText('Enlace copiado: pégalo en un chat para compartir Barbería El Parque.').waitFor();
+  await captura(pagina, 'perfil-enlace-copiado');
 
   // The shared page's path, opened in the preview as the phone opens the verified link, is the profile again.
   const enlace = new URL(compartido.slice(compartido.lastIndexOf(' ') + 1));

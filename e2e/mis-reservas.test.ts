@@ -119,9 +119,34 @@ test('cancelling asks first; "No, mantenerla" keeps it and "Cancelar cita" moves
   await carta.getByTestId('reserva-cancelar').click();
   await responderDialogo(pagina, '¿Cancelar esta cita?', 'Cancelar cita');
   await carta.waitFor({ state: 'detached' });
+  await pagina.getByTestId('aviso-breve').getByText(/^Cita cancelada\. Le avisamos a .+\.$/).waitFor();
+  await captura(pagina, 'mis-reservas-cancelada');
   assert.equal((await reservaDonde((r) => r.id === reserva.id)).estado, 'cancelada');
   await pagina.getByTestId('reservas-pasadas').click();
   await tarjeta(pagina, reserva).getByText('Cancelada', { exact: true }).waitFor();
+  await cerrarApp(pagina);
+});
+
+test('an unpaid upcoming booking says what it costs and opens the payment card again', async () => {
+  const reserva = await reservaDonde((r) => cambiable(r) && !(r as Reserva & { pagada?: boolean }).pagada);
+  const pagina = await abrirMisReservas();
+  const carta = tarjeta(pagina, reserva);
+  await carta.getByTestId('reserva-por-pagar').getByText(/^Por pagar: \$[\d.]+$/).waitFor();
+  await carta.getByTestId('reserva-como-pagar').click();
+  const hoja = pagina.getByTestId('reserva-pago');
+  await hoja.getByText('Llave Bre-B').waitFor();
+  await hoja.getByText(/^Referencia: [0-9A-F]{8}$/).waitFor();
+  // The sheet slides up: the picture waits until it has come to rest in view.
+  await pagina.waitForFunction(() => {
+    const caja = document.querySelector('[data-testid="reserva-copiar-llave"]')?.getBoundingClientRect();
+    return caja !== undefined && caja.bottom <= window.innerHeight && caja.top > 0;
+  });
+  await pagina.waitForTimeout(300);
+  await captura(pagina, 'mis-reservas-pago');
+  await hoja.getByTestId('reserva-copiar-llave').click();
+  await hoja.getByText('Llave copiada ✓').waitFor();
+  await pagina.getByTestId('hoja-cerrar').click();
+  await hoja.waitFor({ state: 'detached' });
   await cerrarApp(pagina);
 });
 

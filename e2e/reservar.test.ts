@@ -65,6 +65,32 @@ async function reservasDelNegocio(negocioId: string): Promise<ReservaVista[]> {
   return leerApi<ReservaVista[]>(entorno.servidor.url, `/negocios/${negocioId}/reservas`, duenio.accessToken);
 }
 
+/** Waits until the element is wholly inside the page's visible part (above the bottom bar). */
+async function enVista(pagina: Page, testID: string): Promise<void> {
+  await pagina.waitForFunction((id) => {
+    const caja = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    const barra = document.querySelector('[data-testid="reservar-barra"]')?.getBoundingClientRect();
+    return caja !== undefined && caja.top >= 0 && caja.bottom <= (barra?.top ?? window.innerHeight);
+  }, testID);
+}
+
+const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
+
+/** Where the 14 days cross into a new month (today's date decides whether they do), that tile names it. */
+async function mesesDelCalendario(pagina: Page): Promise<void> {
+  const primeros = pagina.getByRole('button', { name: new RegExp(`^\\S+, 1 de (${MESES.join('|')})`) });
+  for (let i = 0; i < (await primeros.count()); i++) {
+    const dia = primeros.nth(i);
+    const mes = /1 de (\S+)/.exec((await dia.getAttribute('aria-label')) ?? '')?.[1] ?? '';
+    const texto = await dia.innerText();
+    if (/^Hoy/.test(texto)) continue;
+    assert.match(texto, new RegExp(`\\b${MESES_CORTOS[MESES.indexOf(mes)]}\\b`), `el día 1 de ${mes} no dice su mes`);
+    await dia.scrollIntoViewIfNeeded();
+    await captura(pagina, 'reservar-horario-cambio-de-mes');
+  }
+}
+
 test('a guest books two services with a professional and a coupon, and pays from the confirmation', async () => {
   const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   const negocioId = await abrirReserva(pagina);
@@ -79,6 +105,7 @@ test('a guest books two services with a professional and a coupon, and pays from
   await pagina.getByText('¿Quién te atiende?').waitFor();
   await elegirPrimerHorario(pagina, () => pagina.getByRole('button', { name: 'Camilo', exact: true }).click());
   await captura(pagina, 'reservar-horario');
+  await mesesDelCalendario(pagina);
   await pagina.getByTestId('reservar-continuar').click();
 
   await pagina.getByText('Confirma y agenda').waitFor();
@@ -94,6 +121,12 @@ test('a guest books two services with a professional and a coupon, and pays from
   await pagina.getByTestId('reservar-acepta-comunicaciones').click();
   await pagina.getByTestId('reservar-confirmar').click();
   await pagina.getByText('Necesitamos tu nombre y teléfono para confirmar la cita como invitado.').waitFor();
+  // The press does not seem to do nothing: the first empty field is marked, in view, with the cursor in it.
+  await pagina.getByTestId('reservar-nombre-nota').waitFor();
+  await pagina.getByTestId('reservar-telefono-nota').waitFor();
+  await enVista(pagina, 'reservar-nombre');
+  assert.equal(await pagina.getByTestId('reservar-nombre').evaluate((e) => e === document.activeElement), true);
+  await captura(pagina, 'reservar-faltan-datos');
   assert.equal((await reservasDelNegocio(negocioId)).some((r) => r.invitadoNombre === 'Marta Invitada'), false);
 
   await pagina.getByTestId('reservar-nombre').fill('  Marta Invitada ');
@@ -123,6 +156,27 @@ test('a guest books two services with a professional and a coupon, and pays from
     reserva.serviciosReservados?.map((s) => s.nombre),
     ['Corte clásico', 'Arreglo de barba'],
   );
+  await cerrarApp(pagina);
+});
+
+test('a guest booking the server refuses shows every reason, in view and in the words of the fields', async () => {
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor);
+  await abrirReserva(pagina);
+  await elegirPrimerHorario(pagina, () => pagina.getByTestId('reservar-continuar').click());
+  await pagina.getByTestId('reservar-continuar').click();
+  await pagina.getByTestId('reservar-nombre').fill('Juan Pérez');
+  await pagina.getByTestId('reservar-telefono').fill('300 123');
+  await pagina.getByTestId('reservar-email').fill('juan@correo');
+  await pagina.getByTestId('reservar-acepta-comunicaciones').click();
+  // Back to the top, as a person who filled the form and then looks at the bar.
+  await pagina.getByText('Confirma y agenda').scrollIntoViewIfNeeded();
+  await pagina.getByTestId('reservar-confirmar').click();
+  const error = pagina.getByTestId('reservar-error');
+  await error.getByText(
+    'Escribe tu WhatsApp con sus 10 dígitos, por ejemplo 300 123 4567. Escribe un correo válido.',
+  ).waitFor();
+  await enVista(pagina, 'reservar-error');
+  await captura(pagina, 'reservar-rechazo-servidor');
   await cerrarApp(pagina);
 });
 

@@ -94,3 +94,12 @@ export function hora(iso: string): string {
 export function fechaHoraLarga(iso: string): string {
   return `${fechaLarga(fechaEnBogotaDesdeIso(iso))} · ${hora(iso)}`;
 }
+
+/**
+ * For display: every time in the text ("10:00 a. m.") held on one line by no-break spaces, so a
+ * narrow line never leaves "a." at its end and "m." on the next. Screen readers and searches read
+ * the same words.
+ */
+export function horaSinCortes(texto: string): string {
+  return texto.replace(/(\d{1,2}:\d{2})[ \u00a0\u202f]([ap])\.[ \u00a0\u202f]?m\./g, '$1\u00a0$2.\u00a0m.');
+}

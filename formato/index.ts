@@ -10,9 +10,10 @@ export {
   mesCorto,
   hora,
   fechaHoraLarga,
+  horaSinCortes,
 } from './fechas';
 export { pesos, totalConDescuento } from './dinero';
 export { duracion } from './duracion';
-export { telefonoInternacional } from './telefono';
+export { telefonoInternacional, telefonoParaEnviar } from './telefono';
 export { referenciaPago } from './referencia';
 export { calificacion } from './calificacion';

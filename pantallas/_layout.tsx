@@ -1,6 +1,3 @@
-import { DMSans_400Regular, DMSans_500Medium } from '@expo-google-fonts/dm-sans';
-import { Syne_600SemiBold, Syne_700Bold } from '@expo-google-fonts/syne';
-import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import type { NativeStackNavigationOptions } from 'expo-router/build/react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -8,6 +5,7 @@ import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Arranque } from '@/componentes/Arranque';
+import { AnfitrionAvisoBreve } from '@/componentes/AvisoBreve';
 import { BloqueoBiometrico } from '@/componentes/BloqueoBiometrico';
 import { precargarExplorar } from '@/componentes/explorar/precarga';
 import { OPCIONES_ATRAS } from '@/componentes/opcionesAtras';
@@ -15,22 +13,21 @@ import { PantallaActualizar } from '@/componentes/PantallaActualizar';
 import { opcionesRuta } from '@/componentes/rutas';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import { AnfitrionDialogos } from '@/plataforma/dialogos';
+import { cargarFuentes } from '@/plataforma/fuentes';
 import { retenerSplash } from '@/plataforma/splash';
 import { moduloNotificaciones } from '@/sesion/avisos';
 import { configurarApiMovil } from '@/sesion/configuracion';
 import { colores, tituloCabecera } from '@/tema';
 
 // Before the first frame: every request has its configuration, the splash waits for us,
-// loading the push service installs its foreground presentation rule, and the fonts and the first
-// explore answers are on their way.
-const FUENTES = { Syne_600SemiBold, Syne_700Bold, DMSans_400Regular, DMSans_500Medium };
-
+// loading the push service installs its foreground presentation rule, and the first explore
+// answers are on their way. The fonts are in the build on the phone; the preview loads them
+// without holding the first frame.
 configurarApiMovil();
 retenerSplash();
 moduloNotificaciones();
 precargarExplorar();
-// The faces start loading now rather than after the first render; useFonts then waits for the same load.
-loadAsync(FUENTES).catch(() => undefined);
+cargarFuentes();
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
@@ -42,7 +39,6 @@ const PRESENTACION: Record<string, NativeStackNavigationOptions> = {
 };
 
 export default function LayoutRaiz() {
-  const [cargadas, error] = useFonts(FUENTES);
   const { bottom } = useSafeAreaInsets();
 
   const opciones = useCallback(
@@ -65,13 +61,12 @@ export default function LayoutRaiz() {
     [bottom],
   );
 
-  if (!cargadas && !error) return null;
-
   return (
     <ProveedorNegocio>
       <StatusBar style="light" />
       <Arranque />
       <Stack screenOptions={opciones} />
+      <AnfitrionAvisoBreve />
       <BloqueoBiometrico />
       <PantallaActualizar />
       <AnfitrionDialogos />

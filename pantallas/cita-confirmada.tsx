@@ -1,21 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { leerLista, leerNumero, type DatosPago, type Reserva } from '@/api';
+import { leerLista, leerNumero, type Reserva } from '@/api';
 import { BotonCalendario } from '@/componentes/BotonCalendario';
 import { ContactoNegocio } from '@/componentes/ContactoNegocio';
 import { leerReservaReciente } from '@/componentes/reservaReciente';
+import { TarjetaPago } from '@/componentes/TarjetaPago';
 import { TarjetaPermisoAvisos } from '@/componentes/TarjetaPermisoAvisos';
-import { duracion, fechaHoraLarga, pesos, totalConDescuento } from '@/formato';
-import { mostrarAlerta } from '@/plataforma/dialogos';
-import { copiarTexto } from '@/plataforma/portapapeles';
+import { duracion, fechaHoraLarga, horaSinCortes, pesos, totalConDescuento } from '@/formato';
 import { useSesion } from '@/sesion';
-import { Boton, colores, espacio, radio, Tarjeta, Texto } from '@/tema';
-
-export const MS_LLAVE_COPIADA = 2500;
+import { Boton, colores, espacio, Tarjeta, Texto } from '@/tema';
 
 function lineaConfirmacion(conSesion: boolean, reserva: Reserva): string {
   if (conSesion) return 'Te enviamos la confirmación por correo y por notificación.';
@@ -44,7 +40,7 @@ function TarjetaCita({ reserva }: { reserva: Reserva }) {
     <Tarjeta>
       <Texto variante="tituloTarjeta">{reserva.negocio?.nombre ?? ''}</Texto>
       {servicios ? <Texto>{servicios}</Texto> : null}
-      <Texto>{fechaHoraLarga(reserva.inicio)}</Texto>
+      <Texto>{horaSinCortes(fechaHoraLarga(reserva.inicio))}</Texto>
       {minutos ? (
         <Texto variante="nota">{precio ? `${duracion(minutos)} · ${precio}` : duracion(minutos)}</Texto>
       ) : null}
@@ -56,61 +52,6 @@ function TarjetaCita({ reserva }: { reserva: Reserva }) {
       {reserva.recurso?.nombre ? <Texto variante="nota">{`Con ${reserva.recurso.nombre}`}</Texto> : null}
       <ContactoNegocio negocioId={reserva.negocioId} />
       <BotonCalendario reserva={reserva} testID="confirmada-calendario" />
-    </Tarjeta>
-  );
-}
-
-function TarjetaPago({ pago }: { pago: DatosPago }) {
-  const [copiada, setCopiada] = useState(false);
-  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (temporizador.current) clearTimeout(temporizador.current);
-    },
-    [],
-  );
-
-  const copiarLlave = async () => {
-    if (!(await copiarTexto(pago.llaveBreB))) {
-      // Without buttons Android would answer in English ("OK").
-      mostrarAlerta('No pudimos copiar la llave', `Cópiala a mano: ${pago.llaveBreB}`, [{ texto: 'Aceptar' }]);
-      return;
-    }
-    setCopiada(true);
-    if (temporizador.current) clearTimeout(temporizador.current);
-    temporizador.current = setTimeout(() => setCopiada(false), MS_LLAVE_COPIADA);
-  };
-
-  const monto = pesos(pago.montoCop);
-  const cuenta = [pago.banco, pago.tipoCuenta, pago.numeroCuenta].filter((p): p is string => !!p).join(' · ');
-
-  return (
-    <Tarjeta testID="confirmada-pago">
-      <Texto variante="tituloTarjeta" accessibilityRole="header">
-        Paga tu cita
-      </Texto>
-      {pago.qrImagenBanco ? (
-        <Image
-          source={{ uri: pago.qrImagenBanco }}
-          style={estilos.qr}
-          accessible
-          accessibilityLabel="Código QR de pago"
-        />
-      ) : null}
-      <Texto variante="nota">Llave Bre-B</Texto>
-      {monto ? <Texto>{`Valor: ${monto}`}</Texto> : null}
-      <Texto>{`Referencia: ${pago.referencia}`}</Texto>
-      {pago.banco ? <Texto variante="nota">{cuenta}</Texto> : null}
-      <Texto variante="subtitulo" selectable>
-        {pago.llaveBreB}
-      </Texto>
-      <Boton
-        titulo={copiada ? 'Llave copiada ✓' : 'Copiar llave'}
-        variante={copiada ? 'primario' : 'secundario'}
-        testID="confirmada-copiar-llave"
-        onPress={() => void copiarLlave()}
-      />
     </Tarjeta>
   );
 }
@@ -145,7 +86,7 @@ export default function CitaConfirmada() {
         </View>
 
         <TarjetaCita reserva={reserva} />
-        {reserva.pago ? <TarjetaPago pago={reserva.pago} /> : null}
+        {reserva.pago ? <TarjetaPago pago={reserva.pago} prefijo="confirmada" /> : null}
 
         {usuario === undefined ? null : conSesion ? (
           <>
@@ -176,5 +117,4 @@ const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.fondo },
   pagina: { padding: espacio.l, gap: espacio.l, paddingBottom: espacio.xxl },
   cabecera: { alignItems: 'center', gap: espacio.s, paddingTop: espacio.xl },
-  qr: { width: 200, height: 200, alignSelf: 'center', borderRadius: radio.card, backgroundColor: colores.carbon },
 });

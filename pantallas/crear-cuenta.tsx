@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { registrarse, type Usuario } from '@/api';
+import { mostrarAvisoBreve } from '@/componentes/avisosBreves';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { useEnvio } from '@/componentes/estado';
 import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
@@ -12,6 +13,26 @@ import { datosDispositivo, guardarSesion, URL_PRIVACIDAD, URL_TERMINOS } from '@
 import { Boton, Campo, Casilla, Texto } from '@/tema';
 
 const LARGO_MINIMO_CLAVE = 8;
+// The server's limit on the name, as it counts it.
+const LARGO_MAXIMO_NOMBRE = 80;
+
+/** Why the button stays grey, beside the field that holds it back; none while there is nothing to say. */
+function notaNombre(nombre: string): string | null {
+  const n = nombre.trim().length;
+  return n > LARGO_MAXIMO_NOMBRE ? `El nombre puede tener hasta ${LARGO_MAXIMO_NOMBRE} caracteres; llevas ${n}.` : null;
+}
+
+function notaEmail(email: string, revisar: boolean): string | null {
+  return revisar && email.trim() !== '' && !esEmailValido(email)
+    ? 'Escribe el correo completo, como nombre@correo.com.'
+    : null;
+}
+
+function notaClave(password: string): string | null {
+  const faltan = LARGO_MINIMO_CLAVE - largo(password);
+  if (password === '' || faltan <= 0) return null;
+  return faltan === 1 ? 'Te falta 1 carácter.' : `Te faltan ${faltan} caracteres.`;
+}
 
 export default function CrearCuenta() {
   const [nombre, setNombre] = useState('');
@@ -19,6 +40,8 @@ export default function CrearCuenta() {
   const [telefono, setTelefono] = useState('');
   const [password, setPassword] = useState('');
   const [terminos, setTerminos] = useState(false);
+  // An address is judged once the person has left its field, not while it is being typed.
+  const [emailRevisado, setEmailRevisado] = useState(false);
   const { trabajando, error, enviar } = useEnvio('No pudimos crear tu cuenta. Intenta de nuevo.');
 
   const completo =
@@ -38,7 +61,10 @@ export default function CrearCuenta() {
       });
       await guardarSesion(respuesta.accessToken, (respuesta.usuario ?? {}) as Usuario, respuesta.refreshToken);
     });
-    if (hecho) router.back();
+    if (!hecho) return;
+    router.back();
+    // The form closes into the screen it came from: without a word, nothing would say it worked.
+    mostrarAvisoBreve(`Cuenta creada: ya ingresaste como ${email.trim().toLowerCase()}.`);
   };
 
   return (
@@ -51,6 +77,8 @@ export default function CrearCuenta() {
         testID="crear-cuenta-nombre"
         value={nombre}
         onChangeText={setNombre}
+        nota={notaNombre(nombre)}
+        error={notaNombre(nombre) !== null}
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
@@ -59,6 +87,9 @@ export default function CrearCuenta() {
         testID="crear-cuenta-email"
         value={email}
         onChangeText={setEmail}
+        onBlur={() => setEmailRevisado(true)}
+        nota={notaEmail(email, emailRevisado)}
+        error={notaEmail(email, emailRevisado) !== null}
       />
       <Campo
         etiqueta="WhatsApp (opcional)"
@@ -77,6 +108,7 @@ export default function CrearCuenta() {
         onChangeText={setPassword}
         autoComplete="new-password"
         textContentType="newPassword"
+        nota={notaClave(password)}
       />
       <Casilla
         testID="crear-cuenta-terminos"

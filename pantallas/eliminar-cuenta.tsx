@@ -6,7 +6,7 @@ import { CampoClave, LineaError, PaginaFormulario } from '@/componentes/cuenta/F
 import { useCarga, useEnvio } from '@/componentes/estado';
 import { useNegocio } from '@/negocio';
 import { mostrarAlerta } from '@/plataforma/dialogos';
-import { cerrarSesion } from '@/sesion';
+import { cerrarSesion, obtenerToken } from '@/sesion';
 import { Boton, Tarjeta, Texto } from '@/tema';
 
 const CONSECUENCIAS = [
@@ -22,9 +22,32 @@ const CONSECUENCIAS_DUENIO = [
   'Tu equipo perderá el acceso al negocio.',
 ];
 
-// The one refusal read here: the server asks for the password again.
-const claveIncorrecta = (error: unknown) =>
-  error instanceof ApiError && error.status === 401 ? 'La contraseña no es correcta.' : null;
+const MENSAJE_CLAVE = 'La contraseña no es correcta.';
+const MENSAJE_SESION = 'No pudimos comprobar tu sesión, así que tu contraseña no se revisó. Revisa tu conexión e intenta de nuevo.';
+
+/**
+ * A 401 with the same session still in place: the request layer could not renew it (a time-out, a
+ * server error) and gave up before the password was checked. A wrong password comes back after a
+ * renewal, with a new token; a renewal the server refuses wipes the session.
+ */
+class SesionSinComprobar extends Error {}
+
+const leerFallo = (error: unknown) => {
+  if (error instanceof SesionSinComprobar) return MENSAJE_SESION;
+  return error instanceof ApiError && error.status === 401 ? MENSAJE_CLAVE : null;
+};
+
+async function eliminarConClave(password: string): Promise<void> {
+  const antes = await obtenerToken();
+  try {
+    await eliminarMiCuenta(password);
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 401 && antes !== null && (await obtenerToken()) === antes) {
+      throw new SesionSinComprobar();
+    }
+    throw error;
+  }
+}
 
 function Vineta({ texto }: { texto: string }) {
   return <Texto>{`• ${texto}`}</Texto>;
@@ -33,7 +56,7 @@ function Vineta({ texto }: { texto: string }) {
 export default function EliminarCuenta() {
   const [password, setPassword] = useState('');
   const envio = useEnvio('No pudimos eliminar tu cuenta. Revisa tu conexión e intenta de nuevo.', {
-    mensaje: claveIncorrecta,
+    mensaje: leerFallo,
   });
   const { modo } = useNegocio();
   // Without a business (404) or on any failure the owner card simply stays away.
@@ -46,7 +69,7 @@ export default function EliminarCuenta() {
   // below may close it (in business mode the context's return to customer mode clears the stack).
   const eliminar = () =>
     void envio.enviar(async () => {
-      await eliminarMiCuenta(password);
+      await eliminarConClave(password);
       // The account is gone from here on: a local wipe that fails must not read as a failed deletion.
       try {
         await cerrarSesion();

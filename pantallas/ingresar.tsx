@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { iniciarSesion, type Usuario } from '@/api';
+import { ApiError, iniciarSesion, type Usuario } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { useEnvio } from '@/componentes/estado';
 import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';
@@ -14,7 +14,10 @@ import { Boton, Texto } from '@/tema';
 export default function Ingresar() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { trabajando, error, enviar } = useEnvio('No pudimos iniciar sesión.');
+  const { trabajando, error, fallo, enviar } = useEnvio('No pudimos iniciar sesión.');
+  // The server refused what was typed (not the network, not a limit): both fields are in question,
+  // since it does not say which one is wrong. The marks stay until the next try.
+  const rechazado = fallo instanceof ApiError && (fallo.status === 400 || fallo.status === 401);
 
   const emailLimpio = email.trim();
   const deshabilitado = emailLimpio === '' || password === '';
@@ -36,14 +39,16 @@ export default function Ingresar() {
         testID="ingresar-email"
         value={email}
         onChangeText={setEmail}
+        error={rechazado}
       />
       <CampoClave
         etiqueta="Contraseña"
         testID="ingresar-password"
         value={password}
         onChangeText={setPassword}
+        error={rechazado}
       />
-      <LineaError texto={error} />
+      <LineaError texto={error} testID="ingresar-error" />
       <Boton
         titulo="Ingresar"
         tituloCargando="Ingresando…"

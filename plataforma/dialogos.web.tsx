@@ -20,6 +20,8 @@ const COLORES = {
   velo: 'rgba(0,0,0,0.6)',
 };
 const TACTIL_MIN = 48;
+// The theme's `displaySemi` and `cuerpo` faces, by the family names the root loads them under.
+const FUENTES = { titulo: 'Syne_600SemiBold', cuerpo: 'DMSans_400Regular' };
 
 type Dialogo = { id: number; titulo: string; mensaje?: string; botones: BotonAlerta[] };
 
@@ -127,8 +129,8 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  titulo: { color: COLORES.texto, fontSize: 18, fontWeight: '600', marginBottom: 8 },
-  mensaje: { color: COLORES.texto, fontSize: 15, lineHeight: 21, opacity: 0.85 },
+  titulo: { color: COLORES.texto, fontFamily: FUENTES.titulo, fontSize: 18, marginBottom: 8 },
+  mensaje: { color: COLORES.texto, fontFamily: FUENTES.cuerpo, fontSize: 15, lineHeight: 21, opacity: 0.85 },
   botones: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -145,5 +147,5 @@ const estilos = StyleSheet.create({
     borderRadius: 8,
   },
   botonPulsado: { backgroundColor: COLORES.borde },
-  textoBoton: { fontSize: 15, fontWeight: '600' },
+  textoBoton: { fontFamily: FUENTES.titulo, fontSize: 15 },
 });

@@ -12,6 +12,11 @@ export async function abrirUrl(url: string): Promise<boolean> {
   }
 }
 
+/** Whether this platform has a settings page for the app, so a control may offer to open it. */
+export function hayAjustes(): boolean {
+  return true;
+}
+
 export async function abrirAjustes(): Promise<boolean> {
   try {
     await Linking.openSettings();

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-// The browser has no settings page for the app.
+// The browser has no settings page for the app: no control offers one.
 
 export async function abrirUrl(url: string): Promise<boolean> {
   try {
@@ -9,6 +9,10 @@ export async function abrirUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+export function hayAjustes(): boolean {
+  return false;
 }
 
 export async function abrirAjustes(): Promise<boolean> {

@@ -11,7 +11,8 @@ import { moduloNativoPresente } from './construccion';
 
 export type OyentesDictado = {
   alResultado(texto: string, esFinal: boolean): void;
-  alTerminar(): void;
+  /** `fallo`: recognition failed (an error, or it could not start) rather than ended. */
+  alTerminar(fallo: boolean): void;
 };
 
 export type Dictado = { detener(): void; abortar(): void };
@@ -76,13 +77,17 @@ export function iniciarDictado(o: OyentesDictado): Dictado {
     activo = false;
     suscripciones.splice(0).forEach((s) => s.remove());
   };
-  const terminar = () => {
+  // An error after `detener` is only the end the user asked for.
+  let detenido = false;
+  const terminar = (fallo: boolean) => {
     if (!activo) return;
     soltar();
-    o.alTerminar();
+    o.alTerminar(fallo && !detenido);
   };
+  const fallar = () => terminar(true);
+  const acabar = () => terminar(false);
   if (!m) {
-    terminar();
+    fallar();
     return { detener: () => undefined, abortar: () => undefined };
   }
   try {
@@ -92,21 +97,22 @@ export function iniciarDictado(o: OyentesDictado): Dictado {
         const texto = e?.results?.[0]?.transcript ?? '';
         if (texto !== '') o.alResultado(texto, e.isFinal === true);
       }),
-      m.addListener('end', terminar),
-      // An error ends recognition just like the end event does.
-      m.addListener('error', terminar),
+      m.addListener('end', acabar),
+      // An error ends recognition just like the end event does, as a failure.
+      m.addListener('error', fallar),
     );
     m.start({ lang: 'es-CO', interimResults: true, maxAlternatives: 1 });
   } catch {
-    terminar();
+    fallar();
   }
   return {
     detener: () => {
       if (!activo) return;
+      detenido = true;
       try {
         m.stop();
       } catch {
-        terminar();
+        acabar();
       }
     },
     abortar: () => {

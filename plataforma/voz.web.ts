@@ -4,7 +4,8 @@
 
 export type OyentesDictado = {
   alResultado(texto: string, esFinal: boolean): void;
-  alTerminar(): void;
+  /** `fallo`: recognition failed (an error, or it could not start) rather than ended. */
+  alTerminar(fallo: boolean): void;
 };
 
 export type Dictado = { detener(): void; abortar(): void };
@@ -54,15 +55,19 @@ export function iniciarDictado(o: OyentesDictado): Dictado {
       reconocedor.onerror = null;
     }
   };
-  const terminar = () => {
+  // An error after `detener` is only the end the user asked for.
+  let detenido = false;
+  const terminar = (fallo: boolean) => {
     if (!activo) return;
     soltar();
-    o.alTerminar();
+    o.alTerminar(fallo && !detenido);
   };
+  const fallar = () => terminar(true);
+  const acabar = () => terminar(false);
   try {
     const Clase = claseReconocedor();
     if (!Clase) {
-      terminar();
+      fallar();
       return { detener: () => undefined, abortar: () => undefined };
     }
     const r = new Clase();
@@ -83,19 +88,20 @@ export function iniciarDictado(o: OyentesDictado): Dictado {
       }
       if (texto !== '') o.alResultado(texto, esFinal);
     };
-    r.onend = terminar;
-    r.onerror = terminar;
+    r.onend = acabar;
+    r.onerror = fallar;
     r.start();
   } catch {
-    terminar();
+    fallar();
   }
   return {
     detener: () => {
       if (!activo) return;
+      detenido = true;
       try {
         reconocedor?.stop();
       } catch {
-        terminar();
+        acabar();
       }
     },
     abortar: () => {

@@ -31,6 +31,7 @@ import { rutasCuenta } from './rutas/cuenta';
 import { rutasDescubrimiento } from './rutas/descubrimiento';
 import { rutasDesarrollo } from './rutas/desarrollo';
 import { rutasNegocio } from './rutas/negocio';
+import { rutasPaginaRestablecer } from './rutas/paginaRestablecer';
 import { rutasPendientes } from './rutas/pendientes';
 import { rutasReservas } from './rutas/reservas';
 import { codigoSemilla, sembrar, SEMILLA } from './semillas';
@@ -213,6 +214,8 @@ export function crearServidor(opciones: OpcionesServidor = {}): Servidor {
     }),
   );
   app.route('/api', api);
+  // The page the reset links open, before the preview's own routes (which would answer "Esta pantalla no existe").
+  rutasPaginaRestablecer(app, mundo);
   // Outside /api too (a path that climbs out of it, a missing file of the preview) the refusal is Spanish JSON.
   app.notFound((c) => c.json({ message: `No existe la ruta ${c.req.method} ${c.req.path}.` }, 404));
   app.onError((error, c) => responderError(error, c, alError));

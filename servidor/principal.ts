@@ -15,7 +15,7 @@ import { esFechaValida } from './tiempo';
 
 const AYUDA = `Servidor de desarrollo de Velmora
 
-Uso: npm run servidor -- [opciones]
+Uso: npm run servidor -- [opciones]   (o npm run demo -- [opciones], con la vista web)
 
   --puerto N            puerto (VELMORA_PUERTO; por defecto ${PUERTO_POR_DEFECTO})
   --host H              dirección de escucha, solo de loopback: ${HOSTS_LOCALES.join(', ')} (VELMORA_HOST)
@@ -26,6 +26,8 @@ Uso: npm run servidor -- [opciones]
   --segundos-token N    duración del token de acceso (VELMORA_SEGUNDOS_TOKEN)
   --reservas-extra N    agrega N reservas a la siembra, repartidas entre los negocios (una agenda grande)
   --ayuda               muestra esta ayuda
+
+Las cuentas de demostración usan la contraseña de VELMORA_CLAVE_DEMO (por defecto velmora123).
 `;
 
 function salirConError(mensaje: string): never {
@@ -150,7 +152,8 @@ const http = createServer(
 
 http.listen(opciones.puerto, opciones.host, () => {
   console.log(`Velmora (desarrollo) escuchando en ${url}/api${opciones.web ? ` y la vista web en ${url}/` : ''}`);
-  console.log(`Cuentas de demostración (contraseña: la de VELMORA_CLAVE_DEMO, ver servidor/README.md):`);
+  // The demo password is public (the README gives it) and this server answers only on loopback.
+  console.log(`Cuentas de demostración, todas con la contraseña ${servidor.ajustes.claveDemo} (VELMORA_CLAVE_DEMO):`);
   const vistos = new Set<string>();
   for (const [papel, email] of Object.entries(CUENTAS_DEMO)) {
     if (!vistos.has(email)) console.log(`  ${papel.padEnd(13)} ${email}`);
@@ -166,9 +169,10 @@ http.on('error', (error: NodeJS.ErrnoException) => {
   process.exit(1);
 });
 
-for (const senal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(senal, () => {
-    servidor.cerrar();
-    process.exit(0);
-  });
+function terminar(): void {
+  servidor.cerrar();
+  process.exit(0);
 }
+for (const senal of ['SIGINT', 'SIGTERM'] as const) process.on(senal, terminar);
+// Started by `npm run demo` with an IPC channel: when the demo goes, however it went, so does the server.
+if (process.send) process.on('disconnect', terminar);

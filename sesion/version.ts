@@ -1,4 +1,5 @@
 import { obtenerVersionesApp } from '@/api/catalogo/cuenta';
+import { leerDireccionTienda } from '@/api/lectores';
 import { abrirUrl } from '@/plataforma/enlaces';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 
@@ -45,9 +46,12 @@ export function marcarAppDesactualizada(urlTienda: string | null): void {
   for (const oyente of [...oyentes]) oyente(urlTienda);
 }
 
-/** An empty URL would open nothing and leave the user stuck: it counts as none. */
+/**
+ * The server names the store page, but only an https or market:// address is opened: anything else
+ * (another scheme, an empty text) counts as none and opens the default page, so the user is never stuck.
+ */
 export async function abrirTienda(url: string | null): Promise<void> {
-  await abrirUrl(url && url.trim() !== '' ? url : URL_TIENDA_POR_DEFECTO);
+  await abrirUrl(leerDireccionTienda(url) ?? URL_TIENDA_POR_DEFECTO);
 }
 
 function esObjeto(valor: unknown): valor is Record<string, unknown> {

@@ -11,6 +11,11 @@ export interface BotonProps {
   cargando?: boolean;
   deshabilitado?: boolean;
   tituloCargando?: string;
+  /**
+   * `peligro` draws a `secundario` button in the error colour: the lighter weight of a second action
+   * that still undoes something ("Cancelar" a booking beside "Reagendar").
+   */
+  tono?: 'peligro';
   testID?: string;
 }
 
@@ -27,11 +32,13 @@ export function Boton({
   cargando = false,
   deshabilitado = false,
   tituloCargando,
+  tono,
   testID,
 }: BotonProps) {
   const inactivo = deshabilitado || cargando;
   const texto = cargando && tituloCargando ? tituloCargando : titulo;
-  const color = COLOR_CONTENIDO[variante];
+  const deAviso = tono === 'peligro' && variante === 'secundario';
+  const color = deAviso ? colores.error : COLOR_CONTENIDO[variante];
 
   return (
     <Pressable
@@ -44,6 +51,7 @@ export function Boton({
       style={({ pressed }) => [
         estilos.base,
         estilos[variante],
+        deAviso && estilos.secundarioPeligro,
         pressed && variante === 'primario' && estilos.primarioPresionado,
         pressed && variante !== 'primario' && estilos.presionado,
         inactivo && estilos.inactivo,
@@ -71,6 +79,7 @@ const estilos = StyleSheet.create({
   primarioPresionado: { backgroundColor: colores.pinoOscuro },
   peligro: { backgroundColor: colores.error },
   secundario: { borderWidth: 1, borderColor: colores.bordeControl },
+  secundarioPeligro: { borderColor: colores.error },
   presionado: { opacity: 0.85 },
   inactivo: { opacity: 0.5 },
   titulo: { fontFamily: fuentes.displaySemi, fontSize: 16, textAlign: 'center' },

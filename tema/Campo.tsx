@@ -9,13 +9,20 @@ export interface CampoProps extends TextInputProps {
   error?: boolean | string | null;
   /** A fixed text in a box before the input, such as a country code. */
   prefijo?: string;
+  /**
+   * A line under the input that says why (what is missing, what is wrong): in the error colour while
+   * `error` holds, muted otherwise. Screen readers hear it when it changes and with the field.
+   */
+  nota?: string | null;
   ref?: Ref<TextInput>;
 }
 
-export function Campo({ etiqueta, error, prefijo, style, ref, ...entrada }: CampoProps) {
+export function Campo({ etiqueta, error, prefijo, nota, style, ref, ...entrada }: CampoProps) {
+  const conNota = nota != null && nota !== '';
   const campo = (
     <TextInput
       accessibilityLabel={etiqueta}
+      accessibilityHint={conNota ? nota : undefined}
       placeholderTextColor={colores.muted}
       {...entrada}
       ref={ref}
@@ -35,6 +42,15 @@ export function Campo({ etiqueta, error, prefijo, style, ref, ...entrada }: Camp
       ) : (
         campo
       )}
+      {conNota ? (
+        <Text
+          style={[estilos.nota, error ? estilos.notaError : null]}
+          accessibilityLiveRegion="polite"
+          testID={entrada.testID ? `${entrada.testID}-nota` : undefined}
+        >
+          {nota}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -55,6 +71,8 @@ const estilos = StyleSheet.create({
     color: colores.carbon,
   },
   entradaError: { borderColor: colores.error },
+  nota: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.muted },
+  notaError: { color: colores.error },
   fila: { flexDirection: 'row', gap: espacio.s },
   conPrefijo: { flex: 1 },
   prefijo: {

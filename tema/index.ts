@@ -17,5 +17,5 @@ export { Casilla, type CasillaProps } from './Casilla';
 export { BarraInferior, type BarraInferiorProps } from './BarraInferior';
 export { ContenedorTeclado, type ContenedorTecladoProps } from './ContenedorTeclado';
 export { Texto, tipografia, type TextoProps, type VarianteTexto, type ColorTexto } from './Texto';
-export { tituloCabecera, etiquetaPestana } from './navegacion';
+export { ALTO_BARRA_PESTANAS, estiloBarraPestanas, etiquetaPestana, tituloCabecera } from './navegacion';
 export { Tarjeta, type TarjetaProps } from './Tarjeta';

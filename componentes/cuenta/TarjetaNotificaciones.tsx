@@ -1,4 +1,4 @@
-import { abrirAjustes } from '@/plataforma/enlaces';
+import { abrirAjustes, hayAjustes } from '@/plataforma/enlaces';
 import type { EstadoPermisoNotificaciones } from '@/sesion/avisos';
 import { Boton, Tarjeta, Texto } from '@/tema';
 
@@ -26,12 +26,14 @@ export function TarjetaNotificaciones({ estado, conNegocio, pidiendo, onActivar 
       {estado === 'negado' ? (
         <>
           <Texto variante="nota">Desactivadas. Puedes activarlas en los Ajustes del teléfono.</Texto>
-          <Boton
-            titulo="Abrir Ajustes"
-            variante="secundario"
-            testID="cuenta-abrir-ajustes"
-            onPress={() => void abrirAjustes()}
-          />
+          {hayAjustes() ? (
+            <Boton
+              titulo="Abrir Ajustes"
+              variante="secundario"
+              testID="cuenta-abrir-ajustes"
+              onPress={() => void abrirAjustes()}
+            />
+          ) : null}
         </>
       ) : null}
       {estado === 'sin_preguntar' ? (
@@ -48,7 +50,8 @@ export function TarjetaNotificaciones({ estado, conNegocio, pidiendo, onActivar 
       ) : null}
       {estado === 'no_disponible' ? (
         <Texto variante="nota">
-          No disponibles en esta versión de prueba (en Android funcionan con un development build).
+          {'No disponibles en esta versión de prueba (en Android funcionan con la app de desarrollo instalada, ' +
+            'el «development build» de Expo).'}
         </Texto>
       ) : null}
     </Tarjeta>

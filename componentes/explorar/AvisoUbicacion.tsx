@@ -1,10 +1,17 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { abrirAjustes } from '@/plataforma/enlaces';
+import { abrirAjustes, hayAjustes } from '@/plataforma/enlaces';
 import { espacio, TACTIL_MIN, Texto } from '@/tema';
 
-/** Why there is no position, with the way to the app's page in the system settings. */
+/** Why there is no position, with the way to the app's page in the system settings where there is one. */
 export function AvisoUbicacion({ aviso }: { aviso: string }) {
+  if (!hayAjustes()) {
+    return (
+      <Texto variante="nota" accessibilityLiveRegion="polite" style={estilos.aviso}>
+        {aviso}
+      </Texto>
+    );
+  }
   return (
     <Pressable
       onPress={() => void abrirAjustes()}

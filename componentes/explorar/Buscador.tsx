@@ -1,10 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { BotonMicrofono } from '@/componentes/BotonMicrofono';
 import { colores, espacio, radio, TACTIL_MIN, tipografia } from '@/tema';
 
 const ALTO = 48;
+// The browser's own focus ring (style "auto") ignores a zero width; React Native's types know no "none".
+const SIN_CONTORNO = { outlineStyle: 'none' } as unknown as TextStyle;
 
 export interface BuscadorProps {
   valor: string;
@@ -13,8 +16,9 @@ export interface BuscadorProps {
 
 /** The search pill: typing, clearing and dictation all write the same input. */
 export function Buscador({ valor, onCambiar }: BuscadorProps) {
+  const [enfocado, setEnfocado] = useState(false);
   return (
-    <View style={estilos.pildora}>
+    <View style={[estilos.pildora, enfocado && estilos.pildoraEnfocada]}>
       <Ionicons name="search" size={18} color={colores.muted} />
       <TextInput
         testID="buscador-input"
@@ -27,7 +31,9 @@ export function Buscador({ valor, onCambiar }: BuscadorProps) {
         spellCheck={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={[tipografia.entrada, estilos.entrada]}
+        onFocus={() => setEnfocado(true)}
+        onBlur={() => setEnfocado(false)}
+        style={[tipografia.entrada, estilos.entrada, SIN_CONTORNO]}
       />
       {valor !== '' ? (
         <Pressable
@@ -58,6 +64,8 @@ const estilos = StyleSheet.create({
     borderColor: colores.bordeControl,
     backgroundColor: colores.card,
   },
+  // The focus shows on the pill's own rounded border, not as the browser's rectangle inside it.
+  pildoraEnfocada: { borderColor: colores.pino },
   entrada: {
     flex: 1,
     minHeight: ALTO,

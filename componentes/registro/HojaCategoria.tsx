@@ -31,7 +31,7 @@ export function HojaCategoria(p: HojaCategoriaProps) {
         placeholderTextColor={colores.muted}
         accessibilityLabel="Buscar categoría"
         autoCorrect={false}
-        style={estilos.busqueda}
+        style={[tipografia.entrada, estilos.busqueda]}
       />
       {visibles.length === 0 ? (
         <Texto variante="nota">No encontramos esa categoría.</Texto>
@@ -61,6 +61,5 @@ const estilos = StyleSheet.create({
     borderRadius: radio.card,
     backgroundColor: colores.card,
     paddingHorizontal: espacio.m,
-    ...tipografia.entrada,
   },
 });

@@ -8,7 +8,7 @@ import { Campo } from '@/tema/Campo';
 import { Casilla } from '@/tema/Casilla';
 import { Chip } from '@/tema/Chip';
 import { Tarjeta } from '@/tema/Tarjeta';
-import { Texto, tipografia } from '@/tema/Texto';
+import { Texto } from '@/tema/Texto';
 import { colores, espacio, TACTIL_MIN } from '@/tema/tokens';
 
 import { TIPOS_CUENTA, TIPOS_LLAVE, type ErroresRegistro, type FormularioRegistro } from './reglas';
@@ -108,7 +108,7 @@ export function PasoCobros(p: PasoCobrosProps) {
       <Tarjeta>
         <Texto variante="nota">
           {'Al registrar '}
-          <Texto variante="nota" style={estilos.enfasis}>
+          <Texto variante="etiqueta">
             {nombre}
           </Texto>
           {
@@ -126,7 +126,7 @@ export function PasoCobros(p: PasoCobrosProps) {
       <Tarjeta>
         <Texto variante="nota">
           {'Al registrarte, estás aceptando recibir e-mails, mensajes de WhatsApp y otras comunicaciones de '}
-          <Texto variante="nota" style={estilos.enfasis}>
+          <Texto variante="etiqueta">
             {nombre}
           </Texto>
           {', enviados por medio de nuestra compañía.'}
@@ -160,5 +160,4 @@ const estilos = StyleSheet.create({
   cobro: { gap: espacio.m, marginTop: espacio.s },
   // Room for the chips' enlarged touch areas.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6 },
-  enfasis: { ...tipografia.etiqueta },
 });

@@ -1,7 +1,8 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Cupo, Servicio, Usuario } from '@/api';
-import { fechaHoraLarga, pesos } from '@/formato';
+import { fechaHoraLarga, horaSinCortes, pesos, telefonoParaEnviar } from '@/formato';
 import { Boton, Campo, Casilla, colores, espacio, radio, TACTIL_MIN, Tarjeta, Texto, tipografia } from '@/tema';
 
 import { estilosPaso } from './estilos';
@@ -19,6 +20,12 @@ export interface DatosInvitado {
   nombre: string;
   telefono: string;
   email: string;
+}
+
+/** The guest fields the last "Confirmar cita" found empty; each mark goes as soon as its field is filled. */
+export interface FaltantesInvitado {
+  nombre: boolean;
+  telefono: boolean;
 }
 
 export interface PasoConfirmarProps {
@@ -42,6 +49,9 @@ export interface PasoConfirmarProps {
   aceptaMarketing: boolean;
   onCambiarMarketing: (valor: boolean) => void;
   errorEnvio: string | null;
+  faltantes?: FaltantesInvitado | null;
+  refNombre?: Ref<TextInput>;
+  refTelefono?: Ref<TextInput>;
 }
 
 function BloqueCupon(p: PasoConfirmarProps) {
@@ -99,14 +109,19 @@ function BloqueCupon(p: PasoConfirmarProps) {
   );
 }
 
-function BloqueContacto({ usuario, invitado, onCambiarInvitado }: PasoConfirmarProps) {
+function BloqueContacto({ usuario, invitado, onCambiarInvitado, faltantes, refNombre, refTelefono }: PasoConfirmarProps) {
   if (usuario === undefined) return null;
+  const faltaNombre = faltantes?.nombre === true && invitado.nombre.trim() === '';
+  const faltaTelefono = faltantes?.telefono === true && telefonoParaEnviar(invitado.telefono) === undefined;
   if (usuario) return <Texto variante="nota">{`Reservando como ${usuario.email}`}</Texto>;
   return (
     <View style={estilosPaso.paso}>
       <Campo
         etiqueta="Tu nombre"
         testID="reservar-nombre"
+        ref={refNombre}
+        error={faltaNombre}
+        nota={faltaNombre ? 'Escribe tu nombre para confirmar como invitado.' : null}
         value={invitado.nombre}
         onChangeText={(nombre) => onCambiarInvitado({ nombre })}
         autoComplete="name"
@@ -115,6 +130,9 @@ function BloqueContacto({ usuario, invitado, onCambiarInvitado }: PasoConfirmarP
       <Campo
         etiqueta="Tu WhatsApp (+57)"
         testID="reservar-telefono"
+        ref={refTelefono}
+        error={faltaTelefono}
+        nota={faltaTelefono ? 'Escribe tu WhatsApp de 10 dígitos, como 300 123 4567.' : null}
         value={invitado.telefono}
         onChangeText={(telefono) => onCambiarInvitado({ telefono })}
         keyboardType="phone-pad"
@@ -144,7 +162,7 @@ export function PasoConfirmar(p: PasoConfirmarProps) {
         Confirma y agenda
       </Texto>
       <Tarjeta style={estilosPaso.tarjeta}>
-        <Texto variante="tituloTarjeta">{fechaHoraLarga(p.cupo.inicio)}</Texto>
+        <Texto variante="tituloTarjeta">{horaSinCortes(fechaHoraLarga(p.cupo.inicio))}</Texto>
         {p.elegidos.map((s) => (
           <Texto key={s.id}>{s.nombre}</Texto>
         ))}
@@ -180,7 +198,7 @@ export function PasoConfirmar(p: PasoConfirmarProps) {
         texto="Quiero recibir promociones y novedades de este negocio (opcional)"
       />
       {p.errorEnvio ? (
-        <Texto variante="nota" color="error" accessibilityLiveRegion="polite">
+        <Texto variante="nota" color="error" accessibilityLiveRegion="polite" testID="reservar-error">
           {p.errorEnvio}
         </Texto>
       ) : null}

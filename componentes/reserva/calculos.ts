@@ -1,5 +1,5 @@
 // What the booking flow works out from the business and the customer's choices.
-import { leerNumero, type Cupo, type DatosReserva, type Negocio, type Servicio } from '@/api';
+import { leerNumero, telefonoParaEnviar, type Cupo, type DatosReserva, type Negocio, type Servicio } from '@/api';
 
 export interface Eleccion {
   activos: Servicio[];
@@ -27,8 +27,6 @@ export function eleccionDe(negocio: Negocio, servicioId: string, adicionalesIds:
   };
 }
 
-/** "+57" and every digit typed, whatever the separators. */
-export const telefonoInvitado = (entrada: string) => `+57${entrada.replace(/[^0-9]/g, '')}`;
 
 export interface DatosConfirmacion {
   cupo: Cupo;
@@ -49,7 +47,9 @@ export function cuerpoReserva(d: DatosConfirmacion): DatosReserva {
   if (d.cuponCodigo) cuerpo.cuponCodigo = d.cuponCodigo;
   if (d.invitado) {
     cuerpo.invitadoNombre = d.invitado.nombre.trim();
-    cuerpo.invitadoTelefono = telefonoInvitado(d.invitado.telefono);
+    // As sign-up sends it: a number typed with its +57 must not get a second one.
+    const telefono = telefonoParaEnviar(d.invitado.telefono);
+    if (telefono) cuerpo.invitadoTelefono = telefono;
     const email = d.invitado.email.trim();
     if (email !== '') cuerpo.invitadoEmail = email;
   }

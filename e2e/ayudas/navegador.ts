@@ -53,6 +53,8 @@ export async function nuevoContexto(navegador: Browser, opciones: BrowserContext
 export async function captura(pagina: Page, nombre: string): Promise<string> {
   mkdirSync(CARPETA_SALIDA, { recursive: true });
   const archivo = path.join(CARPETA_SALIDA, `${nombre}.png`);
+  // The first frame does not wait for the web fonts; a picture does, so it shows the app's own faces.
+  await pagina.evaluate(() => document.fonts.ready.then(() => undefined));
   await pagina.screenshot({ path: archivo });
   return archivo;
 }

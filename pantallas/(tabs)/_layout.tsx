@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMarcarModo } from '@/negocio/contexto';
-import { colores, etiquetaPestana } from '@/tema';
+import { colores, estiloBarraPestanas, etiquetaPestana } from '@/tema';
 
 type Glifo = ComponentProps<typeof Ionicons>['name'];
 
@@ -15,13 +16,14 @@ const PESTANAS: { nombre: string; titulo: string; glifo: Glifo; testID: string }
 
 export default function PestanasCliente() {
   useMarcarModo('cliente');
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colores.pino,
         tabBarInactiveTintColor: colores.muted,
-        tabBarStyle: { backgroundColor: colores.surface, borderTopColor: colores.borde, borderTopWidth: 1 },
+        tabBarStyle: estiloBarraPestanas(bottom),
         tabBarLabelStyle: etiquetaPestana,
         sceneStyle: { backgroundColor: colores.fondo },
       }}

@@ -3,10 +3,11 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiError, obtenerNegocio, type Negocio, type Servicio } from '@/api';
+import { ApiError, leerNegocio, obtenerNegocio, type Negocio, type Servicio } from '@/api';
+import { mostrarAvisoBreve } from '@/componentes/avisosBreves';
 import { Cargando, useCarga } from '@/componentes/estado';
 import { calificacion, duracion, pesos } from '@/formato';
-import { compartirTexto } from '@/plataforma/compartir';
+import { compartirOCopiar } from '@/plataforma/compartir';
 import { URL_WEB_PUBLICA } from '@/sesion';
 import { Boton, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
@@ -16,6 +17,13 @@ const MENSAJE_ERROR_CARGA = 'No pudimos cargar este negocio.';
 // The profile says only whether the business exists, never the server's words.
 const mensajeCarga = (error: unknown) =>
   error instanceof ApiError && error.status === 404 ? MENSAJE_NO_ENCONTRADO : MENSAJE_ERROR_CARGA;
+
+/** The profile, or a failure when the answer is no business the screen can draw. */
+async function cargarPerfil(id: string): Promise<Negocio> {
+  const negocio = leerNegocio(await obtenerNegocio(id));
+  if (!negocio) throw new Error('La respuesta no es el perfil de un negocio.');
+  return negocio;
+}
 
 function lineaServicio(s: Servicio): string {
   const partes = [duracion(s.duracionMinutos)];
@@ -28,14 +36,16 @@ function lineaServicio(s: Servicio): string {
 
 const calificaciones = (n: number) => `${n} ${n === 1 ? 'calificación' : 'calificaciones'}`;
 
-function compartir(negocio: Negocio) {
-  void compartirTexto(`${negocio.nombre} en Velmora: ${URL_WEB_PUBLICA}/negocios/${negocio.id}`);
+async function compartir(negocio: Negocio) {
+  const resultado = await compartirOCopiar(`${negocio.nombre} en Velmora: ${URL_WEB_PUBLICA}/negocios/${negocio.id}`);
+  // Where there is no share sheet the link was copied: without a word the press would seem to do nothing.
+  if (resultado === 'copiado') mostrarAvisoBreve(`Enlace copiado: pégalo en un chat para compartir ${negocio.nombre}.`);
 }
 
 function BotonCompartir({ negocio }: { negocio: Negocio }) {
   return (
     <Pressable
-      onPress={() => compartir(negocio)}
+      onPress={() => void compartir(negocio)}
       accessibilityRole="button"
       accessibilityLabel="Compartir negocio"
       testID="negocio-compartir"
@@ -127,7 +137,7 @@ function Contenido({ negocio }: { negocio: Negocio }) {
 
 export default function PerfilNegocio() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const carga = useCarga(id, () => obtenerNegocio(id), { textoError: MENSAJE_ERROR_CARGA, mensaje: mensajeCarga });
+  const carga = useCarga(id, () => cargarPerfil(id), { textoError: MENSAJE_ERROR_CARGA, mensaje: mensajeCarga });
   const negocio = carga.datos;
 
   return (

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ahora, fechaHoraLarga, leerLista, misReservas, reagendarReserva, type Cupo, type Reserva } from '@/api';
+import { ahora, fechaHoraLarga, horaSinCortes, leerLista, misReservas, reagendarReserva, type Cupo, type Reserva } from '@/api';
 import { Cargando, useCarga, useEnvio } from '@/componentes/estado';
 import { puedeCambiar } from '@/componentes/reglasReserva';
 import { SelectorHorario } from '@/componentes/SelectorHorario';
@@ -75,7 +75,7 @@ export default function Reagendar() {
     <View style={estilos.pantalla}>
       <ScrollView style={estilos.desplazable} contentContainerStyle={estilos.pagina}>
         <Texto variante="nota">
-          {`${reserva.negocio?.nombre ?? ''} · cita actual: ${fechaHoraLarga(reserva.inicio)}`}
+          {horaSinCortes(`${reserva.negocio?.nombre ?? ''} · cita actual: ${fechaHoraLarga(reserva.inicio)}`)}
         </Texto>
         <Texto variante="subtitulo" accessibilityRole="header">
           Elige el nuevo horario

@@ -1,19 +1,34 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { crearReserva, leerNumero, obtenerNegocio, validarCupon, type Cupo } from '@/api';
+import { crearReserva, leerNegocio, leerNumero, obtenerNegocio, validarCupon, type Cupo } from '@/api';
 import { Cargando, mensajeDelServidor, useCarga, useEnvio } from '@/componentes/estado';
 import { eleccionDe, cuerpoReserva } from '@/componentes/reserva/calculos';
 import { estilosPaso } from '@/componentes/reserva/estilos';
-import { PasoConfirmar, type CuponAplicado, type DatosInvitado } from '@/componentes/reserva/PasoConfirmar';
+import {
+  PasoConfirmar,
+  type CuponAplicado,
+  type DatosInvitado,
+  type FaltantesInvitado,
+} from '@/componentes/reserva/PasoConfirmar';
 import { PasoServicios } from '@/componentes/reserva/PasoServicios';
 import { ResumenReserva } from '@/componentes/reserva/ResumenReserva';
 import { guardarReservaReciente } from '@/componentes/reservaReciente';
 import { SelectorHorario, type ProfesionalElegido } from '@/componentes/SelectorHorario';
+import { fechaEnBogotaDesdeIso, telefonoParaEnviar } from '@/formato';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { useSesion } from '@/sesion';
-import { BarraInferior, Boton, colores, ContenedorTeclado, EstadoVacio, espacio, Texto } from '@/tema';
+import {
+  BarraInferior,
+  Boton,
+  colores,
+  ContenedorTeclado,
+  EstadoVacio,
+  espacio,
+  mostrarCampoEnfocado,
+  Texto,
+} from '@/tema';
 
 const MENSAJE_ERROR_CARGA = 'No pudimos cargar este servicio.';
 const MENSAJE_CUPON = 'No pudimos validar ese código.';
@@ -37,6 +52,8 @@ export default function Reservar() {
   const [paso, setPaso] = useState<Paso>(1);
   const [adicionalesIds, setAdicionalesIds] = useState<string[]>([]);
   const [cupo, setCupo] = useState<Cupo | null>(null);
+  // The day of the last slot chosen: back on step 2 (after "Atrás" or a taken slot) the picker opens there.
+  const [diaDelCupo, setDiaDelCupo] = useState<string | null>(null);
   const [recarga, setRecarga] = useState(0);
   const [profesional, setProfesional] = useState<ProfesionalElegido | null>(null);
   const [invitado, setInvitado] = useState<DatosInvitado>({ nombre: '', telefono: '', email: '' });
@@ -44,8 +61,14 @@ export default function Reservar() {
   const [aceptaMarketing, setAceptaMarketing] = useState(false);
   const [entradaCupon, setEntradaCupon] = useState('');
   const [pedidoCupon, setPedidoCupon] = useState<PedidoCupon | null>(null);
+  const [faltantes, setFaltantes] = useState<FaltantesInvitado | null>(null);
+  const pagina = useRef<ScrollView>(null);
+  const campoNombre = useRef<TextInput>(null);
+  const campoTelefono = useRef<TextInput>(null);
 
-  const carga = useCarga(negocioId, () => obtenerNegocio(negocioId), {
+  // An answer that is no business the flow can book from (no list of services) reads as the
+  // service not being there.
+  const carga = useCarga(negocioId, async () => ({ negocio: leerNegocio(await obtenerNegocio(negocioId)) }), {
     textoError: MENSAJE_ERROR_CARGA,
     mensaje: () => MENSAJE_ERROR_CARGA,
   });
@@ -64,7 +87,16 @@ export default function Reservar() {
     },
   });
 
-  const negocio = carga.datos;
+  // "Confirmar cita" sits in the bar below the page: a refusal drawn at the end of the page would be
+  // out of sight, and the press would seem to do nothing. The page goes to it, and it is read out.
+  const errorEnvio = envio.error;
+  useEffect(() => {
+    if (!errorEnvio) return;
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(errorEnvio);
+    if (errorEnvio !== MENSAJE_FALTAN_DATOS) pagina.current?.scrollToEnd({ animated: true });
+  }, [errorEnvio]);
+
+  const negocio = carga.datos?.negocio ?? null;
   const eleccion = negocio ? eleccionDe(negocio, servicioId, adicionalesIds) : null;
   const titulo = <Stack.Screen options={{ title: `Agendar · Paso ${paso} de 3` }} />;
 
@@ -74,7 +106,7 @@ export default function Reservar() {
         {titulo}
         {carga.error ? (
           <EstadoVacio icono="alert-circle-outline" titulo="Algo salió mal" texto={carga.error} />
-        ) : !negocio ? (
+        ) : !carga.datos ? (
           <Cargando />
         ) : (
           <EstadoVacio
@@ -121,10 +153,21 @@ export default function Reservar() {
   const confirmar = async () => {
     envio.fijarError(null);
     const esInvitado = usuario === null;
-    if (esInvitado && (invitado.nombre.trim() === '' || invitado.telefono.trim() === '')) {
+    const falta: FaltantesInvitado = {
+      nombre: invitado.nombre.trim() === '',
+      // A phone without a single digit is no phone either.
+      telefono: telefonoParaEnviar(invitado.telefono) === undefined,
+    };
+    if (esInvitado && (falta.nombre || falta.telefono)) {
+      setFaltantes(falta);
       envio.fijarError(MENSAJE_FALTAN_DATOS);
+      // The first empty field, marked, in view and with the cursor in it.
+      const campo = (falta.nombre ? campoNombre : campoTelefono).current;
+      campo?.focus();
+      setTimeout(() => mostrarCampoEnfocado(pagina.current), 0);
       return;
     }
+    setFaltantes(null);
     if (!aceptaComunicaciones || !cupo || usuario === undefined) return;
     await envio.enviar(async () => {
       const cuerpo = cuerpoReserva({
@@ -143,10 +186,16 @@ export default function Reservar() {
 
   const otros = eleccion.activos.filter((s) => s.id !== principal.id);
 
+  const elegirCupo = (nuevo: Cupo | null) => {
+    setCupo(nuevo);
+    if (nuevo) setDiaDelCupo(fechaEnBogotaDesdeIso(nuevo.inicio));
+  };
+
   return (
     <ContenedorTeclado>
       {titulo}
       <ScrollView
+        ref={pagina}
         style={estilos.desplazable}
         contentContainerStyle={estilos.pagina}
         keyboardShouldPersistTaps="handled"
@@ -170,8 +219,9 @@ export default function Reservar() {
               servicioId={principal.id}
               serviciosAdicionalesIds={adicionalesIds}
               seleccionado={cupo}
-              onSeleccionar={setCupo}
+              onSeleccionar={elegirCupo}
               recarga={recarga}
+              diaInicial={diaDelCupo}
               elegirProfesional
               recursoId={profesional?.id ?? null}
               onCambiarRecurso={(nuevo) => {
@@ -202,6 +252,9 @@ export default function Reservar() {
             aceptaMarketing={aceptaMarketing}
             onCambiarMarketing={setAceptaMarketing}
             errorEnvio={envio.error}
+            faltantes={faltantes}
+            refNombre={campoNombre}
+            refTelefono={campoTelefono}
           />
         ) : null}
       </ScrollView>

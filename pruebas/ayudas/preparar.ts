@@ -36,6 +36,7 @@ beforeEach(() => {
   // As at app start: the session plugs its token and renewal into the request layer. Loaded
   // here, after the test file's own mocks are registered.
   (require('@/sesion/configuracion') as typeof import('@/sesion/configuracion')).configurarApiMovil();
+  (require('@/componentes/avisosBreves') as typeof import('@/componentes/avisosBreves')).ocultarAvisoBreve();
   almacenSeguro.reiniciar();
   avisos.reiniciar();
   biometria.reiniciar();

@@ -61,6 +61,19 @@ test('cuando el reconocimiento termina solo, el botón deja de escuchar', async 
   await pulsar();
   act(() => voz.terminar());
   expect(boton().props.accessibilityState).toEqual({ selected: false });
+  expect(dialogos.dialogoAbierto()).toBeNull();
+});
+
+test('si el reconocimiento falla lo dice, en vez de volver callado', async () => {
+  render(<Caja />);
+  await pulsar();
+  act(() => voz.terminar(true));
+  expect(boton().props.accessibilityState).toEqual({ selected: false });
+  expect(dialogos.dialogoAbierto()).toMatchObject({
+    titulo: 'No pudimos escucharte',
+    mensaje: 'Intenta de nuevo o escribe lo que buscas.',
+    botones: [{ texto: 'Aceptar' }],
+  });
 });
 
 test('sin permiso avisa y ofrece abrir los ajustes', async () => {

@@ -94,18 +94,74 @@ describe('the days', () => {
     expect(consulta.searchParams.has('recursoId')).toBe(false);
   });
 
-  test('with a professional it stays on today; another day drops the professional and the jump applies again', async () => {
+  test('with a professional it stays on today; a day without their slots drops the professional, and the day pressed stays', async () => {
     elDia(DOMINGO);
+    // Camilo is off from Thursday 13 to Saturday 15.
+    srv().servidor.almacen.bloqueos.set('bloqueo-prueba', {
+      id: 'bloqueo-prueba',
+      negocioId: SEMILLA.barberia,
+      recursoId: SEMILLA.camilo,
+      inicio: '2025-03-13T05:00:00.000Z',
+      fin: '2025-03-16T05:00:00.000Z',
+    });
     render(<Anfitrion recursoId={SEMILLA.camilo} />);
     expect(await screen.findByText('Sin horarios este día')).toBeTruthy();
     expect(screen.queryByText(/^Hoy no hay horarios/)).toBeNull();
     expect(diaElegido()?.props.accessibilityLabel).toBe('domingo, 9 de marzo, sin horarios');
 
-    fireEvent.press(screen.getByLabelText('viernes, 14 de marzo'));
+    fireEvent.press(screen.getByLabelText('viernes, 14 de marzo, sin horarios'));
     expect(cambiosRecurso).toEqual([null]);
-    // Reloaded without the professional, the first day with slots wins, even before the day pressed.
+    // Reloaded without the professional, the day pressed stays: no jump back to Monday.
+    await waitFor(() => expect(diaElegido()?.props.accessibilityLabel).toBe('viernes, 14 de marzo'));
+    expect(await screen.findAllByTestId('slot')).not.toHaveLength(0);
+    expect(screen.queryByText(/^Hoy no hay horarios/)).toBeNull();
+  });
+
+  test('a day with the professional\'s slots keeps the professional', async () => {
+    elDia(DOMINGO);
+    const espia = jest.spyOn(globalThis, 'fetch');
+    render(<Anfitrion recursoId={SEMILLA.andres} />);
+    expect(await screen.findByText('Sin horarios este día')).toBeTruthy();
+    const antes = consultas(espia).length;
+    fireEvent.press(screen.getByLabelText('martes, 11 de marzo'));
+    expect(await screen.findAllByTestId('slot')).not.toHaveLength(0);
+    expect(cambiosRecurso).toEqual([]);
+    expect(diaElegido()?.props.accessibilityLabel).toBe('martes, 11 de marzo');
+    // Only the day changed: the professional's 14 days are already known.
+    expect(consultas(espia)).toHaveLength(antes);
+  });
+
+  test('a reload keeps the day pressed, even where the first load would have jumped', async () => {
+    elDia(DOMINGO);
+    render(<Anfitrion />);
     expect(await screen.findByText('Hoy no hay horarios; te mostramos el lunes, 10 de marzo.')).toBeTruthy();
-    expect(diaElegido()?.props.accessibilityLabel).toBe('lunes, 10 de marzo');
+    fireEvent.press(screen.getByLabelText('jueves, 13 de marzo'));
+    fireEvent.press(screen.getByTestId('franja-tarde'));
+    await waitFor(() => expect(screen.getByTestId('franja-tarde')).toBeSelected());
+    fireEvent.press(screen.getByTestId('recargar'));
+    await screen.findAllByTestId('slot');
+    expect(diaElegido()?.props.accessibilityLabel).toBe('jueves, 13 de marzo');
+    expect(screen.queryByText(/^Hoy no hay horarios/)).toBeNull();
+  });
+
+  test.each([
+    ['with its slots it opens there, without a jump', '2025-03-13', 'jueves, 13 de marzo', null],
+    ['without slots the usual rule places it', '2025-03-16', 'lunes, 10 de marzo', 'Hoy no hay horarios; te mostramos el lunes, 10 de marzo.'],
+  ])('a day handed back by the screen: %s', async (_caso, diaInicial, esperado, aviso) => {
+    elDia(DOMINGO);
+    render(
+      <SelectorHorario
+        negocioId={SEMILLA.barberia}
+        servicioId={SEMILLA.corte}
+        seleccionado={null}
+        onSeleccionar={() => undefined}
+        diaInicial={diaInicial}
+      />,
+    );
+    await screen.findAllByTestId('slot');
+    expect(diaElegido()?.props.accessibilityLabel).toBe(esperado);
+    if (aviso) expect(screen.getByText(aviso)).toBeTruthy();
+    else expect(screen.queryByText(/^Hoy no hay horarios/)).toBeNull();
   });
 
   test('with no free time in the whole range it stays on today, without notice, every day faded', async () => {
@@ -119,6 +175,15 @@ describe('the days', () => {
     expect(screen.getAllByLabelText(/, sin horarios$/)).toHaveLength(14);
     expect(screen.queryByText(/^Hoy no hay horarios/)).toBeNull();
     expect(diaElegido()?.props.accessibilityLabel).toBe('domingo, 9 de marzo, sin horarios');
+  });
+
+  test('the tile where the strip enters a new month names the month', async () => {
+    // Tuesday 25 March 2025: the strip runs to Monday 7 April.
+    elDia(new Date('2025-03-25T15:00:00Z'));
+    render(<Anfitrion />);
+    await screen.findAllByTestId('slot');
+    expect(screen.getAllByTestId('dia-mes').map((m) => m.props.children)).toEqual(['abr']);
+    expect(within(screen.getByLabelText(/^martes, 1 de abril/)).getByText('abr')).toBeTruthy();
   });
 
   test('an evening slot belongs to its Bogotá day, not to the next UTC day', async () => {

@@ -7,7 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import configurar, { origenWebPublica, revisarApiUrl } from '@/app.config';
-import { colores } from '@/tema/tokens';
+import { colores, fuentes } from '@/tema/tokens';
 
 import { leerPng } from '../ayudas/png';
 
@@ -140,6 +140,15 @@ describe('the generated resources', () => {
       `<color name="splashscreen_background">${colores.fondo}</color>`,
     );
     for (const d of DENSIDADES) expect(existsSync(res(`drawable-${d}`, 'splashscreen_logo.png'))).toBe(true);
+  });
+
+  test('the theme\'s four faces are in the APK under their family names, so start-up loads none', () => {
+    const carpetaFuentes = android('main', 'assets', 'fonts');
+    const familias = readdirSync(carpetaFuentes).map((archivo) => path.basename(archivo, '.ttf'));
+    expect(familias.sort()).toEqual(Object.values(fuentes).sort());
+    for (const familia of familias) {
+      expect(readFileSync(path.join(carpetaFuentes, `${familia}.ttf`)).length).toBeGreaterThan(10_000);
+    }
   });
 
   test('the notification icon is declared, and white on transparent as Android draws it', () => {

@@ -6,6 +6,7 @@ import {
   fechaLarga,
   fijarReloj,
   hora,
+  horaSinCortes,
   hoyEnBogota,
   mananaEnBogota,
   numeroDia,
@@ -126,4 +127,13 @@ test.each([
   ['2025-01-01T04:59:00Z', 'martes, 31 de diciembre · 11:59 p. m.'],
 ])('fechaHoraLarga(%s)', (iso, esperado) => {
   expect(fechaHoraLarga(iso)).toBe(esperado);
+});
+
+test.each([
+  ['Barbería · cita actual: viernes, 7 de marzo · 10:00 a. m.', 'Barbería · cita actual: viernes, 7 de marzo · 10:00\u00a0a.\u00a0m.'],
+  ['Próximo: Hoy 11:30 p. m.', 'Próximo: Hoy 11:30\u00a0p.\u00a0m.'],
+  ['de 8:00 a. m. a 12:00 p. m.', 'de 8:00\u00a0a.\u00a0m. a 12:00\u00a0p.\u00a0m.'],
+  ['Sin hora', 'Sin hora'],
+])('horaSinCortes keeps each time whole: %p', (texto, esperado) => {
+  expect(horaSinCortes(texto)).toBe(esperado);
 });

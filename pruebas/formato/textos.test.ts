@@ -1,4 +1,4 @@
-import { calificacion, duracion, referenciaPago, telefonoInternacional } from '@/formato';
+import { calificacion, duracion, referenciaPago, telefonoInternacional, telefonoParaEnviar } from '@/formato';
 
 test.each([
   [0, '0 min'],
@@ -24,6 +24,18 @@ test.each([
   ['', ''],
 ])('telefonoInternacional(%p) = %s', (telefono, esperado) => {
   expect(telefonoInternacional(telefono)).toBe(esperado);
+});
+
+test.each([
+  ['300 123 4567', '+573001234567'],
+  ['+57 300 123 4567', '+573001234567'],
+  ['57 300-123-4567', '+573001234567'],
+  ['+1 (415) 555-0100', '+14155550100'],
+  ['12345', '+12345'],
+  ['  ', undefined],
+  ['sin número', undefined],
+])('telefonoParaEnviar(%p) = %p', (escrito, esperado) => {
+  expect(telefonoParaEnviar(escrito)).toBe(esperado);
 });
 
 test.each([

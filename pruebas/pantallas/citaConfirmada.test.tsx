@@ -121,6 +121,17 @@ describe('as a guest', () => {
     else expect(screen.queryByTestId('confirmada-descuento')).toBeNull();
   });
 
+  test.each(['http://bancos.example/qr.png', 'javascript:alert(1)', 'file:///sdcard/qr.png', 'data:image/png;base64,AAAA'])(
+    'a QR address that is not https (%s) is not loaded; the rest of the card stays',
+    async (qrImagenBanco) => {
+      guardarReservaReciente(reserva({ pago: { ...PAGO, qrImagenBanco } }));
+      await abrir();
+      expect(await screen.findByText('Paga tu cita')).toBeTruthy();
+      expect(screen.queryByLabelText('Código QR de pago')).toBeNull();
+      expect(screen.getByText('3001234567')).toBeTruthy();
+    },
+  );
+
   test('without payment data there is no payment card; partial data shows only what is there', async () => {
     guardarReservaReciente(reserva({ pago: null }));
     const primera = await abrir();

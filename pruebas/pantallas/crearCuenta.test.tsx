@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { avisoBreveActual } from '@/componentes/avisosBreves';
 import CrearCuenta from '@/pantallas/crear-cuenta';
 import { URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion/ajustes';
 import { cerrarSesion, obtenerUsuarioGuardado } from '@/sesion/sesion';
@@ -76,6 +77,29 @@ describe('CrearCuenta', () => {
     expect(boton()).toBeDisabled();
   });
 
+  it('says beside each field why the button is grey: a short password as it is typed, an address once left, a long name', async () => {
+    await abrir();
+    const nota = (campo: string) => screen.queryByTestId(`crear-cuenta-${campo}-nota`);
+    fireEvent.changeText(screen.getByTestId('crear-cuenta-password'), '12345');
+    expect(nota('password')).toHaveTextContent('Te faltan 3 caracteres.');
+    fireEvent.changeText(screen.getByTestId('crear-cuenta-password'), '1234567');
+    expect(nota('password')).toHaveTextContent('Te falta 1 carácter.');
+    fireEvent.changeText(screen.getByTestId('crear-cuenta-password'), '12345678');
+    expect(nota('password')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('crear-cuenta-email'), 'juan@correo');
+    expect(nota('email')).toBeNull();
+    fireEvent(screen.getByTestId('crear-cuenta-email'), 'blur');
+    expect(nota('email')).toHaveTextContent('Escribe el correo completo, como nombre@correo.com.');
+    fireEvent.changeText(screen.getByTestId('crear-cuenta-email'), 'juan@correo.co');
+    expect(nota('email')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('crear-cuenta-nombre'), 'a'.repeat(81));
+    expect(nota('nombre')).toHaveTextContent('El nombre puede tener hasta 80 caracteres; llevas 81.');
+    fireEvent.changeText(screen.getByTestId('crear-cuenta-nombre'), ` ${'a'.repeat(80)} `);
+    expect(nota('nombre')).toBeNull();
+  });
+
   it('enables with 8 characters and disables again when the terms box is unmarked', async () => {
     await abrir();
     llenar({ password: '1234567' });
@@ -117,6 +141,14 @@ describe('CrearCuenta', () => {
     expect(datos.get('velmora.refresh')).toBeTruthy();
     expect(await obtenerUsuarioGuardado()).toMatchObject({ nombre: 'Laura Gómez', email: 'laura.gomez@correo.co' });
     expect(dialogos()).toHaveLength(0);
+  });
+
+  it('says the account was made once the form has closed', async () => {
+    await abrir();
+    llenar({});
+    fireEvent.press(boton());
+    expect(await screen.findByText('explorar')).toBeOnTheScreen();
+    expect(avisoBreveActual()).toBe('Cuenta creada: ya ingresaste como laura.gomez@correo.co.');
   });
 
   it.each([

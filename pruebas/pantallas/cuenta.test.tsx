@@ -17,7 +17,7 @@ import * as avisos from '../ayudas/falsos/avisos';
 import * as biometria from '../ayudas/falsos/biometria';
 import * as construccion from '../ayudas/falsos/construccion';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
-import { abiertas, vecesAjustes } from '../ayudas/falsos/enlaces';
+import { abiertas, fijarHayAjustes, vecesAjustes } from '../ayudas/falsos/enlaces';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
 const srv = usarServidorPrueba();
@@ -234,6 +234,16 @@ describe('notification card', () => {
     await abrir();
     fireEvent.press(await screen.findByTestId('cuenta-abrir-ajustes'));
     await waitFor(() => expect(vecesAjustes()).toBe(1));
+  });
+
+  it('offers no "Abrir Ajustes" where there is no settings page to open (the browser preview)', async () => {
+    fijarHayAjustes(false);
+    avisos.fijarPermiso({ concedido: false, puedePreguntar: false });
+    await ingresarComo('cliente');
+    await abrir();
+    const tarjeta = within(await screen.findByTestId('cuenta-notificaciones'));
+    expect(await tarjeta.findByText('Desactivadas. Puedes activarlas en los Ajustes del teléfono.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cuenta-abrir-ajustes')).toBeNull();
   });
 
   it.each([

@@ -136,6 +136,29 @@ describe('EliminarCuenta', () => {
   });
 
   it.each([
+    ['answers 503', { estado: 503 }],
+    ['is cut off', { cortar: true }],
+  ])('does not call the password wrong when its session could not be renewed because the renewal %s', async (_caso, falla) => {
+    await abrir('cliente');
+    // The access token has run out; the renewal that would replace it fails without an answer on the session.
+    srv().fallar({ ruta: '/auth/me', metodo: 'DELETE', estado: 401, cuerpo: { message: 'Tu sesión expiró. Ingresa de nuevo.' }, veces: 1 });
+    srv().fallar({ ruta: '/auth/refresh', ...falla, veces: 1 });
+    confirmarCon(srv().servidor.ajustes.claveDemo);
+    act(() => pulsarBoton('Eliminar'));
+    expect(
+      await screen.findByText('No pudimos comprobar tu sesión, así que tu contraseña no se revisó. Revisa tu conexión e intenta de nuevo.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('La contraseña no es correcta.')).toBeNull();
+    expect(datos.has('velmora.token')).toBe(true);
+    expect(app.getPathname()).toBe('/eliminar-cuenta');
+
+    // With the server back, the same password deletes the account.
+    fireEvent.press(screen.getByTestId('eliminar-confirmar'));
+    act(() => pulsarBoton('Eliminar'));
+    expect(await screen.findByText('explorar cliente sin usuario')).toBeOnTheScreen();
+  });
+
+  it.each([
     ['the message of any other refusal', { estado: 429, cuerpo: { message: 'Demasiados intentos. Espera unos minutos e intenta de nuevo.' } }, 'Demasiados intentos. Espera unos minutos e intenta de nuevo.'],
     ['the fallback on a dropped connection', { cortar: true }, 'No pudimos eliminar tu cuenta. Revisa tu conexión e intenta de nuevo.'],
   ])('shows %s', async (_caso, falla, texto) => {

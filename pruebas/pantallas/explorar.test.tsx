@@ -271,6 +271,17 @@ describe('cerca de mí', () => {
     expect(enlaces.vecesAjustes()).toBe(1);
   });
 
+  test('donde no hay ajustes que abrir (la vista web) el aviso queda solo, sin "Abrir Ajustes"', async () => {
+    enlaces.fijarHayAjustes(false);
+    ubicacion.fijarPermiso('negado');
+    await abrir();
+    fireEvent.press(chip());
+    await esperar();
+    expect(screen.getByText('Sin acceso a tu ubicación. Puedes activarlo en Ajustes.')).toBeTruthy();
+    expect(screen.queryByText(/Abrir Ajustes/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /Abrir Ajustes/ })).toBeNull();
+  });
+
   test('si la persona rechaza la pregunta del sistema queda el aviso de ajustes', async () => {
     ubicacion.fijarRespuestaPregunta('negado');
     await abrir();

@@ -135,6 +135,22 @@ describe('Ingresar', () => {
   });
 
   it.each([
+    ['wrong credentials mark both fields', undefined, true],
+    ['a refusal of the form marks them too', { estado: 400, cuerpo: { message: 'Falta el correo.' } }, true],
+    ['a limit marks neither', { estado: 429, cuerpo: { message: 'Demasiados intentos.' } }, false],
+    ['a dropped connection marks neither', { cortar: true }, false],
+  ])('%s', async (_caso, falla, marcados) => {
+    if (falla) srv().fallar({ ruta: '/auth/login', ...falla });
+    await abrirIngresar();
+    escribir('cliente@velmora.co', 'equivocada');
+    fireEvent.press(boton());
+    await screen.findByTestId('ingresar-error');
+    const borde = marcados ? '#F87171' : '#6B6B6B';
+    expect(screen.getByTestId('ingresar-email')).toHaveStyle({ borderColor: borde });
+    expect(screen.getByTestId('ingresar-password')).toHaveStyle({ borderColor: borde });
+  });
+
+  it.each([
     ['  Ana@Correo.co ', 'Ana@Correo.co', true],
     ['', '', false],
   ])('opens recovery in its place with the typed e-mail %j', async (escrito, enCampo, habilitado) => {

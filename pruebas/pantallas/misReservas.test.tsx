@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
+import { avisoBreveActual } from '@/componentes/avisosBreves';
 import { fijarReloj } from '@/formato';
 import MisReservas from '@/pantallas/(tabs)/mis-reservas';
 import Reagendar from '@/pantallas/reagendar/[reservaId]';
@@ -24,6 +25,7 @@ const VIERNES = idFijo('reserva:barberia:prox:1');
 const SIN_CALIFICAR = idFijo('reserva:barberia:laura-sin-calificar');
 const CANCELADA = idFijo('reserva:barberia:ayer:7');
 const SALON = idFijo('reserva:salon:laura');
+const PENDIENTE = idFijo('reserva:barberia:prox:2');
 
 let espia: jest.SpyInstance;
 
@@ -222,6 +224,16 @@ describe('cancelling', () => {
     expect(tarjeta(VIERNES).getByText('Cancelada')).toBeTruthy();
   });
 
+  test('"Cancelar" is drawn as the action that undoes, and a cancellation that went through says so', async () => {
+    await abrirConLista();
+    const boton = tarjeta(VIERNES).getByTestId('reserva-cancelar');
+    expect(boton).toHaveStyle({ borderColor: '#F87171' });
+    expect(tarjeta(VIERNES).getByTestId('reserva-reagendar')).toHaveStyle({ borderColor: '#6B6B6B' });
+    fireEvent.press(boton);
+    act(() => dialogos.pulsarBoton('Cancelar cita'));
+    await waitFor(() => expect(avisoBreveActual()).toBe('Cita cancelada. Le avisamos a Barbería El Parque.'));
+  });
+
   test('a refused cancellation keeps the booking, with the server message under its card', async () => {
     await abrirConLista();
     srv().fallar({ ruta: '/reservas/*/cancelar', estado: 400, cuerpo: { message: 'Esta cita ya no se puede cancelar.' } });
@@ -230,6 +242,33 @@ describe('cancelling', () => {
     expect(await tarjeta(VIERNES).findByText('Esta cita ya no se puede cancelar.')).toBeTruthy();
     expect(tarjeta(VIERNES).getByText('Confirmada')).toBeTruthy();
     expect(tarjeta(HOY_14).queryByText('Esta cita ya no se puede cancelar.')).not.toBeOnTheScreen();
+  });
+});
+
+describe('what a card says at a glance', () => {
+  test('each status has its own glyph, and only a confirmed booking a filled badge', async () => {
+    await abrirConLista();
+    const insignia = (id: string) => tarjeta(id).getByTestId('reserva-estado');
+    expect(within(insignia(VIERNES)).getByTestId('icono-checkmark-circle', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(insignia(PENDIENTE)).getByText('Pendiente')).toBeTruthy();
+    expect(within(insignia(PENDIENTE)).getByTestId('icono-time-outline', { includeHiddenElements: true })).toBeTruthy();
+    expect(insignia(VIERNES)).toHaveStyle({ backgroundColor: 'rgba(46,204,113,0.15)' });
+    expect(insignia(PENDIENTE)).not.toHaveStyle({ backgroundColor: 'rgba(46,204,113,0.15)' });
+  });
+
+  test('an unpaid upcoming booking shows what it costs and opens the payment card of its confirmation', async () => {
+    await abrirConLista();
+    expect(tarjeta(VIERNES).getByTestId('reserva-por-pagar')).toHaveTextContent('Por pagar: $20.000');
+    fireEvent.press(tarjeta(VIERNES).getByTestId('reserva-como-pagar'));
+    const hoja = within(await screen.findByTestId('reserva-pago'));
+    expect(hoja.getByText('Llave Bre-B')).toBeTruthy();
+    expect(hoja.getByText('Valor: $20.000')).toBeTruthy();
+    expect(hoja.getByText(/^Referencia: [0-9A-F]{8}$/)).toBeTruthy();
+    expect(hoja.getByTestId('reserva-copiar-llave')).toBeTruthy();
+    // Past bookings ask for nothing.
+    fireEvent.press(screen.getByTestId('hoja-cerrar'));
+    fireEvent.press(screen.getByTestId('reservas-pasadas'));
+    expect(tarjeta(CANCELADA).queryByTestId('reserva-por-pagar')).not.toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { avisoBreveActual } from '@/componentes/avisosBreves';
 import { fijarReloj } from '@/formato';
 import PerfilNegocio from '@/pantallas/negocio/[id]';
 import EnlaceNegocio from '@/pantallas/negocios/[id]';
@@ -74,6 +75,17 @@ describe('a loaded business', () => {
     expect(screen.getByText(/^Cortes clásicos y modernos/).props.numberOfLines).toBe(4);
   });
 
+  test.each([
+    ['the share sheet took it: nothing more to say', 'compartido' as const, null],
+    ['no share sheet, the link was copied: it says so', 'copiado' as const, 'Enlace copiado: pégalo en un chat para compartir Barbería El Parque.'],
+  ])('%s', async (_caso, como, aviso) => {
+    compartir.fijarComoSeComparte(como);
+    await abrir(SEMILLA.barberia);
+    fireEvent.press(await screen.findByLabelText('Compartir negocio'));
+    await waitFor(() => expect(compartir.compartidos).toHaveLength(1));
+    await waitFor(() => expect(avisoBreveActual()).toBe(aviso));
+  });
+
   test('without ratings shows no rating line; without active services says so', async () => {
     for (const s of srv().servidor.almacen.servicios.values()) {
       if (s.negocioId === SEMILLA.unas) s.activo = false;
@@ -99,6 +111,29 @@ describe('a business that cannot be shown', () => {
     expect(screen.getByText('Negocio no disponible')).toBeTruthy();
     expect(screen.getByText('Reintentar')).toBeTruthy();
     expect(screen.queryByLabelText('Compartir negocio')).toBeNull();
+  });
+
+  test.each([
+    ['a path that is no business (/negocios/buscar answers a list)', 'buscar', () => undefined],
+    [
+      'a record without its list of services',
+      SEMILLA.salon,
+      () => srv().fallar({ ruta: `/negocios/${SEMILLA.salon}`, estado: 200, cuerpo: { id: SEMILLA.salon, nombre: 'Salón' }, veces: 1 }),
+    ],
+  ])('%s shows "Negocio no disponible" instead of failing to draw', async (_caso, id, preparar) => {
+    preparar();
+    await abrir(id);
+    expect(await screen.findByText('Negocio no disponible')).toBeTruthy();
+    expect(screen.getByText('No pudimos cargar este negocio.')).toBeTruthy();
+    expect(screen.queryByLabelText('Compartir negocio')).toBeNull();
+  });
+
+  test('a record without tags shows the profile without them', async () => {
+    const { filtros: _sinFiltros, ...resto } = (await (await fetch(`${srv().base}/negocios/${SEMILLA.salon}`)).json()) as Record<string, unknown>;
+    srv().fallar({ ruta: `/negocios/${SEMILLA.salon}`, estado: 200, cuerpo: resto, veces: 1 });
+    await abrir(SEMILLA.salon);
+    expect(await screen.findByText('Salón Belleza Divina')).toBeTruthy();
+    expect(screen.getAllByTestId('agendar-servicio').length).toBeGreaterThan(0);
   });
 
   test('any other failure shows the fallback text, and "Reintentar" loads again', async () => {

@@ -41,10 +41,10 @@ function Confirmada() {
   return <Text>{`confirmada: ${leerReservaReciente()?.negocio?.nombre ?? 'ninguna'}`}</Text>;
 }
 
-async function abrir(servicioId: string = SEMILLA.corte) {
+async function abrir(servicioId: string = SEMILLA.corte, negocioId: string = SEMILLA.barberia) {
   const app = await abrirPantalla(
     { index: () => <Text>explorar</Text>, 'reservar/[negocioId]': ReservarPantalla, 'cita-confirmada': Confirmada },
-    { url: `/reservar/${SEMILLA.barberia}?servicioId=${servicioId}` },
+    { url: `/reservar/${negocioId}?servicioId=${servicioId}` },
   );
   await screen.findByText(/^(Elige tus servicios|Algo salió mal|Servicio no disponible)$/);
   return app;
@@ -94,6 +94,19 @@ describe('what cannot be booked', () => {
     await abrir(srv().servidor.almacen.servicios.get(SEMILLA.tinte)!.id);
     expect(await screen.findByText('Servicio no disponible')).toBeTruthy();
     expect(screen.getByText('Ese servicio ya no está disponible.')).toBeTruthy();
+  });
+
+  test.each([
+    ['a path that is no business (/negocios/buscar answers a list)', 'buscar', () => undefined],
+    [
+      'a record without its list of services',
+      SEMILLA.barberia,
+      () => srv().fallar({ ruta: `/negocios/${SEMILLA.barberia}`, estado: 200, cuerpo: { id: SEMILLA.barberia, nombre: 'Barbería El Parque' } }),
+    ],
+  ])('%s shows "Servicio no disponible" instead of failing to draw', async (_caso, negocioId, preparar) => {
+    preparar();
+    await abrir(SEMILLA.corte, negocioId);
+    expect(await screen.findByText('Servicio no disponible')).toBeTruthy();
   });
 
   test('a failed load shows its text without an action', async () => {
@@ -225,6 +238,27 @@ describe('confirming as a guest', () => {
     expect(envios('/reservas')).toEqual([]);
   });
 
+  test('marks each empty guest field, says beside it what is missing, and unmarks it once filled', async () => {
+    await abrir();
+    await elegirHorario();
+    fireEvent.press(screen.getByTestId('reservar-acepta-comunicaciones'));
+    fireEvent.changeText(screen.getByTestId('reservar-telefono'), 'sin número');
+    fireEvent.press(screen.getByTestId('reservar-confirmar'));
+    expect(await screen.findByTestId('reservar-error')).toHaveTextContent(
+      'Necesitamos tu nombre y teléfono para confirmar la cita como invitado.',
+    );
+    expect(screen.getByTestId('reservar-nombre-nota')).toHaveTextContent('Escribe tu nombre para confirmar como invitado.');
+    expect(screen.getByTestId('reservar-telefono-nota')).toHaveTextContent('Escribe tu WhatsApp de 10 dígitos, como 300 123 4567.');
+    expect(screen.getByTestId('reservar-nombre')).toHaveStyle({ borderColor: '#F87171' });
+    expect(envios('/reservas')).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('reservar-nombre'), 'Ana');
+    expect(screen.queryByTestId('reservar-nombre-nota')).toBeNull();
+    expect(screen.getByTestId('reservar-telefono-nota')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('reservar-telefono'), '300 123 4567');
+    expect(screen.queryByTestId('reservar-telefono-nota')).toBeNull();
+  });
+
   test('sends the guest data with the phone as +57 and its digits, then replaces the flow', async () => {
     const app = await abrir();
     await elegirHorario();
@@ -248,6 +282,20 @@ describe('confirming as a guest', () => {
     expect(app.getRouterState()?.routes.map((r) => r.name)).not.toContain('reservar/[negocioId]');
   });
 });
+
+test.each(['+57 300 123 4567', '573001234567', '(300) 123 4567'])(
+  'a guest phone typed as %p is sent once with its country code, as sign-up sends it',
+  async (escrito) => {
+    await abrir();
+    await elegirHorario();
+    fireEvent.changeText(screen.getByTestId('reservar-nombre'), 'Ana Ruiz');
+    fireEvent.changeText(screen.getByTestId('reservar-telefono'), escrito);
+    fireEvent.press(screen.getByTestId('reservar-acepta-comunicaciones'));
+    fireEvent.press(screen.getByTestId('reservar-confirmar'));
+    expect(await screen.findByText('confirmada: Barbería El Parque')).toBeTruthy();
+    expect(envios('/reservas')[0].cuerpo.invitadoTelefono).toBe('+573001234567');
+  },
+);
 
 describe('confirming signed in', () => {
   let usuario: Usuario;
@@ -336,6 +384,34 @@ describe('confirming signed in', () => {
     expect(screen.getByTestId('reservar-acepta-marketing')).toBeChecked();
   });
 
+  test('back on step 2 after a taken slot, the picker keeps the day and the professional of that slot', async () => {
+    await abrir();
+    continuar();
+    fireEvent.press(await screen.findByTestId(`profesional-${SEMILLA.andres}`));
+    await waitFor(() => expect(screen.getByTestId(`profesional-${SEMILLA.andres}`)).toBeSelected());
+    fireEvent.press(screen.getByLabelText('viernes, 7 de marzo'));
+    const [primero] = await screen.findAllByTestId('slot');
+    fireEvent.press(primero);
+    const inicio = await primerCupoDe(SEMILLA.andres, '2025-03-07');
+    continuar();
+    fireEvent.press(await screen.findByTestId('reservar-acepta-comunicaciones'));
+    const otra = await srv().servidor.fetch(
+      new Request(`${BASE_API}${RUTA_RESERVAS}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ inicio, origen: 'app', recursoId: SEMILLA.andres, aceptaComunicaciones: true, invitadoNombre: 'Otro', invitadoTelefono: '+573009998877' }),
+      }),
+    );
+    expect(otra.status).toBe(201);
+
+    fireEvent.press(screen.getByTestId('reservar-confirmar'));
+    await waitFor(() => expect(dialogos.dialogoAbierto()?.titulo).toBe('Ese horario se acaba de ocupar'));
+    expect(await screen.findByText('Elige fecha y hora')).toBeTruthy();
+    await screen.findAllByTestId('slot');
+    expect(screen.getByLabelText('viernes, 7 de marzo')).toBeSelected();
+    expect(screen.getByTestId(`profesional-${SEMILLA.andres}`)).toBeSelected();
+  });
+
   test('"Confirmar cita" sends once while it runs, and "Atrás" waits', async () => {
     srv().fallar({ ruta: RUTA_RESERVAS, metodo: 'POST', latenciaMs: 200, veces: 1 });
     await abrir();
@@ -370,10 +446,10 @@ describe('confirming signed in', () => {
 });
 
 /** The first free start of that professional today: the slot the picker shows first. */
-async function primerCupoDe(recursoId: string): Promise<string> {
+async function primerCupoDe(recursoId: string, dia = '2025-03-05'): Promise<string> {
   const respuesta = await srv().servidor.fetch(
     new Request(
-      `${BASE_API}/negocios/${SEMILLA.barberia}/servicios/${SEMILLA.corte}/disponibilidad?desde=2025-03-05&hasta=2025-03-05&recursoId=${recursoId}`,
+      `${BASE_API}/negocios/${SEMILLA.barberia}/servicios/${SEMILLA.corte}/disponibilidad?desde=${dia}&hasta=${dia}&recursoId=${recursoId}`,
     ),
   );
   const [cupo] = (await respuesta.json()) as { inicio: string }[];

@@ -89,6 +89,25 @@ test('dictates in es-CO with interim results, passes non-empty transcripts and e
   expect(modulo.cuantos()).toBe(0);
 });
 
+test.each([
+  ['an error', (m: ReturnType<typeof reconocedorFalso>) => m.emitir('error', { error: 'network' }), true],
+  ['the end event', (m: ReturnType<typeof reconocedorFalso>) => m.emitir('end'), false],
+])('%s ends the dictation, failed: %s', (_caso, emitir, fallo) => {
+  const { voz, modulo } = cargar({ nativo: true });
+  const alTerminar = jest.fn();
+  voz.iniciarDictado({ alResultado: jest.fn(), alTerminar });
+  emitir(modulo);
+  expect(alTerminar.mock.calls).toEqual([[fallo]]);
+});
+
+test('an error after "detener" is the end the user asked for, not a failure', () => {
+  const { voz, modulo } = cargar({ nativo: true });
+  const alTerminar = jest.fn();
+  voz.iniciarDictado({ alResultado: jest.fn(), alTerminar }).detener();
+  modulo.emitir('error', { error: 'aborted' });
+  expect(alTerminar.mock.calls).toEqual([[false]]);
+});
+
 test('aborting drops the dictation without calling back', () => {
   const { voz, modulo } = cargar({ nativo: true });
   const alResultado = jest.fn();

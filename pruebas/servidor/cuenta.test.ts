@@ -57,6 +57,8 @@ describe('registro e ingreso', () => {
     ['sin cuerpo', '', 'Falta el cuerpo de la petición: se espera un objeto JSON.'],
     ['sin nombre', JSON.stringify({ ...nuevaCuenta, nombre: '   ' }), 'Falta el nombre.'],
     ['un correo inválido', JSON.stringify({ ...nuevaCuenta, email: 'ana@correo' }), 'Escribe un correo válido.'],
+    // In the words of the field, which adds the country code itself.
+    ['un WhatsApp corto', JSON.stringify({ ...nuevaCuenta, telefono: '+300123' }), 'Escribe tu WhatsApp con sus 10 dígitos, por ejemplo 300 123 4567.'],
     ['una contraseña corta', JSON.stringify({ ...nuevaCuenta, password: '1234567' }), 'La contraseña debe tener al menos 8 caracteres.'],
     ['una contraseña numérica', JSON.stringify({ ...nuevaCuenta, password: 12345678 }), 'La contraseña debe ser un texto.'],
     ['sin aceptar términos', JSON.stringify({ ...nuevaCuenta, aceptaTerminos: false }), 'Debes aceptar los términos y la política de datos.'],
@@ -150,6 +152,60 @@ describe('contraseña olvidada', () => {
     await expect(iniciarSesion({ email: 'cliente@velmora.co', password: 'clave-nueva-123', dispositivo })).resolves.toHaveProperty('accessToken');
     conToken(vieja.accessToken);
     await expect(rechazo(misReservas())).resolves.toMatchObject({ status: 401 });
+  });
+});
+
+describe('la página del enlace', () => {
+  const pagina = (metodo: 'GET' | 'POST', ruta: string, formulario?: Record<string, string>) =>
+    srv().servidor.fetch(
+      new Request(`http://127.0.0.1:3001${ruta}`, {
+        method: metodo,
+        headers: formulario ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
+        body: formulario ? new URLSearchParams(formulario).toString() : undefined,
+      }),
+    );
+
+  async function enlace(): Promise<{ url: URL; token: string }> {
+    await solicitarRestablecimiento('cliente@velmora.co');
+    const url = new URL(srv().servidor.avisos.filter((a) => a.tipo === 'restablecimiento').at(-1)?.enlace ?? '');
+    return { url, token: url.searchParams.get('token') ?? '' };
+  }
+
+  test('el enlace abre un formulario en español que guarda la contraseña una sola vez', async () => {
+    const { url, token } = await enlace();
+    expect(url.pathname).toBe('/restablecer-contrasena');
+    const formulario = await pagina('GET', `${url.pathname}${url.search}`);
+    expect(formulario.status).toBe(200);
+    expect(formulario.headers.get('Content-Type')).toMatch(/^text\/html/);
+    expect(formulario.headers.get('Cache-Control')).toBe('no-store');
+    expect(formulario.headers.get('Referrer-Policy')).toBe('no-referrer');
+    const html = await formulario.text();
+    expect(html).toContain('<html lang="es-CO">');
+    expect(html).toContain('como cliente@velmora.co');
+    expect(html).toContain(`value="${token}"`);
+
+    const distintas = await pagina('POST', url.pathname, { token, password: 'clave-nueva-123', confirmacion: 'clave-nueva-12' });
+    expect(distintas.status).toBe(400);
+    expect(await distintas.text()).toContain('Las dos contraseñas no coinciden.');
+    const corta = await pagina('POST', url.pathname, { token, password: 'corta', confirmacion: 'corta' });
+    expect(await corta.text()).toContain('La contraseña debe tener al menos 8 caracteres.');
+
+    const guardada = await pagina('POST', url.pathname, { token, password: 'clave-nueva-123', confirmacion: 'clave-nueva-123' });
+    expect(guardada.status).toBe(200);
+    expect(await guardada.text()).toContain('Listo, ya tienes contraseña');
+    await expect(iniciarSesion({ email: 'cliente@velmora.co', password: 'clave-nueva-123', dispositivo })).resolves.toHaveProperty('accessToken');
+
+    // Spent: neither the page nor the form take it again.
+    expect(await (await pagina('GET', `${url.pathname}${url.search}`)).text()).toContain('El enlace no es válido o ya venció');
+    const otraVez = await pagina('POST', url.pathname, { token, password: 'otra-clave-123', confirmacion: 'otra-clave-123' });
+    expect(otraVez.status).toBe(400);
+    await expect(iniciarSesion({ email: 'cliente@velmora.co', password: 'otra-clave-123', dispositivo }).catch((e: unknown) => e)).resolves.toMatchObject({ status: 401 });
+  });
+
+  test('un token con marcas no se cuela en la página', async () => {
+    const respuesta = await pagina('GET', `/restablecer-contrasena?token=${encodeURIComponent('"><script>x</script>')}`);
+    expect(respuesta.status).toBe(400);
+    expect(await respuesta.text()).not.toContain('<script>');
   });
 });
 

@@ -37,13 +37,23 @@ function puertoLibre(): Promise<number> {
   });
 }
 
-function arrancar(argumentos: string[]): { proceso: ChildProcess; salida: Promise<string>; listo: Promise<void> } {
-  const proceso = spawn(TSX, ['servidor/principal.ts', ...argumentos], { cwd: RAIZ, env: { ...process.env, NODE_ENV: 'development' } });
+function arrancar(
+  argumentos: string[],
+  { ipc = false } = {},
+): { proceso: ChildProcess; salida: Promise<string>; listo: Promise<string> } {
+  const proceso = ipc
+    ? spawn(process.execPath, ['--import', 'tsx', 'servidor/principal.ts', ...argumentos], {
+        cwd: RAIZ,
+        env: { ...process.env, NODE_ENV: 'development', VELMORA_CLAVE_DEMO: '' },
+        stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      })
+    : spawn(TSX, ['servidor/principal.ts', ...argumentos], { cwd: RAIZ, env: { ...process.env, NODE_ENV: 'development', VELMORA_CLAVE_DEMO: '' } });
   let texto = '';
-  const listo = new Promise<void>((resolver, rechazar) => {
+  const listo = new Promise<string>((resolver, rechazar) => {
     proceso.stdout?.on('data', (parte: Buffer) => {
       texto += parte.toString();
-      if (texto.includes('escuchando en')) resolver();
+      // The banner ends with the verification code printed at start.
+      if (texto.includes('[WhatsApp]')) resolver(texto);
     });
     proceso.on('exit', () => rechazar(new Error(`El servidor terminó: ${texto}`)));
   });
@@ -85,6 +95,17 @@ describe('npm run servidor', () => {
     await expect(http(puerto, 'GET', '/falta.js')).resolves.toMatchObject({ status: 404 });
     await expect(http(puerto, 'GET', '/api/no-existe')).resolves.toMatchObject({ status: 404, cuerpo: expect.stringContaining('No existe la ruta') });
     await expect(http(puerto, 'GET', '/..%2f..%2fetc%2fpasswd')).resolves.not.toMatchObject({ cuerpo: expect.stringContaining('root:') });
+  });
+
+  test('el aviso de arranque da la contraseña de las cuentas de demostración', async () => {
+    await expect(servidor.listo).resolves.toMatch(/Cuentas de demostración, todas con la contraseña velmora123 /);
+  });
+
+  test('la página de los enlaces de contraseña responde antes que la vista web', async () => {
+    const pagina = await http(puerto, 'GET', '/restablecer-contrasena?token=desconocido');
+    expect(pagina.status).toBe(400);
+    expect(pagina.cabeceras['content-type']).toMatch(/^text\/html/);
+    expect(pagina.cuerpo).toContain('El enlace no es válido o ya venció');
   });
 
   test('CORS solo para el origen configurado', async () => {
@@ -148,6 +169,13 @@ describe('npm run servidor', () => {
   test('--reservas-extra exige un entero', async () => {
     const { salida } = arrancar(['--reservas-extra', 'muchas', '--puerto', String(puerto)]);
     await expect(salida).resolves.toMatch(/^2:.*--reservas-extra debe ser un entero/s);
+  }, 30_000);
+
+  test('arrancado con un canal IPC (npm run demo), se detiene cuando su padre se va', async () => {
+    const otro = arrancar(['--puerto', String(await puertoLibre())], { ipc: true });
+    await otro.listo;
+    otro.proceso.disconnect();
+    await expect(otro.salida).resolves.toMatch(/^0:/);
   }, 30_000);
 
   test('se niega a escuchar fuera de loopback', async () => {

@@ -92,6 +92,20 @@ describe('revisarVersion (the build is 0.0.0)', () => {
     expect(abiertas).toEqual([URL_TIENDA_POR_DEFECTO, URL_TIENDA_POR_DEFECTO]);
   });
 
+  it.each([
+    ['an http page', 'http://play.google.com/store/apps/details?id=com.velmora.app', URL_TIENDA_POR_DEFECTO],
+    ['a script', 'javascript:alert(1)', URL_TIENDA_POR_DEFECTO],
+    ['an Android intent', 'intent://details?id=otra.app#Intent;scheme=market;end', URL_TIENDA_POR_DEFECTO],
+    ['a file', 'file:///sdcard/app.apk', URL_TIENDA_POR_DEFECTO],
+    ['a user part before the host', 'https://play.google.com@otro.sitio/app', URL_TIENDA_POR_DEFECTO],
+    ['the store app\'s own link', 'market://details?id=com.velmora.app', 'market://details?id=com.velmora.app'],
+    ['an https page', ' https://play.google.com/store/apps/details?id=com.velmora.app ', 'https://play.google.com/store/apps/details?id=com.velmora.app'],
+  ])('opens a store address from the server only when it is https or market: %s', async (_caso, url, abierta) => {
+    const version = versionAislada();
+    await version.abrirTienda(url);
+    expect(abiertas).toEqual([abierta]);
+  });
+
   it.each<[string, Omit<NuevaFalla, 'ruta'>]>([
     ['no connection', { cortar: true }],
     ['a refusal', { estado: 500 }],

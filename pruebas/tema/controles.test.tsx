@@ -36,6 +36,14 @@ describe('Boton', () => {
   });
 });
 
+test('Boton: un secundario de tono peligro se dibuja delineado en el color de error', () => {
+  render(<Boton titulo="Cancelar" variante="secundario" tono="peligro" testID="b" />);
+  const estilo = StyleSheet.flatten(screen.getByTestId('b').props.style);
+  expect(estilo.borderColor).toBe(colores.error);
+  expect(estilo.backgroundColor).toBeUndefined();
+  expect(screen.getByText('Cancelar')).toHaveStyle({ color: colores.error });
+});
+
 describe('Chip', () => {
   test.each([
     ['activo y relleno sin ícono', { activo: true, relleno: true }, null],
@@ -154,6 +162,21 @@ test('Campo: un prefijo fijo va antes de la entrada y el error marca ambos', () 
   expect(screen.getByLabelText('WhatsApp del negocio').props.testID).toBe('w');
   const caja = screen.getByText('+57').parent?.parent;
   expect(StyleSheet.flatten(caja?.props.style).borderColor).toBe(colores.error);
+});
+
+test('Campo: una nota dice por qué bajo la entrada, en rojo solo mientras hay error, y la entrada la lleva', () => {
+  const { rerender } = render(<Campo etiqueta="Contraseña" testID="c" nota="Te faltan 2 caracteres." />);
+  const nota = screen.getByTestId('c-nota');
+  expect(nota).toHaveTextContent('Te faltan 2 caracteres.');
+  expect(StyleSheet.flatten(nota.props.style).color).toBe(colores.muted);
+  expect(nota.props.accessibilityLiveRegion).toBe('polite');
+  expect(screen.getByTestId('c').props.accessibilityHint).toBe('Te faltan 2 caracteres.');
+
+  rerender(<Campo etiqueta="Contraseña" testID="c" nota="Escribe tu contraseña." error />);
+  expect(StyleSheet.flatten(screen.getByTestId('c-nota').props.style).color).toBe(colores.error);
+  rerender(<Campo etiqueta="Contraseña" testID="c" nota={null} error />);
+  expect(screen.queryByTestId('c-nota')).toBeNull();
+  expect(screen.getByTestId('c').props.accessibilityHint).toBeUndefined();
 });
 
 test('Chip: una etiqueta escrita corta se anuncia completa', () => {

@@ -32,6 +32,8 @@ import { vistaUsuario } from '../vistas';
 
 export const PATRON_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const PATRON_TELEFONO = /^\+\d{8,15}$/;
+/** In the words of the app's phone fields, which add the country code themselves. */
+export const MENSAJE_TELEFONO = 'Escribe tu WhatsApp con sus 10 dígitos, por ejemplo 300 123 4567.';
 const MINIMO_CLAVE = 8;
 const MAXIMO_CLAVE = 200;
 const MINUTOS_ENLACE = 60;
@@ -67,9 +69,40 @@ export function enviarEnlaceRestablecimiento(
   m.avisar({
     tipo: cuentaNueva ? 'cuenta_invitado' : 'restablecimiento',
     destino: usuario.email,
-    texto: `${motivo} (${usuario.email}): ${enlace} (el token se usa con POST /api/auth/restablecer-contrasena)`,
+    texto: `${motivo} (${usuario.email}): ${enlace}`,
     enlace,
   });
+}
+
+const MENSAJE_ENLACE_VENCIDO = 'El enlace no es válido o ya venció. Pide uno nuevo.';
+
+/** The account a reset link still opens, or none when it is unknown, spent or expired. */
+export function usuarioDelEnlace(m: Mundo, token: string): UsuarioGuardado | undefined {
+  const pedido = m.almacen.restablecimientos.get(digerir(token));
+  const usuario = pedido ? m.almacen.usuarios.get(pedido.usuarioId) : undefined;
+  if (!pedido || pedido.venceEn <= m.ahora().getTime() || !usuario || usuario.eliminado) return undefined;
+  return usuario;
+}
+
+/** The new password of a reset, read with the same rules as at sign-up. */
+export function leerClaveNueva(campos: Campos): string | undefined {
+  return campos.textoCrudo('password', 'la contraseña', { min: MINIMO_CLAVE, max: MAXIMO_CLAVE });
+}
+
+/** Spends a reset link on a new password and ends every session of the account. */
+export async function restablecerConEnlace(m: Mundo, token: string, password: string): Promise<void> {
+  const vigente = () => {
+    const usuario = usuarioDelEnlace(m, token);
+    if (!usuario) throw invalido(MENSAJE_ENLACE_VENCIDO);
+    return usuario;
+  };
+  vigente();
+  const claveHash = await m.claves.hash(password);
+  // The link is checked and spent only after the hash, so two uses at once cannot both succeed.
+  const usuario = vigente();
+  m.almacen.restablecimientos.delete(digerir(token));
+  usuario.claveHash = claveHash;
+  revocarSesiones(m, usuario.id);
 }
 
 /** Personal data go; past bookings stay with the businesses without a name; future ones are cancelled. */
@@ -156,7 +189,7 @@ export function rutasCuenta(api: Api, m: Mundo): void {
     });
     const telefono = campos.texto('telefono', 'el teléfono', {
       patron: PATRON_TELEFONO,
-      mensajePatron: 'Escribe el teléfono en formato internacional, por ejemplo +573001234567.',
+      mensajePatron: MENSAJE_TELEFONO,
     });
     const password = campos.textoCrudo('password', 'la contraseña', { min: MINIMO_CLAVE, max: MAXIMO_CLAVE });
     // Sign-up only ever creates customers: a role asked for in the body is not trusted.
@@ -250,24 +283,9 @@ export function rutasCuenta(api: Api, m: Mundo): void {
   api.post('/auth/restablecer-contrasena', async (c) => {
     const campos = new Campos(await leerObjeto(c));
     const token = campos.textoCrudo('token', 'el enlace', { max: 200 });
-    const password = campos.textoCrudo('password', 'la contraseña', { min: MINIMO_CLAVE, max: MAXIMO_CLAVE });
+    const password = leerClaveNueva(campos);
     campos.terminar();
-    const digesto = digerir(token ?? '');
-    const vigente = () => {
-      const pedido = m.almacen.restablecimientos.get(digesto);
-      const usuario = pedido ? m.almacen.usuarios.get(pedido.usuarioId) : undefined;
-      if (!pedido || pedido.venceEn <= m.ahora().getTime() || !usuario || usuario.eliminado) {
-        throw invalido('El enlace no es válido o ya venció. Pide uno nuevo.');
-      }
-      return usuario;
-    };
-    vigente();
-    const claveHash = await m.claves.hash(password ?? '');
-    // The link is checked and spent only after the hash, so two uses at once cannot both succeed.
-    const usuario = vigente();
-    m.almacen.restablecimientos.delete(digesto);
-    usuario.claveHash = claveHash;
-    revocarSesiones(m, usuario.id);
+    await restablecerConEnlace(m, token ?? '', password ?? '');
     return c.body(null, 204);
   });
 }

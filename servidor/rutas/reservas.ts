@@ -25,7 +25,7 @@ import { descuentoDeCupon } from '../reglas/cupones';
 import { duracionDe, reservarEn } from '../reglas/disponibilidad';
 import { Campos, leerObjeto } from '../validacion';
 import { vistaReserva } from '../vistas';
-import { enviarEnlaceRestablecimiento, PATRON_EMAIL, PATRON_TELEFONO, usuarioPorEmail } from './cuenta';
+import { enviarEnlaceRestablecimiento, MENSAJE_TELEFONO, PATRON_EMAIL, PATRON_TELEFONO, usuarioPorEmail } from './cuenta';
 import { negocioPublico, serviciosAdicionales, servicioActivo } from './descubrimiento';
 
 export const HORAS_LIMITE_CAMBIO = 2;
@@ -154,7 +154,7 @@ export function rutasReservas(api: Api, m: Mundo): void {
         nombre: campos.texto('invitadoNombre', 'tu nombre', { max: 80 }),
         telefono: campos.texto('invitadoTelefono', 'tu teléfono', {
           patron: PATRON_TELEFONO,
-          mensajePatron: 'Escribe tu WhatsApp con el indicativo, por ejemplo +573001234567.',
+          mensajePatron: MENSAJE_TELEFONO,
         }),
         email: campos.texto('invitadoEmail', 'tu correo', { max: 254, patron: PATRON_EMAIL, mensajePatron: 'Escribe un correo válido.' }),
       };

@@ -3,12 +3,23 @@ export const abiertas: string[] = [];
 let ajustes = 0;
 let falla: ((url: string) => boolean) | null = null;
 let fallaAjustes = false;
+let conAjustes = true;
 
 export function reiniciar(): void {
   abiertas.length = 0;
   ajustes = 0;
   falla = null;
   fallaAjustes = false;
+  conAjustes = true;
+}
+
+/** `false` is the browser preview, which has no settings page for the app. */
+export function fijarHayAjustes(valor: boolean): void {
+  conAjustes = valor;
+}
+
+export function hayAjustes(): boolean {
+  return conAjustes;
 }
 
 /** `true` makes every URL fail; a function picks which (e.g. `(u) => u.startsWith('geo:')`). */

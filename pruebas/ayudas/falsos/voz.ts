@@ -41,11 +41,11 @@ export function emitirResultado(texto: string, esFinal = false): void {
   if (texto !== '') actual?.alResultado(texto, esFinal);
 }
 
-/** Recognition ends (silence, an error, or after `detener`). */
-export function terminar(): void {
+/** Recognition ends (silence, or after `detener`), or fails with `fallo`. */
+export function terminar(fallo = false): void {
   const oyentes = actual;
   actual = null;
-  oyentes?.alTerminar();
+  oyentes?.alTerminar(fallo);
 }
 
 export function vozDisponible(): boolean {
@@ -60,10 +60,10 @@ export async function pedirPermisoVoz(): Promise<boolean> {
 export function iniciarDictado(o: OyentesDictado): Dictado {
   registro.iniciados += 1;
   if (!disponible) {
-    o.alTerminar();
+    o.alTerminar(true);
     return { detener: () => undefined, abortar: () => undefined };
   }
-  const propios: OyentesDictado = { alResultado: (t, f) => o.alResultado(t, f), alTerminar: () => o.alTerminar() };
+  const propios: OyentesDictado = { alResultado: (t, f) => o.alResultado(t, f), alTerminar: (fallo) => o.alTerminar(fallo) };
   actual = propios;
   return {
     detener: () => {

@@ -56,6 +56,25 @@ function montar(opciones: Partial<OpcionesCarga<string>> = {}, envoltura?: (p: {
 }
 
 describe('useCarga', () => {
+  it('draws an answer already in hand in the first frame and sends that first load no more; new inputs load', async () => {
+    const { result, rerender, p } = montar({ inicial: () => 'precargado' });
+    expect(result.current).toMatchObject({ datos: 'precargado', error: null, cargando: false });
+    expect(p.lista).toHaveLength(0);
+
+    rerender({ clave: 'b' });
+    expect(p.lista.map((x) => x.clave)).toEqual(['b']);
+    await act(async () => p.lista[0].resolver('de b'));
+    expect(result.current.datos).toBe('de b');
+    act(() => result.current.recargar());
+    expect(p.lista).toHaveLength(2);
+  });
+
+  it('without an answer in hand loads as usual', () => {
+    const { result, p } = montar({ inicial: () => null });
+    expect(result.current).toMatchObject({ datos: null, cargando: true });
+    expect(p.lista).toHaveLength(1);
+  });
+
   it('shows nothing for new inputs and drops the answer for the older ones, whatever order they land in', async () => {
     const { result, rerender, p } = montar();
     expect(result.current).toMatchObject({ datos: null, error: null, cargando: true });
