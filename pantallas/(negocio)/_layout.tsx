@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Tabs, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { etiquetaPestanaMensajes, insigniaMensajes } from '@/componentes/negocio/pestanas';
 import { useMarcarModo, useNegocio, useTerminos, type Seccion } from '@/negocio';
-import { colores, etiquetaPestana, type NombreIcono } from '@/tema';
+import { colores, estiloBarraPestanas, etiquetaPestana, type NombreIcono } from '@/tema';
 
 interface Pestana {
   nombre: 'inicio' | 'agenda' | 'mensajes' | 'clientes' | 'informes';
@@ -20,6 +21,7 @@ export default function PestanasNegocio() {
   useMarcarModo('negocio');
   const { acceso, puede, enEspera } = useNegocio();
   const terminos = useTerminos();
+  const { bottom } = useSafeAreaInsets();
 
   if (acceso === undefined) {
     return (
@@ -44,7 +46,7 @@ export default function PestanasNegocio() {
         headerShown: false,
         tabBarActiveTintColor: colores.pino,
         tabBarInactiveTintColor: colores.muted,
-        tabBarStyle: { backgroundColor: colores.surface, borderTopColor: colores.borde, borderTopWidth: 1 },
+        tabBarStyle: estiloBarraPestanas(bottom),
         tabBarLabelStyle: etiquetaPestana,
         tabBarBadgeStyle: [etiquetaPestana, { backgroundColor: colores.pino, color: colores.sobrePino }],
         sceneStyle: { backgroundColor: colores.fondo },
