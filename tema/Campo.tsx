@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
 
-import { colores, fuentes, radio, espacio, TACTIL_MIN } from './tokens';
+import { cajaEntrada, Entrada } from './Entrada';
+import { colores, fuentes, espacio } from './tokens';
 
 export interface CampoProps extends TextInputProps {
   etiqueta: string;
@@ -20,13 +21,13 @@ export interface CampoProps extends TextInputProps {
 export function Campo({ etiqueta, error, prefijo, nota, style, ref, ...entrada }: CampoProps) {
   const conNota = nota != null && nota !== '';
   const campo = (
-    <TextInput
-      accessibilityLabel={etiqueta}
+    <Entrada
+      etiqueta={etiqueta}
       accessibilityHint={conNota ? nota : undefined}
-      placeholderTextColor={colores.muted}
       {...entrada}
       ref={ref}
-      style={[estilos.entrada, prefijo ? estilos.conPrefijo : null, error ? estilos.entradaError : null, style]}
+      error={error}
+      style={[estilos.entrada, prefijo ? estilos.conPrefijo : null, style]}
     />
   );
   return (
@@ -58,31 +59,12 @@ export function Campo({ etiqueta, error, prefijo, nota, style, ref, ...entrada }
 const estilos = StyleSheet.create({
   grupo: { gap: 6 },
   etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
-  entrada: {
-    minHeight: TACTIL_MIN,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.card,
-    backgroundColor: colores.card,
-    paddingHorizontal: espacio.m,
-    paddingVertical: espacio.s,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.carbon,
-  },
+  entrada: { paddingVertical: espacio.s },
   entradaError: { borderColor: colores.error },
   nota: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.muted },
   notaError: { color: colores.error },
   fila: { flexDirection: 'row', gap: espacio.s },
   conPrefijo: { flex: 1 },
-  prefijo: {
-    minHeight: TACTIL_MIN,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.card,
-    backgroundColor: colores.card,
-    paddingHorizontal: espacio.m,
-    justifyContent: 'center',
-  },
+  prefijo: { ...cajaEntrada, justifyContent: 'center' },
   textoPrefijo: { fontFamily: fuentes.cuerpoMedio, fontSize: 16, color: colores.carbon },
 });

@@ -13,6 +13,7 @@ export {
 export { OpcionHoja, type OpcionHojaProps } from './OpcionHoja';
 export { Segmentado, type SegmentadoProps, type OpcionSegmentado } from './Segmentado';
 export { Campo, type CampoProps } from './Campo';
+export { Entrada, type EntradaProps } from './Entrada';
 export { Casilla, type CasillaProps } from './Casilla';
 export { BarraInferior, type BarraInferiorProps } from './BarraInferior';
 export { ContenedorTeclado, type ContenedorTecladoProps } from './ContenedorTeclado';

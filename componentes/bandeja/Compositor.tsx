@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colores, espacio, radio, TACTIL_MIN } from '@/tema';
-import { tipografia } from '@/tema/Texto';
+import { colores, Entrada, espacio, radio, TACTIL_MIN } from '@/tema';
 
 export interface CompositorProps {
   texto: string;
@@ -34,15 +33,14 @@ export function Compositor({ texto, onCambiarTexto, onEnviar, enviando, bloquead
           <Ionicons name="flash-outline" size={22} color={colores.pino} />
         </Pressable>
       ) : null}
-      <TextInput
+      <Entrada
+        etiqueta="Escribe una respuesta"
         testID="conversacion-texto"
         value={texto}
         onChangeText={onCambiarTexto}
         multiline
         placeholder="Escribe una respuesta…"
-        placeholderTextColor={colores.muted}
-        accessibilityLabel="Escribe una respuesta"
-        style={[tipografia.entrada, estilos.campo]}
+        style={estilos.campo}
       />
       <Pressable
         testID="conversacion-enviar"
@@ -75,15 +73,5 @@ const estilos = StyleSheet.create({
   enviar: { backgroundColor: colores.pino },
   presionado: { opacity: 0.8 },
   inactivo: { opacity: 0.5 },
-  campo: {
-    flex: 1,
-    minHeight: TACTIL_MIN,
-    maxHeight: ALTO_MAXIMO,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.card,
-    backgroundColor: colores.card,
-    paddingHorizontal: espacio.m,
-    paddingVertical: espacio.m,
-  },
+  campo: { flex: 1, maxHeight: ALTO_MAXIMO, paddingVertical: espacio.m },
 });

@@ -1,9 +1,8 @@
 // The four sheets of the conversation screen. They show what they are given; the screen decides.
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Departamento, EtiquetaBandeja, RespuestaRapida } from '@/api/registros';
-import { colores, espacio, HojaInferior, OpcionHoja, radio, TACTIL_MIN, Texto } from '@/tema';
-import { tipografia } from '@/tema/Texto';
+import { colores, Entrada, espacio, HojaInferior, OpcionHoja, TACTIL_MIN, Texto } from '@/tema';
 
 import { buscarPlantillas, ETIQUETA_ACCION, type AccionHoja } from './reglas';
 
@@ -128,16 +127,14 @@ export interface HojaPlantillasProps extends Hoja {
 export function HojaPlantillas({ visible, onCerrar, plantillas, consulta, onConsulta, onElegir }: HojaPlantillasProps) {
   return (
     <HojaInferior visible={visible} titulo="Plantillas" onCerrar={onCerrar}>
-      <TextInput
+      <Entrada
+        etiqueta="Buscar plantilla por atajo"
         testID="plantillas-buscar"
         value={consulta}
         onChangeText={onConsulta}
         placeholder="Buscar por atajo"
-        placeholderTextColor={colores.muted}
-        accessibilityLabel="Buscar plantilla por atajo"
         autoCapitalize="none"
         autoCorrect={false}
-        style={[tipografia.entrada, estilos.buscar]}
       />
       {buscarPlantillas(plantillas, consulta).map((p) => (
         <Pressable
@@ -159,14 +156,6 @@ export function HojaPlantillas({ visible, onCerrar, plantillas, consulta, onCons
 }
 
 const estilos = StyleSheet.create({
-  buscar: {
-    minHeight: TACTIL_MIN,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.card,
-    backgroundColor: colores.card,
-    paddingHorizontal: espacio.m,
-  },
   plantilla: {
     minHeight: TACTIL_MIN,
     justifyContent: 'center',

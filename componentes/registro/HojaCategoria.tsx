@@ -1,10 +1,10 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Categoria } from '@/api/registros';
+import { Entrada } from '@/tema/Entrada';
 import { HojaInferior } from '@/tema/HojaInferior';
 import { OpcionHoja } from '@/tema/OpcionHoja';
-import { Texto, tipografia } from '@/tema/Texto';
-import { colores, espacio, radio, TACTIL_MIN } from '@/tema/tokens';
+import { Texto } from '@/tema/Texto';
 
 import { buscarCategorias } from './reglas';
 
@@ -23,15 +23,13 @@ export function HojaCategoria(p: HojaCategoriaProps) {
   const visibles = buscarCategorias(p.categorias, p.consulta);
   return (
     <HojaInferior visible={p.visible} titulo="Categoría" onCerrar={p.onCerrar} testID="hoja-categoria">
-      <TextInput
+      <Entrada
+        etiqueta="Buscar categoría"
         testID="registro-buscar-categoria"
         value={p.consulta}
         onChangeText={p.onCambiarConsulta}
         placeholder="Buscar categoría"
-        placeholderTextColor={colores.muted}
-        accessibilityLabel="Buscar categoría"
         autoCorrect={false}
-        style={[tipografia.entrada, estilos.busqueda]}
       />
       {visibles.length === 0 ? (
         <Texto variante="nota">No encontramos esa categoría.</Texto>
@@ -51,15 +49,3 @@ export function HojaCategoria(p: HojaCategoriaProps) {
     </HojaInferior>
   );
 }
-
-const estilos = StyleSheet.create({
-  // The look of a text field, without the label the sheet's title already gives.
-  busqueda: {
-    minHeight: TACTIL_MIN,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.card,
-    backgroundColor: colores.card,
-    paddingHorizontal: espacio.m,
-  },
-});

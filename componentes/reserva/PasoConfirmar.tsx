@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { Cupo, Servicio, Usuario } from '@/api';
 import { fechaHoraLarga, horaSinCortes, pesos, telefonoParaEnviar } from '@/formato';
-import { Boton, Campo, Casilla, colores, espacio, radio, TACTIL_MIN, Tarjeta, Texto, tipografia } from '@/tema';
+import { Boton, Campo, Casilla, colores, Entrada, espacio, radio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
 import { estilosPaso } from './estilos';
 
@@ -83,18 +83,18 @@ function BloqueCupon(p: PasoConfirmarProps) {
   }
   return (
     <View style={estilos.filaCupon}>
-      <TextInput
+      <Entrada
+        etiqueta="Código de descuento"
         testID="reservar-cupon"
         value={p.entradaCupon}
         onChangeText={p.onCambiarEntradaCupon}
         onSubmitEditing={p.onAplicarCupon}
         placeholder="Código de descuento"
-        accessibilityLabel="Código de descuento"
-        placeholderTextColor={colores.muted}
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="done"
-        style={[tipografia.entrada, estilos.entradaCupon, p.errorCupon ? estilos.entradaError : null]}
+        error={p.errorCupon}
+        style={estilos.entradaCupon}
       />
       <Boton
         titulo="Aplicar"
@@ -208,16 +208,7 @@ export function PasoConfirmar(p: PasoConfirmarProps) {
 
 const estilos = StyleSheet.create({
   filaCupon: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
-  entradaCupon: {
-    flex: 1,
-    minHeight: TACTIL_MIN,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.card,
-    backgroundColor: colores.card,
-    paddingHorizontal: espacio.m,
-  },
-  entradaError: { borderColor: colores.error },
+  entradaCupon: { flex: 1 },
   cuponAplicado: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, TextInput, View, type SectionListRenderItem } from 'react-native';
+import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fechaLarga, hoyEnBogota, listarRecursos, recursoActivo, sumarDias, type Reserva } from '@/api';
@@ -28,7 +27,7 @@ import {
   type SeccionDia,
   type VistaAgenda,
 } from '@/negocio';
-import { Chip, colores, espacio, EstadoVacio, radio, Segmentado, TACTIL_MIN, Texto, tipografia } from '@/tema';
+import { Chip, colores, Entrada, espacio, EstadoVacio, Segmentado, Texto } from '@/tema';
 
 const VISTAS = [
   { valor: 'dia', etiqueta: 'Día' },
@@ -146,22 +145,18 @@ export default function Agenda() {
   const cabecera = (
     <View style={estilos.cabecera}>
       <EncabezadoNegocio titulo="Agenda" />
-      <View style={estilos.buscador}>
-        <Ionicons name="search-outline" size={20} color={colores.muted} />
-        <TextInput
-          testID="agenda-buscar"
-          value={filtros.texto}
-          onChangeText={buscar}
-          placeholder={BUSCAR}
-          accessibilityLabel={BUSCAR}
-          placeholderTextColor={colores.muted}
-          autoCorrect={false}
-          spellCheck={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={estilos.entrada}
-        />
-      </View>
+      <Entrada
+        etiqueta={BUSCAR}
+        icono="search-outline"
+        testID="agenda-buscar"
+        value={filtros.texto}
+        onChangeText={buscar}
+        placeholder={BUSCAR}
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+      />
       <View style={estilos.controles}>
         <View style={estilos.flex}>
           <Segmentado opciones={VISTAS} valor={vista} onCambiar={setVista} testID="agenda-vista" />
@@ -250,18 +245,6 @@ const estilos = StyleSheet.create({
   contenido: { paddingBottom: espacio.xxl, flexGrow: 1 },
   cabecera: { padding: espacio.l, gap: espacio.m },
   flex: { flex: 1 },
-  buscador: {
-    minHeight: TACTIL_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.s,
-    paddingHorizontal: espacio.m,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.card,
-    backgroundColor: colores.card,
-  },
-  entrada: { ...tipografia.entrada, flex: 1, minHeight: TACTIL_MIN },
   controles: { flexDirection: 'row', alignItems: 'center', gap: espacio.m },
   cuenta: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
   semana: { flexDirection: 'row', alignItems: 'center' },

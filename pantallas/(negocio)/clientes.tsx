@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listarClientesDelNegocio, listarEtiquetasCrm, type Cliente, type EstadoCliente } from '@/api';
@@ -16,7 +15,7 @@ import {
   useNegocio,
   useTerminos,
 } from '@/negocio';
-import { Chip, colores, espacio, EstadoVacio, HojaInferior, OpcionHoja, radio, TACTIL_MIN, tipografia } from '@/tema';
+import { Chip, colores, Entrada, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
 
 type FiltroEstado = 'todos' | EstadoCliente;
 
@@ -109,22 +108,19 @@ export default function Clientes() {
       <View style={estilos.relleno}>
         <EncabezadoNegocio titulo={terminos.Plural} />
       </View>
-      <View style={[estilos.buscador, estilos.relleno]}>
-        <Ionicons name="search-outline" size={20} color={colores.muted} />
-        <TextInput
-          testID="clientes-buscar"
-          value={texto}
-          onChangeText={setTexto}
-          placeholder={BUSCAR}
-          accessibilityLabel={BUSCAR}
-          placeholderTextColor={colores.muted}
-          autoCorrect={false}
-          spellCheck={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          style={estilos.entrada}
-        />
-      </View>
+      <Entrada
+        etiqueta={BUSCAR}
+        icono="search-outline"
+        testID="clientes-buscar"
+        value={texto}
+        onChangeText={setTexto}
+        placeholder={BUSCAR}
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={estilos.relleno}
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -226,18 +222,6 @@ const estilos = StyleSheet.create({
   contenido: { paddingBottom: espacio.xxl, flexGrow: 1 },
   cabecera: { paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m },
   relleno: { marginHorizontal: espacio.l },
-  buscador: {
-    minHeight: TACTIL_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.s,
-    paddingHorizontal: espacio.m,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.card,
-    backgroundColor: colores.card,
-  },
-  entrada: { ...tipografia.entrada, flex: 1, minHeight: TACTIL_MIN },
   // The chips' touch areas reach 6 beyond their edges; the padding keeps them inside the row.
   chips: { gap: espacio.m, paddingHorizontal: espacio.l, paddingVertical: 6 },
   celda: { paddingHorizontal: espacio.l, paddingBottom: espacio.s },

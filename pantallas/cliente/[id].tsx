@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   actualizarNotasCliente,
@@ -32,12 +32,11 @@ import {
   Boton,
   colores,
   ContenedorTeclado,
+  Entrada,
   espacio,
   EstadoVacio,
-  tipografia,
   HojaInferior,
   OpcionHoja,
-  radio,
   TACTIL_MIN,
   Texto,
 } from '@/tema';
@@ -225,7 +224,8 @@ export default function FichaCliente() {
           <Texto variante="subtitulo" accessibilityRole="header">
             Notas
           </Texto>
-          <TextInput
+          <Entrada
+            etiqueta={`Notas internas sobre este ${terminos.singular}`}
             testID="cliente-notas"
             value={notas}
             onChangeText={editarNotas}
@@ -233,9 +233,7 @@ export default function FichaCliente() {
             multiline
             textAlignVertical="top"
             placeholder={`Notas internas sobre este ${terminos.singular} (las ve tu equipo, no el ${terminos.singular})`}
-            accessibilityLabel={`Notas internas sobre este ${terminos.singular}`}
             accessibilityState={{ disabled: !editable }}
-            placeholderTextColor={colores.muted}
             style={[estilos.notas, !editable && estilos.soloLectura]}
           />
           <Boton
@@ -294,15 +292,6 @@ const estilos = StyleSheet.create({
   par: { flexDirection: 'row', gap: espacio.m },
   mitad: { flex: 1 },
   etiquetas: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.s },
-  notas: {
-    minHeight: 120,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.card,
-    backgroundColor: colores.card,
-    paddingHorizontal: espacio.m,
-    paddingVertical: espacio.m,
-    ...tipografia.entrada,
-  },
+  notas: { minHeight: 120, paddingVertical: espacio.m },
   soloLectura: { color: colores.muted, borderColor: colores.borde },
 });
