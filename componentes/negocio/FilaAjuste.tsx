@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colores, espacio, radio, TACTIL_MIN, Texto, type NombreIcono } from '@/tema';
+import { colores, espacio, Texto, type NombreIcono } from '@/tema';
+
+import { FilaPulsable } from './FilaPulsable';
 
 export interface FilaAjusteProps {
   icono: NombreIcono;
@@ -14,36 +16,17 @@ export interface FilaAjusteProps {
 /** A row leading to one of the business's settings, with what it holds now. */
 export function FilaAjuste({ icono, titulo, detalle, onPress, testID }: FilaAjusteProps) {
   return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${titulo}, ${detalle}`}
-      style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
-    >
+    <FilaPulsable testID={testID} onPress={onPress} etiqueta={`${titulo}, ${detalle}`} style={estilos.fila}>
       <Ionicons name={icono} size={22} color={colores.pino} />
       <View style={estilos.textos}>
         <Texto variante="etiqueta">{titulo}</Texto>
         <Texto variante="nota">{detalle}</Texto>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colores.muted} />
-    </Pressable>
+    </FilaPulsable>
   );
 }
 
 const estilos = StyleSheet.create({
-  fila: {
-    minHeight: TACTIL_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.m,
-    paddingHorizontal: espacio.l,
-    paddingVertical: espacio.m,
-    backgroundColor: colores.card,
-    borderRadius: radio.card,
-    borderWidth: 1,
-    borderColor: colores.borde,
-  },
-  presionada: { backgroundColor: colores.surface },
+  fila: { paddingHorizontal: espacio.l },
   textos: { flex: 1, gap: 2 },
 });

@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { hora, type Reserva } from '@/api';
 import { ETIQUETA_ESTADO_NEGOCIO, nombreClienteReserva, serviciosDeReserva } from '@/negocio';
-import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+import { colores, espacio, Texto } from '@/tema';
 
+import { FilaPulsable } from './FilaPulsable';
 import { Insignia, type TonoInsignia } from './Insignia';
 
 export interface FilaCitaProps {
@@ -38,12 +38,10 @@ export const FilaCita = memo(function FilaCita({ reserva, conProfesional }: Fila
   const pago = cancelada ? '' : reserva.pagada ? ', pagada' : ', sin pagar';
 
   return (
-    <Pressable
+    <FilaPulsable
       testID="fila-cita"
       onPress={() => router.push({ pathname: '/cita/[id]', params: { id: reserva.id } })}
-      accessibilityRole="button"
-      accessibilityLabel={`${inicio}, ${servicios}, ${cliente}, ${estado}${pago}`}
-      style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
+      etiqueta={`${inicio}, ${servicios}, ${cliente}, ${estado}${pago}`}
     >
       <Texto variante="etiqueta" numberOfLines={1} style={[estilos.hora, cancelada && estilos.tachado]}>
         {inicio}
@@ -60,24 +58,11 @@ export const FilaCita = memo(function FilaCita({ reserva, conProfesional }: Fila
           {reserva.pagada ? <Insignia texto="Pagada ✓" tono="pino" /> : null}
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colores.muted} />
-    </Pressable>
+    </FilaPulsable>
   );
 });
 
 const estilos = StyleSheet.create({
-  fila: {
-    minHeight: TACTIL_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.m,
-    backgroundColor: colores.card,
-    borderRadius: radio.card,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    padding: espacio.m,
-  },
-  presionada: { backgroundColor: colores.surface },
   // Wide enough for "10:30 a. m." on one line.
   hora: { width: 84 },
   centro: { flex: 1, gap: 2 },

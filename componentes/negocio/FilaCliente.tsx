@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { leerNumero, pesos, type Cliente } from '@/api';
 import { etiquetaEstado, nombreDeCliente, telefonoDeCliente, ultimaVisita, useTerminos } from '@/negocio';
-import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+import { espacio, Texto } from '@/tema';
 
+import { FilaPulsable } from './FilaPulsable';
 import { Insignia } from './Insignia';
 
 export interface FilaClienteProps {
@@ -35,12 +35,10 @@ export const FilaCliente = memo(function FilaCliente({ cliente }: FilaClientePro
   }, última visita ${visita}`;
 
   return (
-    <Pressable
+    <FilaPulsable
       testID="fila-cliente"
       onPress={() => router.push({ pathname: '/cliente/[id]', params: { id: cliente.id } })}
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
+      etiqueta={etiqueta}
     >
       <View style={estilos.centro}>
         <View style={estilos.cabeza}>
@@ -61,24 +59,11 @@ export const FilaCliente = memo(function FilaCliente({ cliente }: FilaClientePro
           </Texto>
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colores.muted} />
-    </Pressable>
+    </FilaPulsable>
   );
 });
 
 const estilos = StyleSheet.create({
-  fila: {
-    minHeight: TACTIL_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.m,
-    backgroundColor: colores.card,
-    borderRadius: radio.card,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    padding: espacio.m,
-  },
-  presionada: { backgroundColor: colores.surface },
   centro: { flex: 1, gap: 2 },
   cabeza: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
   nombre: { flexShrink: 1 },

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { referenciaPago } from '@/formato';
 import { copiarTexto, mostrarAlerta } from '@/plataforma';
-import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+import { espacio, Texto } from '@/tema';
+
+import { FilaPulsable } from './FilaPulsable';
 
 export const MS_REFERENCIA_COPIADA = 2000;
 
@@ -32,12 +34,12 @@ export function TarjetaReferencia({ reservaId }: { reservaId: string }) {
   };
 
   return (
-    <Pressable
+    <FilaPulsable
       testID="cita-referencia"
       onPress={() => void copiar()}
-      accessibilityRole="button"
-      accessibilityLabel={`Referencia de pago ${referencia}. Toca para copiar.`}
-      style={({ pressed }) => [estilos.tarjeta, pressed && estilos.presionada]}
+      etiqueta={`Referencia de pago ${referencia}. Toca para copiar.`}
+      flecha={false}
+      style={estilos.tarjeta}
     >
       <View style={estilos.textos}>
         <Texto variante="pequeno">Referencia de pago</Texto>
@@ -48,22 +50,11 @@ export function TarjetaReferencia({ reservaId }: { reservaId: string }) {
       <Texto variante="etiqueta" color="pino">
         {copiada ? 'Copiada ✓' : 'Copiar'}
       </Texto>
-    </Pressable>
+    </FilaPulsable>
   );
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    minHeight: TACTIL_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.m,
-    backgroundColor: colores.card,
-    borderRadius: radio.card,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    padding: espacio.l,
-  },
-  presionada: { backgroundColor: colores.surface },
+  tarjeta: { padding: espacio.l },
   textos: { flex: 1, gap: espacio.xs },
 });
