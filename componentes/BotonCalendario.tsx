@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { leerLista, type Negocio, type Reserva } from '@/api';
 import { calendarioDisponible, crearEventoEnCalendario } from '@/plataforma/calendario';
-import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+import { BotonIcono } from '@/tema';
 
 import { useCarga, useEnvio } from './estado';
 import { perfilNegocio } from './perfilNegocio';
@@ -70,37 +68,13 @@ export function BotonCalendario({ reserva, testID }: BotonCalendarioProps) {
   const estado: Estado = abriendo ? 'abriendo' : desenlace;
 
   return (
-    <Pressable
+    <BotonIcono
       testID={testID}
       onPress={agregar}
-      accessibilityRole="button"
-      accessibilityLabel={ETIQUETAS[estado]}
-      accessibilityState={{ busy: abriendo }}
-      style={({ pressed }) => [estilos.pildora, pressed && !abriendo && estilos.presionada]}
-    >
-      <Ionicons
-        name={estado === 'agregada' ? 'checkmark-circle' : 'calendar-outline'}
-        size={18}
-        color={colores.pino}
-      />
-      <Texto variante="etiqueta" color={estado === 'error' ? 'error' : 'carbon'}>
-        {ETIQUETAS[estado]}
-      </Texto>
-    </Pressable>
+      icono={estado === 'agregada' ? 'checkmark-circle' : 'calendar-outline'}
+      titulo={ETIQUETAS[estado]}
+      colorTitulo={estado === 'error' ? 'error' : 'carbon'}
+      ocupado={abriendo}
+    />
   );
 }
-
-const estilos = StyleSheet.create({
-  pildora: {
-    minHeight: TACTIL_MIN,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: espacio.s,
-    borderWidth: 1,
-    borderColor: colores.bordeControl,
-    borderRadius: radio.pildora,
-    paddingHorizontal: espacio.l,
-  },
-  presionada: { opacity: 0.7 },
-});
