@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Tabs, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { etiquetaPestanaMensajes, insigniaMensajes } from '@/componentes/negocio/pestanas';
+import { iconoPestana, useOpcionesPestanas } from '@/componentes/opcionesPestanas';
 import { useMarcarModo, useNegocio, useTerminos, type Seccion } from '@/negocio';
-import { colores, estiloBarraPestanas, etiquetaPestana, type NombreIcono } from '@/tema';
+import { colores, etiquetaPestana, type NombreIcono } from '@/tema';
 
 interface Pestana {
   nombre: 'inicio' | 'agenda' | 'mensajes' | 'clientes' | 'informes';
@@ -21,7 +20,7 @@ export default function PestanasNegocio() {
   useMarcarModo('negocio');
   const { acceso, puede, enEspera } = useNegocio();
   const terminos = useTerminos();
-  const { bottom } = useSafeAreaInsets();
+  const opciones = useOpcionesPestanas();
 
   if (acceso === undefined) {
     return (
@@ -43,13 +42,8 @@ export default function PestanasNegocio() {
   return (
     <Tabs
       screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colores.pino,
-        tabBarInactiveTintColor: colores.muted,
-        tabBarStyle: estiloBarraPestanas(bottom),
-        tabBarLabelStyle: etiquetaPestana,
+        ...opciones,
         tabBarBadgeStyle: [etiquetaPestana, { backgroundColor: colores.pino, color: colores.sobrePino }],
-        sceneStyle: { backgroundColor: colores.fondo },
       }}
     >
       {pestanas.map((p) => {
@@ -65,7 +59,7 @@ export default function PestanasNegocio() {
               tabBarButtonTestID: `tab-${p.nombre}`,
               tabBarAccessibilityLabel: mensajes ? etiquetaPestanaMensajes(enEspera) : p.titulo,
               tabBarBadge: mensajes ? insigniaMensajes(enEspera) : undefined,
-              tabBarIcon: ({ color, size }) => <Ionicons name={p.glifo} color={color} size={size} />,
+              tabBarIcon: iconoPestana(p.glifo),
             }}
           />
         );

@@ -1,14 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { iconoPestana, useOpcionesPestanas } from '@/componentes/opcionesPestanas';
 import { useMarcarModo } from '@/negocio/contexto';
-import { colores, estiloBarraPestanas, etiquetaPestana } from '@/tema';
+import type { NombreIcono } from '@/tema';
 
-type Glifo = ComponentProps<typeof Ionicons>['name'];
-
-const PESTANAS: { nombre: string; titulo: string; glifo: Glifo; testID: string }[] = [
+const PESTANAS: { nombre: string; titulo: string; glifo: NombreIcono; testID: string }[] = [
   { nombre: 'index', titulo: 'Explorar', glifo: 'search', testID: 'tab-explorar' },
   { nombre: 'mis-reservas', titulo: 'Mis reservas', glifo: 'calendar-outline', testID: 'tab-mis-reservas' },
   { nombre: 'cuenta', titulo: 'Cuenta', glifo: 'person-circle-outline', testID: 'tab-cuenta' },
@@ -16,18 +12,9 @@ const PESTANAS: { nombre: string; titulo: string; glifo: Glifo; testID: string }
 
 export default function PestanasCliente() {
   useMarcarModo('cliente');
-  const { bottom } = useSafeAreaInsets();
+  const opciones = useOpcionesPestanas();
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colores.pino,
-        tabBarInactiveTintColor: colores.muted,
-        tabBarStyle: estiloBarraPestanas(bottom),
-        tabBarLabelStyle: etiquetaPestana,
-        sceneStyle: { backgroundColor: colores.fondo },
-      }}
-    >
+    <Tabs screenOptions={opciones}>
       {PESTANAS.map((p) => (
         <Tabs.Screen
           key={p.nombre}
@@ -36,7 +23,7 @@ export default function PestanasCliente() {
             title: p.titulo,
             tabBarButtonTestID: p.testID,
             tabBarAccessibilityLabel: p.titulo,
-            tabBarIcon: ({ color, size }) => <Ionicons name={p.glifo} color={color} size={size} />,
+            tabBarIcon: iconoPestana(p.glifo),
           }}
         />
       ))}
