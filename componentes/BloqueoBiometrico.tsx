@@ -1,16 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNegocio } from '@/negocio/contexto';
 import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { autenticar, INTENTOS_BIOMETRIA, leerBloqueoAlArrancar, NOMBRE_BIOMETRIA } from '@/sesion/biometria';
 import { cerrarSesion } from '@/sesion/sesion';
 import { actualizacionObligatoria, alPedirActualizacion } from '@/sesion/version';
-import { Boton, colores, espacio, Texto } from '@/tema';
+import { Boton, espacio } from '@/tema';
 
 import { useCarga, useEnvio } from './estado';
+import { VentanaCompleta } from './VentanaCompleta';
 
 /** The full-screen lock shown at start while a user with the lock on has not confirmed it is them. */
 export function BloqueoBiometrico() {
@@ -82,47 +82,26 @@ export function BloqueoBiometrico() {
 
   if (!activo || liberado) return null;
   const nombre = arranque.datos?.metodo ?? NOMBRE_BIOMETRIA;
-  // A window of its own, as the update screen has: TalkBack cannot reach the app behind it (a view
-  // marked modal hides nothing on Android), the back button cannot close it, and in the browser the
-  // keyboard cannot leave it.
   return (
-    <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => undefined} aria-label="Velmora">
-      <View style={estilos.capa} accessibilityViewIsModal importantForAccessibility="yes" testID="bloqueo-biometrico">
-        <Ionicons
-          name="lock-closed-outline"
-          size={64}
-          color={colores.pino}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+    <VentanaCompleta
+      icono="lock-closed-outline"
+      titulo="Velmora"
+      texto="Confirma que eres tú para entrar."
+      testID="bloqueo-biometrico"
+    >
+      <View style={estilos.botones}>
+        <Boton titulo={`Entrar con ${nombre}`} testID="bloqueo-entrar" onPress={() => void intentar()} />
+        <Boton
+          titulo="Usar contraseña"
+          variante="secundario"
+          testID="bloqueo-usar-contrasena"
+          onPress={() => void volverAContrasena()}
         />
-        <Texto variante="titulo" centrado accessibilityRole="header">
-          Velmora
-        </Texto>
-        <Texto color="muted" centrado>
-          Confirma que eres tú para entrar.
-        </Texto>
-        <View style={estilos.botones}>
-          <Boton titulo={`Entrar con ${nombre}`} testID="bloqueo-entrar" onPress={() => void intentar()} />
-          <Boton
-            titulo="Usar contraseña"
-            variante="secundario"
-            testID="bloqueo-usar-contrasena"
-            onPress={() => void volverAContrasena()}
-          />
-        </View>
       </View>
-    </Modal>
+    </VentanaCompleta>
   );
 }
 
 const estilos = StyleSheet.create({
-  capa: {
-    flex: 1,
-    backgroundColor: colores.fondo,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: espacio.xl,
-    gap: espacio.l,
-  },
   botones: { alignSelf: 'stretch', gap: espacio.m },
 });
