@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 
 import { ApiError, listarCategorias, registrarNegocioDesdeUsuario, type Categoria } from '@/api';
 import { Cargando, guardarNegocioRegistrado, useCarga, useEnvio } from '@/componentes';
+import { BotonesPaso } from '@/componentes/BotonesPaso';
 import { CuentaPrimero } from '@/componentes/registro/CuentaPrimero';
 import { HojaCategoria } from '@/componentes/registro/HojaCategoria';
 import { PasoCobros } from '@/componentes/registro/PasoCobros';
@@ -26,7 +27,7 @@ import { useUbicacionNegocio } from '@/componentes/registro/useUbicacionNegocio'
 import { useNegocio } from '@/negocio';
 import { abrirUrl, mostrarAlerta } from '@/plataforma';
 import { guardarTokenDeAcceso, renovarSesion, URL_RESPONSABILIDAD_DATOS_NEGOCIO, useSesion } from '@/sesion';
-import { BarraInferior, Boton, colores, ContenedorTeclado, espacio, EstadoVacio } from '@/tema';
+import { BarraInferior, colores, ContenedorTeclado, espacio, EstadoVacio } from '@/tema';
 
 const YA_TIENE_NEGOCIO = 'Ya tienes un negocio registrado. Ve a tu panel para administrarlo.';
 const ADMIN_SIN_NEGOCIO = 'Los administradores de la plataforma no pueden registrar un negocio propio.';
@@ -254,38 +255,21 @@ function Formulario({ email, alRegistrar }: { email: string; alRegistrar: () => 
         ) : null}
       </ScrollView>
       <BarraInferior>
-        <View style={estilos.botones}>
-          {paso > 1 ? (
-            <View style={estilos.atras}>
-              <Boton
-                titulo="Atrás"
-                variante="secundario"
-                testID="registro-atras"
-                deshabilitado={envio.trabajando}
-                onPress={() => setPaso(paso === 3 ? 2 : 1)}
-              />
-            </View>
-          ) : null}
-          <View style={estilos.adelante}>
-            {paso < 3 ? (
-              <Boton
-                titulo="Continuar"
-                testID="registro-continuar"
-                deshabilitado={paso === 1 && categoriasSinSaber}
-                onPress={continuar}
-              />
-            ) : (
-              <Boton
-                titulo="Registrar mi negocio"
-                tituloCargando="Registrando…"
-                testID="registro-enviar"
-                cargando={envio.trabajando}
-                deshabilitado={!f.aceptaResponsabilidadDatos || !f.aceptaComunicaciones}
-                onPress={() => void registrar()}
-              />
-            )}
-          </View>
-        </View>
+        <BotonesPaso
+          paso={paso}
+          prefijo="registro"
+          enviando={envio.trabajando}
+          onAtras={() => setPaso(paso === 3 ? 2 : 1)}
+          onContinuar={continuar}
+          continuarDeshabilitado={paso === 1 && categoriasSinSaber}
+          final={{
+            titulo: 'Registrar mi negocio',
+            tituloCargando: 'Registrando…',
+            testID: 'registro-enviar',
+            deshabilitado: !f.aceptaResponsabilidadDatos || !f.aceptaComunicaciones,
+            onPress: () => void registrar(),
+          }}
+        />
       </BarraInferior>
       <HojaCategoria
         visible={hojaCategoria}
@@ -304,7 +288,4 @@ const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.fondo },
   centro: { justifyContent: 'center' },
   contenido: { padding: espacio.l, gap: espacio.l, paddingBottom: espacio.xxl },
-  botones: { flexDirection: 'row', gap: espacio.s },
-  atras: { flex: 1 },
-  adelante: { flex: 2 },
 });

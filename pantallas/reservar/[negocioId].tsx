@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { crearReserva, leerNegocio, leerNumero, obtenerNegocio, validarCupon, type Cupo } from '@/api';
+import { BotonesPaso } from '@/componentes/BotonesPaso';
 import { Cargando, mensajeDelServidor, useCarga, useEnvio } from '@/componentes/estado';
 import { eleccionDe, cuerpoReserva } from '@/componentes/reserva/calculos';
 import { estilosPaso } from '@/componentes/reserva/estilos';
@@ -21,7 +22,6 @@ import { mostrarAlerta } from '@/plataforma/dialogos';
 import { useSesion } from '@/sesion';
 import {
   BarraInferior,
-  Boton,
   colores,
   ContenedorTeclado,
   EstadoVacio,
@@ -264,38 +264,21 @@ export default function Reservar() {
           precioTotal={eleccion.precioTotal}
           descuentoCop={cupon?.descuentoCop ?? null}
         />
-        <View style={estilos.botones}>
-          {paso > 1 ? (
-            <View style={estilos.atras}>
-              <Boton
-                titulo="Atrás"
-                variante="secundario"
-                testID="reservar-atras"
-                deshabilitado={envio.trabajando}
-                onPress={() => setPaso((p) => (p === 3 ? 2 : 1))}
-              />
-            </View>
-          ) : null}
-          <View style={estilos.adelante}>
-            {paso < 3 ? (
-              <Boton
-                titulo="Continuar"
-                testID="reservar-continuar"
-                deshabilitado={paso === 2 && !cupo}
-                onPress={() => setPaso((p) => (p === 1 ? 2 : 3))}
-              />
-            ) : (
-              <Boton
-                titulo="Confirmar cita"
-                testID="reservar-confirmar"
-                tituloCargando="Confirmando…"
-                cargando={envio.trabajando}
-                deshabilitado={!aceptaComunicaciones}
-                onPress={() => void confirmar()}
-              />
-            )}
-          </View>
-        </View>
+        <BotonesPaso
+          paso={paso}
+          prefijo="reservar"
+          enviando={envio.trabajando}
+          onAtras={() => setPaso((p) => (p === 3 ? 2 : 1))}
+          onContinuar={() => setPaso((p) => (p === 1 ? 2 : 3))}
+          continuarDeshabilitado={paso === 2 && !cupo}
+          final={{
+            titulo: 'Confirmar cita',
+            tituloCargando: 'Confirmando…',
+            testID: 'reservar-confirmar',
+            deshabilitado: !aceptaComunicaciones,
+            onPress: () => void confirmar(),
+          }}
+        />
       </BarraInferior>
     </ContenedorTeclado>
   );
@@ -305,7 +288,4 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, justifyContent: 'center', backgroundColor: colores.fondo },
   desplazable: { flex: 1 },
   pagina: { padding: espacio.l, gap: espacio.m, paddingBottom: espacio.xxl },
-  botones: { flexDirection: 'row', gap: espacio.s },
-  atras: { flex: 1 },
-  adelante: { flex: 2 },
 });
