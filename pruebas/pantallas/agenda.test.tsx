@@ -1,24 +1,17 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { fechaEnBogotaDesdeIso, fechaLarga, fijarReloj } from '@/formato';
+import { fechaEnBogotaDesdeIso, fechaLarga } from '@/formato';
 import { SEMILLA } from '@/servidor/semillas';
 import { emitir } from '@/sesion/bus';
-import { cerrarSesion } from '@/sesion/sesion';
 
 import { abrirPanel } from '../ayudas/panelNegocio';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { usarHoraFija } from '../ayudas/horaFija';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá.
 const AHORA = new Date('2025-03-05T15:00:00Z');
 const HOY = '2025-03-05';
-const srv = usarServidorPrueba({ ahora: () => AHORA });
-
-beforeEach(() => fijarReloj(() => AHORA));
-afterEach(async () => {
-  fijarReloj(null);
-  await cerrarSesion();
-});
+const srv = usarHoraFija(AHORA);
 
 const deLaBarberia = () => [...srv().servidor.almacen.reservas.values()].filter((r) => r.negocioId === SEMILLA.barberia);
 const filas = () => screen.queryAllByTestId('fila-cita');

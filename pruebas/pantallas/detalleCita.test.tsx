@@ -3,13 +3,12 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Reserva } from '@/api';
-import { fechaHoraLarga, fijarReloj, referenciaPago } from '@/formato';
+import { fechaHoraLarga, referenciaPago } from '@/formato';
 import { agendaEnCache, cargarAgenda } from '@/negocio';
 import { idFijo } from '@/servidor/ids';
 import type { ReservaGuardada } from '@/servidor/almacen';
 import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
 import { escuchar } from '@/sesion/bus';
-import { cerrarSesion } from '@/sesion/sesion';
 import { colores } from '@/tema';
 
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
@@ -18,11 +17,11 @@ import { copiados, fallarAlCopiar } from '../ayudas/falsos/portapapeles';
 import { abrirCita as abrirCitaEn, registrarPedidas, RUTAS_CITA } from '../ayudas/cita';
 import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { abrirPanel } from '../ayudas/panelNegocio';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { usarHoraFija } from '../ayudas/horaFija';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá.
 const AHORA = new Date('2025-03-05T15:00:00Z');
-const srv = usarServidorPrueba({ ahora: () => AHORA });
+const srv = usarHoraFija(AHORA);
 
 // Luis Fernando Gil, a guest: corte + diseño today at 09:00 with Camilo, confirmed, unpaid.
 const LUIS = idFijo('reserva:barberia:hoy:2');
@@ -35,14 +34,9 @@ const BOTONES = ['cita-marcar-pagada', 'cita-marcar-completada', 'cita-no-asisti
 
 let pedidas: string[] = [];
 beforeEach(() => {
-  fijarReloj(() => AHORA);
   pedidas = registrarPedidas();
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  fijarReloj(null);
-  await cerrarSesion();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const guardada = (id: string) => srv().servidor.almacen.reservas.get(id) as ReservaGuardada;
 const cargasAgenda = () => pedidas.filter((p) => /^GET .*\/negocios\/[^/]+\/reservas$/.test(p)).length;

@@ -1,28 +1,21 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { fijarReloj } from '@/formato';
 import { clienteEnCache, guardarClientesEnCache } from '@/negocio';
 import { SEMILLA } from '@/servidor/semillas';
-import { cerrarSesion } from '@/sesion/sesion';
 
 import { abiertas } from '../ayudas/falsos/enlaces';
 import { abrirPanel } from '../ayudas/panelNegocio';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { usarHoraFija } from '../ayudas/horaFija';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá.
 const AHORA = new Date('2025-03-05T15:00:00Z');
-const srv = usarServidorPrueba({ ahora: () => AHORA });
+const srv = usarHoraFija(AHORA);
 const NOTA_LAURA = 'Prefiere máquina #2 a los lados y tijera arriba.';
 
 let espia: jest.SpyInstance;
 beforeEach(() => {
-  fijarReloj(() => AHORA);
   espia = jest.spyOn(globalThis, 'fetch');
-});
-afterEach(async () => {
-  fijarReloj(null);
-  await cerrarSesion();
 });
 
 type Cuenta = Parameters<typeof abrirPanel>[1];

@@ -2,12 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { fijarReloj } from '@/formato';
 import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
-import { cerrarSesion } from '@/sesion/sesion';
 
 import { abrirPanel } from '../ayudas/panelNegocio';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { usarHoraFija } from '../ayudas/horaFija';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá. Periods are cut at the phone's midnight, so the
 // bounds expected are local dates. `renderRouter` fakes the timers.
@@ -15,7 +13,7 @@ const AHORA = new Date('2025-03-05T15:00:00Z');
 const inicioDe = (anio: number, mes: number, dia: number) => new Date(anio, mes - 1, dia).toISOString();
 const finDe = (anio: number, mes: number, dia: number) =>
   new Date(new Date(anio, mes - 1, dia + 1).getTime() - 1).toISOString();
-const srv = usarServidorPrueba({ ahora: () => AHORA });
+const srv = usarHoraFija(AHORA);
 const B = SEMILLA.barberia;
 const RUTAS = {
   reservas: `/negocios/${B}/reservas/metricas`,
@@ -28,12 +26,7 @@ const RUTAS = {
 
 let espia: jest.SpyInstance;
 beforeEach(() => {
-  fijarReloj(() => AHORA);
   espia = jest.spyOn(globalThis, 'fetch');
-});
-afterEach(async () => {
-  fijarReloj(null);
-  await cerrarSesion();
 });
 
 function Agenda() {

@@ -2,33 +2,25 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { fijarReloj } from '@/formato';
 import Mensajes from '@/pantallas/(negocio)/mensajes';
 import { idFijo } from '@/servidor/ids';
 import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
 import { emitir } from '@/sesion/bus';
-import { cerrarSesion } from '@/sesion/sesion';
 
 import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { usarHoraFija } from '../ayudas/horaFija';
 
 // Wednesday 5 March 2025, noon in Bogotá.
 const AHORA = new Date('2025-03-05T17:00:00Z');
-const srv = usarServidorPrueba({ ahora: () => AHORA });
+const srv = usarHoraFija(AHORA);
 const LISTA = `/negocios/${SEMILLA.barberia}/bandeja/conversaciones`;
 
 let espia: jest.SpyInstance;
 
 beforeEach(() => {
-  fijarReloj(() => AHORA);
   datos.set('velmora.modo', 'cliente');
   espia = jest.spyOn(globalThis, 'fetch');
-});
-
-afterEach(async () => {
-  fijarReloj(null);
-  await cerrarSesion();
 });
 
 /** The list requests sent so far, as their queries ("estado=abierta&departamentoId=…"). */

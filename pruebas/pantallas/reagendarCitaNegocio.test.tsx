@@ -1,34 +1,28 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { fechaHoraLarga, fijarReloj } from '@/formato';
+import { fechaHoraLarga } from '@/formato';
 import { agendaEnCache, tomarAvisoDetalle } from '@/negocio';
 import { idFijo } from '@/servidor/ids';
 import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
 import { escuchar } from '@/sesion/bus';
-import { cerrarSesion } from '@/sesion/sesion';
 
 import { abrirCita, registrarPedidas, RUTAS_CITA } from '../ayudas/cita';
 import { abrirPanel } from '../ayudas/panelNegocio';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { usarHoraFija } from '../ayudas/horaFija';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá.
 const AHORA = new Date('2025-03-05T15:00:00Z');
-const srv = usarServidorPrueba({ ahora: () => AHORA });
+const srv = usarHoraFija(AHORA);
 
 // Luis Fernando Gil, a guest: corte + diseño de cejas today at 09:00, confirmed.
 const LUIS = idFijo('reserva:barberia:hoy:2');
 
 let pedidas: string[] = [];
 beforeEach(() => {
-  fijarReloj(() => AHORA);
   pedidas = registrarPedidas();
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  fijarReloj(null);
-  await cerrarSesion();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const consultas = () => pedidas.filter((p) => p.includes('/disponibilidad?'));
 const cupos = () => screen.getAllByTestId('slot');
