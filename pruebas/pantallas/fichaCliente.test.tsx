@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { clienteEnCache, guardarClientesEnCache } from '@/negocio';
 import { SEMILLA } from '@/servidor/semillas';
 
+import { enviadosPor } from '../ayudas/enviados';
 import { abiertas } from '../ayudas/falsos/enlaces';
 import { abrirPanel } from '../ayudas/panelNegocio';
 import { usarHoraFija } from '../ayudas/horaFija';
@@ -33,9 +34,9 @@ const clienteLlamado = (negocioId: string, nombre: string) =>
   )!;
 /** PATCH bodies sent to a path ending so. */
 const parches = (fin: string) =>
-  espia.mock.calls
-    .filter(([url, init]) => (init as RequestInit | undefined)?.method === 'PATCH' && new URL(String(url)).pathname.endsWith(fin))
-    .map(([, init]) => JSON.parse(String((init as RequestInit).body)) as unknown);
+  enviadosPor(espia)
+    .filter((e) => e.metodo === 'PATCH' && e.ruta.endsWith(fin))
+    .map((e) => e.cuerpo);
 
 const notas = () => screen.getByTestId('cliente-notas');
 const guardar = () => screen.getByTestId('cliente-guardar-notas');

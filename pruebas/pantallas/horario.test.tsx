@@ -3,24 +3,15 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import Horario from '@/pantallas/horario';
 import { SEMILLA } from '@/servidor/semillas';
 import type { CuentaDemo } from '@/servidor/semillas';
-import { cerrarSesion } from '@/sesion/sesion';
 
 import { abrirPantalla } from '../ayudas/abrirPantalla';
-import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { usarPantallaSuelta } from '../ayudas/pantallaSuelta';
 
-const srv = usarServidorPrueba();
-
-let espia: jest.SpyInstance;
-beforeEach(async () => {
-  await cerrarSesion();
-  datos.set('velmora.modo', 'cliente');
-  espia = jest.spyOn(globalThis, 'fetch');
-});
+const { srv, abrirComo, enviados } = usarPantallaSuelta('horario', Horario);
 
 async function abrir(cuenta: CuentaDemo = 'duenio') {
-  await abrirPantalla({ horario: Horario }, { url: '/horario', cuenta });
+  await abrirComo(cuenta);
   await screen.findByText('Domingo');
 }
 
@@ -36,9 +27,9 @@ const semana = () =>
 const pulsar = (id: string) => fireEvent.press(screen.getByTestId(id));
 
 const creados = () =>
-  espia.mock.calls
-    .filter(([url, init]) => (init as RequestInit | undefined)?.method === 'POST' && new URL(String(url)).pathname.endsWith('/horarios'))
-    .map(([, init]) => JSON.parse(String((init as RequestInit).body)) as Record<string, unknown>);
+  enviados()
+    .filter((e) => e.metodo === 'POST' && e.ruta.endsWith('/horarios'))
+    .map((e) => e.cuerpo as Record<string, unknown>);
 
 /** Opens the sheet with exactly these days chosen, in this order, and these times. */
 function prepararHoja(dias: number[], abre: string, cierra: string) {

@@ -10,6 +10,7 @@ import { cerrarSesion, obtenerUsuarioGuardado } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
 import { abrirPantalla } from '../ayudas/abrirPantalla';
+import { enviadosPor } from '../ayudas/enviados';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { abiertas, vecesAjustes } from '../ayudas/falsos/enlaces';
@@ -77,9 +78,9 @@ function aceptarYRegistrar() {
 }
 
 const registros = () =>
-  espia.mock.calls
-    .filter(([url]) => new URL(String(url)).pathname.endsWith('/negocios/registrar-desde-usuario'))
-    .map(([, init]) => JSON.parse(String((init as RequestInit).body)) as Record<string, unknown>);
+  enviadosPor(espia)
+    .filter((e) => e.ruta.endsWith('/negocios/registrar-desde-usuario'))
+    .map((e) => e.cuerpo as Record<string, unknown>);
 
 describe('who gets the form', () => {
   it('asks for an account first, and leads to creating one or signing in', async () => {

@@ -2,25 +2,16 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import Servicios from '@/pantallas/servicios';
 import { SEMILLA } from '@/servidor/semillas';
-import { cerrarSesion } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
 import { abrirPantalla } from '../ayudas/abrirPantalla';
-import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { usarPantallaSuelta } from '../ayudas/pantallaSuelta';
 
-const srv = usarServidorPrueba();
-
-let espia: jest.SpyInstance;
-beforeEach(async () => {
-  await cerrarSesion();
-  datos.set('velmora.modo', 'cliente');
-  espia = jest.spyOn(globalThis, 'fetch');
-});
+const { srv, abrirComo, enviados } = usarPantallaSuelta('servicios', Servicios);
 
 async function abrir(cuenta: CuentaDemo = 'duenio') {
-  await abrirPantalla({ servicios: Servicios }, { url: '/servicios', cuenta });
+  await abrirComo(cuenta);
   await screen.findAllByTestId('fila-servicio');
 }
 
@@ -30,15 +21,12 @@ const hoja = () => within(screen.getByTestId('hoja-servicio'));
 
 /** The bodies sent to the services of the barbershop, with their method. */
 const envios = () =>
-  espia.mock.calls
-    .filter(([url, init]) => {
-      const metodo = (init as RequestInit | undefined)?.method ?? 'GET';
-      return metodo !== 'GET' && new URL(String(url)).pathname.includes(`/negocios/${SEMILLA.barberia}/servicios`);
-    })
-    .map(([url, init]) => ({
-      metodo: (init as RequestInit).method,
-      ruta: new URL(String(url)).pathname.replace(`/api/negocios/${SEMILLA.barberia}`, ''),
-      cuerpo: JSON.parse(String((init as RequestInit).body)) as Record<string, unknown>,
+  enviados()
+    .filter((e) => e.metodo !== 'GET' && e.ruta.includes(`/negocios/${SEMILLA.barberia}/servicios`))
+    .map((e) => ({
+      metodo: e.metodo,
+      ruta: e.ruta.replace(`/api/negocios/${SEMILLA.barberia}`, ''),
+      cuerpo: e.cuerpo as Record<string, unknown>,
     }));
 
 function abrirServicio(nombre: string) {
