@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import type { Usuario } from '@/api/registros';
 import Cuenta from '@/pantallas/(tabs)/cuenta';
@@ -19,6 +18,7 @@ import * as construccion from '../ayudas/falsos/construccion';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { abiertas, fijarHayAjustes, vecesAjustes } from '../ayudas/falsos/enlaces';
 import { usarServidorPrueba } from '../ayudas/servidor';
+import { sustituto } from '../ayudas/sustitutos';
 
 const srv = usarServidorPrueba();
 
@@ -27,8 +27,6 @@ beforeEach(async () => {
   construccion.fijarIdProyectoPush('proyecto');
   await cerrarSesion();
 });
-
-const sustituto = (nombre: string) => () => <Text>{nombre}</Text>;
 
 let app: Awaited<ReturnType<typeof abrirPantalla>>;
 

@@ -13,6 +13,7 @@ import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, dialogos, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { usarServidorPrueba } from '../ayudas/servidor';
+import { sustituto } from '../ayudas/sustitutos';
 
 const srv = usarServidorPrueba();
 
@@ -34,8 +35,6 @@ function Explorar() {
   const { modo } = useNegocio();
   return <Text>{`explorar ${modo} ${usuario === null ? 'sin usuario' : usuario === undefined ? '…' : usuario.email}`}</Text>;
 }
-
-const sustituto = (nombre: string) => () => <Text>{nombre}</Text>;
 
 let app: Awaited<ReturnType<typeof abrirPantalla>>;
 

@@ -1,15 +1,14 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import { guardarNegocioRegistrado } from '@/componentes/negocioRegistrado';
 import NegocioRegistrado from '@/pantallas/negocio-registrado';
 import { cerrarSesion } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
-import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { usarServidorPrueba } from '../ayudas/servidor';
+import { abrirSobreExplorar, sustituto } from '../ayudas/sustitutos';
 
 const srv = usarServidorPrueba();
 
@@ -18,22 +17,14 @@ beforeEach(async () => {
   datos.set('velmora.modo', 'cliente');
 });
 
-const sustituto = (nombre: string) => () => <Text>{nombre}</Text>;
-let app: Awaited<ReturnType<typeof abrirPantalla>>;
+let app: Awaited<ReturnType<typeof abrirSobreExplorar>>;
 
 async function abrir(cuenta: CuentaDemo | null) {
-  app = await abrirPantalla(
-    {
-      index: sustituto('explorar'),
-      '(negocio)/inicio': sustituto('inicio del negocio'),
-      'negocio-registrado': NegocioRegistrado,
-      servicios: sustituto('servicios'),
-      horario: sustituto('horario'),
-    },
+  app = await abrirSobreExplorar(
+    '/negocio-registrado',
+    { 'negocio-registrado': NegocioRegistrado, servicios: sustituto('servicios'), horario: sustituto('horario') },
     { cuenta },
   );
-  await screen.findByText('explorar');
-  act(() => router.push('/negocio-registrado'));
   await screen.findByText('Para empezar a recibir citas:');
 }
 

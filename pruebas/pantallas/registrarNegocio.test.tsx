@@ -9,13 +9,13 @@ import { URL_RESPONSABILIDAD_DATOS_NEGOCIO } from '@/sesion/ajustes';
 import { cerrarSesion, obtenerUsuarioGuardado } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';
 
-import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { enviadosPor } from '../ayudas/enviados';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { abiertas, vecesAjustes } from '../ayudas/falsos/enlaces';
 import * as ubicacion from '../ayudas/falsos/ubicacion';
 import { usarServidorPrueba } from '../ayudas/servidor';
+import { abrirSobreExplorar, sustituto } from '../ayudas/sustitutos';
 
 const srv = usarServidorPrueba();
 
@@ -25,17 +25,15 @@ beforeEach(async () => {
   espia = jest.spyOn(globalThis, 'fetch');
 });
 
-const sustituto = (nombre: string) => () => <Text>{nombre}</Text>;
-let app: Awaited<ReturnType<typeof abrirPantalla>>;
+let app: Awaited<ReturnType<typeof abrirSobreExplorar>>;
 
-/** The form as pushed over explore, so that leaving it has somewhere to go. */
+/** The form as pushed over explore. */
 async function abrir(cuenta: CuentaDemo | null = 'cliente') {
   // A member stays in customer mode, as after choosing it: the form is what is looked at here.
   datos.set('velmora.modo', 'cliente');
-  app = await abrirPantalla(
+  app = await abrirSobreExplorar(
+    '/registrar-negocio',
     {
-      index: sustituto('explorar'),
-      '(negocio)/inicio': sustituto('inicio del negocio'),
       'registrar-negocio': RegistrarNegocio,
       'negocio-registrado': () => <Text>{`registrado: ${negocioRegistrado() ?? 'nada'}`}</Text>,
       'crear-cuenta': sustituto('crear cuenta'),
@@ -43,8 +41,6 @@ async function abrir(cuenta: CuentaDemo | null = 'cliente') {
     },
     { cuenta },
   );
-  await screen.findByText('explorar');
-  act(() => router.push('/registrar-negocio'));
 }
 
 /** The header of the screen on top of the stack. */
