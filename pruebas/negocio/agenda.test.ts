@@ -13,6 +13,7 @@ import {
   limpiarCacheAgenda,
   tomarAvisoDetalle,
 } from '@/negocio/agenda';
+import { reservaDePrueba } from '@/pruebas/ayudas/reservas';
 import { BASE_API, usarServidorPrueba } from '@/pruebas/ayudas/servidor';
 
 afterEach(() => {
@@ -20,16 +21,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const r = (id: string, campos: Partial<Reserva> = {}): Reserva => ({
-  id,
-  negocioId: 'n1',
-  servicioId: 's1',
-  estado: 'confirmada',
-  pagada: false,
-  inicio: '2025-03-05T15:00:00.000Z',
-  fin: '2025-03-05T15:30:00.000Z',
-  ...campos,
-});
+const r = (id: string, campos: Partial<Reserva> = {}): Reserva => reservaDePrueba({ id, ...campos });
 
 describe('against the development backend', () => {
   const srv = usarServidorPrueba();

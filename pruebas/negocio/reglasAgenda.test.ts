@@ -20,21 +20,14 @@ import {
   type FiltrosAgenda,
 } from '@/negocio/reglasAgenda';
 
+import { reservaDePrueba } from '../ayudas/reservas';
+
 afterEach(() => fijarReloj(null));
 
 let siguiente = 0;
 function reserva(campos: Partial<Reserva> = {}): Reserva {
   siguiente += 1;
-  return {
-    id: `${String(siguiente).padStart(8, '0')}-aaaa-bbbb`,
-    negocioId: 'n1',
-    servicioId: 's1',
-    estado: 'confirmada',
-    pagada: false,
-    inicio: '2025-03-05T15:00:00.000Z',
-    fin: '2025-03-05T15:30:00.000Z',
-    ...campos,
-  };
+  return reservaDePrueba({ id: `${String(siguiente).padStart(8, '0')}-aaaa-bbbb`, ...campos });
 }
 const usuario = (campos: Partial<NonNullable<Reserva['usuario']>> = {}) => ({
   nombre: 'Ana',
