@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { CLAVE_DEMO, ingresar, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, enlacesAbiertos, guardado, responderDialogo } from './ayudas/app';
-import { usarEntorno } from './ayudas/entorno';
+import { avisosEnviados, empezarDeCero, usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 
 const entorno = usarEntorno();
-
-beforeEach(async () => {
-  await entorno.servidor.dev('POST', '/resembrar', {});
-  await entorno.servidor.dev('DELETE', '/avisos');
-});
-
-afterEach(async () => {
-  await entorno.servidor.dev('DELETE', '/fallas');
-});
-
-interface Aviso {
-  tipo: string;
-  destino: string;
-  enlace?: string;
-}
+empezarDeCero(entorno, { avisos: true });
 
 /** A customer account of its own, made over HTTP, signed in. */
 async function cuentaNueva(nombre: string, email: string): Promise<SesionDemo> {
@@ -159,7 +145,7 @@ test('recovery starts with the e-mail typed at login, sends the link and leads b
   await pagina.getByText(/^Si Cliente@Velmora\.co tiene una cuenta, te enviamos un enlace/).waitFor();
   await captura(pagina, 'recuperar-enviado');
 
-  const avisos = (await entorno.servidor.dev('GET', '/avisos')) as Aviso[];
+  const avisos = await avisosEnviados(entorno);
   const enlace = avisos.find((a) => a.tipo === 'restablecimiento' && a.destino === 'cliente@velmora.co');
   assert.ok(enlace?.enlace, 'no salió el enlace');
 

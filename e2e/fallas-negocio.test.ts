@@ -1,13 +1,13 @@
 // The backend failing under the business half as a phone meets it in the field, and the app coming
 // back from each with nothing the member typed lost.
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { cambiarApi, ingresar, leerApi, ocuparHorario, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, guardado, responderDialogo } from './ayudas/app';
-import { usarEntorno } from './ayudas/entorno';
+import { empezarDeCero, usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 import {
   abrirCitaDeHoy,
@@ -27,13 +27,7 @@ import {
 } from './ayudas/negocio';
 
 const entorno = usarEntorno();
-
-beforeEach(async () => {
-  await entorno.servidor.dev('POST', '/resembrar', {});
-});
-afterEach(async () => {
-  await entorno.servidor.dev('DELETE', '/fallas');
-});
+empezarDeCero(entorno);
 
 const MENSAJE_TIEMPO_AGOTADO = 'El servidor esta tardando demasiado en responder. Intenta de nuevo en un momento.';
 const SUSPENDIDO = { codigo: 'NEGOCIO_SUSPENDIDO', message: 'Tu negocio está suspendido. Contacta a soporte.' };

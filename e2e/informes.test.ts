@@ -1,24 +1,21 @@
 // The owner's reports in the browser: the periods, the chart, the cash closing and its sharing.
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { auditarPantalla, BARRAS_DE_LA_GRAFICA } from './ayudas/accesibilidad';
 import { ingresar, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp } from './ayudas/app';
-import { usarEntorno } from './ayudas/entorno';
+import { empezarDeCero, usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 
 const entorno = usarEntorno();
 let duenio: SesionDemo;
 
+empezarDeCero(entorno);
 beforeEach(async () => {
-  await entorno.servidor.dev('POST', '/resembrar', {});
   duenio = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
-});
-afterEach(async () => {
-  await entorno.servidor.dev('DELETE', '/fallas');
 });
 
 const DIA_MS = 24 * 60 * 60 * 1000;

@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { ingresar, leerApi, ocuparHorario, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, dosCuadros, responderDialogo } from './ayudas/app';
-import { usarEntorno } from './ayudas/entorno';
+import { empezarDeCero, usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 
 const entorno = usarEntorno();
 let cliente: SesionDemo;
 
 // Each journey changes bookings: it starts from the seed, signed in afresh.
+empezarDeCero(entorno);
 beforeEach(async () => {
-  await entorno.servidor.dev('POST', '/resembrar', {});
   cliente = await ingresar(entorno.servidor.url, 'cliente@velmora.co');
-});
-
-afterEach(async () => {
-  await entorno.servidor.dev('DELETE', '/fallas');
 });
 
 interface Reserva {

@@ -1,30 +1,16 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { auditarPantalla } from './ayudas/accesibilidad';
 import { ingresar } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, responderDialogo } from './ayudas/app';
-import { usarEntorno } from './ayudas/entorno';
+import { avisosEnviados, empezarDeCero, usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 
 const entorno = usarEntorno();
-
-beforeEach(async () => {
-  await entorno.servidor.dev('POST', '/resembrar', {});
-  await entorno.servidor.dev('DELETE', '/avisos');
-});
-
-afterEach(async () => {
-  await entorno.servidor.dev('DELETE', '/fallas');
-});
-
-interface Aviso {
-  tipo: string;
-  destino: string;
-  codigo?: string;
-}
+empezarDeCero(entorno, { avisos: true });
 
 const NEGOCIO = 'Barbería Los Andes';
 const WHATSAPP = '+573005551234';
@@ -32,7 +18,7 @@ const EN_PITALITO = { latitude: 1.8537, longitude: -76.0508, accuracy: 25 };
 
 /** The verification code the development backend "sent" to that WhatsApp number. */
 async function codigoEnviado(destino: string): Promise<string> {
-  const avisos = (await entorno.servidor.dev('GET', '/avisos')) as Aviso[];
+  const avisos = await avisosEnviados(entorno);
   const codigo = avisos.filter((a) => a.tipo === 'codigo_verificacion' && a.destino === destino).at(-1)?.codigo;
   assert.ok(codigo, `no salió un código para ${destino}`);
   return codigo;

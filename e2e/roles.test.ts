@@ -3,13 +3,13 @@
 // the other journeys prove on one screen (the detail's actions, the inbox's claim to transfer,
 // the reports) is not walked again; these prove the rest and where each role stops.
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { leerApi } from './ayudas/api';
 import { cerrarApp, dialogo, dosCuadros, responderDialogo } from './ayudas/app';
-import { usarEntorno } from './ayudas/entorno';
+import { empezarDeCero, usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 import {
   abrirCitaDeHoy,
@@ -27,13 +27,7 @@ import {
 } from './ayudas/negocio';
 
 const entorno = usarEntorno();
-
-beforeEach(async () => {
-  await entorno.servidor.dev('POST', '/resembrar', {});
-});
-afterEach(async () => {
-  await entorno.servidor.dev('DELETE', '/fallas');
-});
+empezarDeCero(entorno);
 
 const fila = (pagina: Page, testID: string, texto: string) => pagina.getByTestId(testID).filter({ hasText: texto });
 

@@ -1,4 +1,4 @@
-import { after, before } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
@@ -21,4 +21,30 @@ export function usarEntorno(opciones: OpcionesServidorE2E = {}): Entorno {
     await entorno.servidor?.cerrar();
   });
   return entorno;
+}
+
+/** What the development backend "sent" (verification codes, reset links), oldest first. */
+export interface Aviso {
+  tipo: string;
+  destino: string;
+  codigo?: string;
+  enlace?: string;
+}
+
+/**
+ * Each test of the file starts on fresh seeds (with `avisos`, with nothing "sent" yet either) and
+ * leaves no injected fault behind it.
+ */
+export function empezarDeCero(entorno: Entorno, { avisos = false }: { avisos?: boolean } = {}): void {
+  beforeEach(async () => {
+    await entorno.servidor.dev('POST', '/resembrar', {});
+    if (avisos) await entorno.servidor.dev('DELETE', '/avisos');
+  });
+  afterEach(async () => {
+    await entorno.servidor.dev('DELETE', '/fallas');
+  });
+}
+
+export async function avisosEnviados(entorno: Entorno): Promise<Aviso[]> {
+  return (await entorno.servidor.dev('GET', '/avisos')) as Aviso[];
 }
