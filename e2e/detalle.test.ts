@@ -6,41 +6,24 @@ import { beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { auditarPantalla } from './ayudas/accesibilidad';
-import { ingresar, leerApi, type SesionDemo } from './ayudas/api';
+import { ingresar, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, dosCuadros, enlacesAbiertos, responderDialogo } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
+import { agendaDe as agendaDelNegocio, fechaBogota, hoyEnBogota, volver, type Reserva } from './ayudas/negocio';
 
 const entorno = usarEntorno();
-
-interface Reserva {
-  id: string;
-  estado: string;
-  pagada: boolean;
-  inicio: string;
-  invitadoNombre?: string;
-  usuario?: { nombre: string };
-}
-
-interface Acceso {
-  negocio: { id: string };
-}
 
 beforeEach(async () => {
   await entorno.servidor.dev('POST', '/resembrar', {});
 });
 
-const hoyEnBogota = () => new Date(Date.now() - 5 * 3600_000).toISOString().slice(0, 10);
-const fechaBogota = (iso: string) => new Date(Date.parse(iso) - 5 * 3600_000).toISOString().slice(0, 10);
 const referencia = (id: string) => id.slice(0, 8).toUpperCase();
 // The home's two counts, worked out apart from the app.
 const citasDeHoy = (rs: Reserva[]) => rs.filter((r) => fechaBogota(r.inicio) === hoyEnBogota() && r.estado !== 'cancelada').length;
 const sinCobrar = (rs: Reserva[]) => rs.filter((r) => r.estado !== 'cancelada' && !r.pagada && Date.parse(r.inicio) <= Date.now()).length;
 
-async function agendaDe(sesion: SesionDemo): Promise<Reserva[]> {
-  const { negocio } = await leerApi<Acceso>(entorno.servidor.url, '/negocios/mi-acceso', sesion.accessToken);
-  return leerApi<Reserva[]>(entorno.servidor.url, `/negocios/${negocio.id}/reservas`, sesion.accessToken);
-}
+const agendaDe = (sesion: SesionDemo) => agendaDelNegocio(entorno, sesion);
 
 async function abrirComo(email: string, contexto = {}): Promise<{ pagina: Page; sesion: SesionDemo }> {
   const sesion = await ingresar(entorno.servidor.url, email);
@@ -55,10 +38,6 @@ const filaDe = (pagina: Page, pantalla: 'inicio-contenido' | 'agenda-lista', cli
 const detalle = (pagina: Page) => pagina.getByTestId('cita-detalle');
 const cifra = (pagina: Page, testID: string, valor: number) =>
   pagina.getByTestId(testID).getByText(String(valor), { exact: true }).waitFor();
-
-async function volver(pagina: Page): Promise<void> {
-  await pagina.getByLabel('Volver', { exact: true }).filter({ visible: true }).click();
-}
 
 async function abrirDesde(fila: Locator, pagina: Page, id: string): Promise<void> {
   await fila.click();

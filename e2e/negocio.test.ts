@@ -3,36 +3,20 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ingresar, leerApi, type SesionDemo } from './ayudas/api';
+import { ingresar, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dosCuadros } from './ayudas/app';
 import { auditarPantalla } from './ayudas/accesibilidad';
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
+import { agendaDe as agendaDelNegocio, fechaBogota, hoyEnBogota } from './ayudas/negocio';
 
 const entorno = usarEntorno();
-
-interface Reserva {
-  id: string;
-  estado: string;
-  pagada: boolean;
-  inicio: string;
-}
-
-interface Acceso {
-  negocio: { id: string; nombre: string };
-}
 
 beforeEach(async () => {
   await entorno.servidor.dev('POST', '/resembrar', {});
 });
 
-const hoyEnBogota = () => new Date(Date.now() - 5 * 3600_000).toISOString().slice(0, 10);
-const fechaBogota = (iso: string) => new Date(Date.parse(iso) - 5 * 3600_000).toISOString().slice(0, 10);
-
-async function agendaDe(sesion: SesionDemo): Promise<Reserva[]> {
-  const { negocio } = await leerApi<Acceso>(entorno.servidor.url, '/negocios/mi-acceso', sesion.accessToken);
-  return leerApi<Reserva[]>(entorno.servidor.url, `/negocios/${negocio.id}/reservas`, sesion.accessToken);
-}
+const agendaDe = (sesion: SesionDemo) => agendaDelNegocio(entorno, sesion);
 
 async function abrirComo(email: string): Promise<{ pagina: Page; sesion: SesionDemo }> {
   const sesion = await ingresar(entorno.servidor.url, email);
