@@ -7,11 +7,10 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { ingresar, type SesionDemo } from '../e2e/ayudas/api';
-import { abrirApp } from '../e2e/ayudas/app';
+import { abrirApp, ocultarPagina } from '../e2e/ayudas/app';
 import { abrirNavegador } from '../e2e/ayudas/navegador';
 import { iniciarServidor, type ServidorE2E } from '../e2e/ayudas/servidor';
 
-import { ocultar } from './sondeoConversacion';
 
 const CONTADOR = 'GET /negocios/{negocio}/bandeja/conversaciones?estado=en_espera';
 const TELEFONO_ABIERTA = '+573114443322'; // the owner's own open conversation in the seed
@@ -116,10 +115,10 @@ export async function medirPeticiones(carpetaWeb: string): Promise<ResultadoPeti
 
     // The counter, on the home: minutes in the foreground, then as many hidden.
     const visibles = (await pasar(pagina, pedidos, CONTADOR_MIN * MINUTO)).filter((p) => p.clave === CONTADOR).length;
-    await ocultar(pagina, true);
+    await ocultarPagina(pagina, true);
     const ocultas = contar(await pasar(pagina, pedidos, CONTADOR_MIN * MINUTO));
     const antesDeVolver = pedidos.length;
-    await ocultar(pagina, false);
+    await ocultarPagina(pagina, false);
     await calma(pagina, pedidos);
     const alVolver = contar(pedidos.slice(antesDeVolver));
 
@@ -155,9 +154,9 @@ export async function medirPeticiones(carpetaWeb: string): Promise<ResultadoPeti
     const fuera = lecturas(await pasar(pagina, pedidos, CONVERSACION_MS));
 
     await abrirConversacion();
-    await ocultar(pagina, true);
+    await ocultarPagina(pagina, true);
     const oculta = lecturas(await pasar(pagina, pedidos, CONVERSACION_MS));
-    await ocultar(pagina, false);
+    await ocultarPagina(pagina, false);
     await calma(pagina, pedidos);
 
     await pagina.getByTestId('conversacion-menu').click();

@@ -4,7 +4,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { ingresar } from '../e2e/ayudas/api';
-import { abrirApp } from '../e2e/ayudas/app';
+import { abrirApp, ocultarPagina } from '../e2e/ayudas/app';
 import { abrirNavegador } from '../e2e/ayudas/navegador';
 import { iniciarServidor } from '../e2e/ayudas/servidor';
 
@@ -36,17 +36,6 @@ async function durante(registro: { veces: number[] }, ms: number, pagina: Page):
   return registro.veces.length - antes;
 }
 
-/** Page visibility as the phone's background: React Native Web's app state follows it. */
-export async function ocultar(pagina: Page, oculta: boolean): Promise<void> {
-  // Page-side code goes as text: tsx wraps functions in a helper the page does not have.
-  await pagina.evaluate(`(() => {
-    const valor = ${JSON.stringify(oculta)};
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (valor ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => valor });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
-}
-
 export async function medirSondeo(carpetaWeb: string): Promise<ResultadoSondeo> {
   const [servidor, navegador] = await Promise.all([iniciarServidor([], carpetaWeb), abrirNavegador()]);
   try {
@@ -72,9 +61,9 @@ export async function medirSondeo(carpetaWeb: string): Promise<ResultadoSondeo> 
     const fuera = { lecturas: await durante(registro, FUERA_MS, pagina), ms: FUERA_MS };
 
     await abrirConversacion();
-    await ocultar(pagina, true);
+    await ocultarPagina(pagina, true);
     const oculta = { lecturas: await durante(registro, FUERA_MS, pagina), ms: FUERA_MS };
-    await ocultar(pagina, false);
+    await ocultarPagina(pagina, false);
 
     await pagina.getByTestId('conversacion-menu').click();
     await pagina.getByRole('dialog', { name: 'Opciones' }).waitFor();

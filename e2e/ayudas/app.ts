@@ -84,3 +84,14 @@ export async function textos(pagina: Page, testID: string): Promise<string[]> {
 export async function dosCuadros(pagina: Page): Promise<void> {
   await pagina.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
+
+/** Hides or shows the page, as the phone's background does: React Native Web's app state follows page visibility. */
+export async function ocultarPagina(pagina: Page, oculta: boolean): Promise<void> {
+  // Page-side code goes as text: tsx wraps functions in a helper the page does not have.
+  await pagina.evaluate(`(() => {
+    const valor = ${JSON.stringify(oculta)};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (valor ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => valor });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}

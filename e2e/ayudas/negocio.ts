@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { ingresar, leerApi, type SesionDemo } from './api';
-import { abrirApp, type OpcionesApp } from './app';
+import { abrirApp, ocultarPagina, type OpcionesApp } from './app';
 import type { Entorno } from './entorno';
 
 export interface Reserva {
@@ -93,15 +93,8 @@ export async function todosApagados(pagina: Page, ids: string[]): Promise<void> 
   for (const id of ids) assert.equal(await apagado(pagina, id), true, `${id} sigue activo`);
 }
 
-/** The phone leaves the app and comes back: React Native Web's app state follows page visibility. */
+/** The phone leaves the app and comes back. */
 export async function alFondoYDeVuelta(pagina: Page): Promise<void> {
-  for (const oculta of [true, false]) {
-    // Page-side code goes as text: tsx wraps functions in a helper the page does not have.
-    await pagina.evaluate(`(() => {
-      const valor = ${JSON.stringify(oculta)};
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (valor ? 'hidden' : 'visible') });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => valor });
-      document.dispatchEvent(new Event('visibilitychange'));
-    })()`);
-  }
+  await ocultarPagina(pagina, true);
+  await ocultarPagina(pagina, false);
 }
