@@ -11,7 +11,8 @@ interface Props {
   texto: string;
 }
 
-function volver() {
+/** Back where the user came from, or to explore when the screen was opened first. */
+export function volver() {
   if (router.canGoBack()) router.back();
   else router.replace('/');
 }

@@ -6,6 +6,7 @@ import { crearHorario, eliminarHorario, listarHorarios, type DiaSemana, type Hor
 import { controlRefresco, EstadoLista, textoDeError, useCarga, useEnvio } from '@/componentes';
 import { HojaHorario } from '@/componentes/horario/HojaHorario';
 import { errorDelIntervalo, hora12, NOMBRES_DIA, semana, type Intervalo } from '@/componentes/horario/reglas';
+import { SinNegocio } from '@/componentes/negocio/SinNegocio';
 import { useNegocio } from '@/negocio';
 import { mostrarAlerta } from '@/plataforma';
 import { BarraInferior, Boton, colores, espacio, Tarjeta, TACTIL_MIN, Texto } from '@/tema';
@@ -13,7 +14,7 @@ import { BarraInferior, Boton, colores, espacio, Tarjeta, TACTIL_MIN, Texto } fr
 const LUNES_A_VIERNES: DiaSemana[] = [1, 2, 3, 4, 5];
 
 export default function Horario() {
-  const { negocioId, esDuenio, suspendido } = useNegocio();
+  const { acceso, negocioId, esDuenio, suspendido } = useNegocio();
   const puedeEditar = esDuenio && !suspendido;
   const carga = useCarga(negocioId, () => listarHorarios(negocioId ?? ''), { textoError: 'No pudimos cargar el horario.' });
   const [hojaAbierta, setHojaAbierta] = useState(false);
@@ -60,6 +61,9 @@ export default function Horario() {
       },
     ]);
   };
+
+  // Without a business the week would wait for one forever.
+  if (acceso !== undefined && negocioId === null) return <SinNegocio titulo="Horario no disponible" />;
 
   return (
     <View style={estilos.pantalla}>

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { crearServicio, editarServicio, listarServicios, type Servicio } from '@/api';
 import { controlRefresco, EstadoLista, useCarga, useEnvio } from '@/componentes';
+import { SinNegocio } from '@/componentes/negocio/SinNegocio';
 import { HojaServicio } from '@/componentes/servicios/HojaServicio';
 import {
   BORRADOR_NUEVO,
@@ -19,7 +20,7 @@ import { mostrarAlerta } from '@/plataforma';
 import { BarraInferior, Boton, colores, espacio, EstadoVacio, TACTIL_MIN, Texto } from '@/tema';
 
 export default function Servicios() {
-  const { negocioId, esDuenio, suspendido } = useNegocio();
+  const { acceso, negocioId, esDuenio, suspendido } = useNegocio();
   const puedeEditar = esDuenio && !suspendido;
   const carga = useCarga(
     negocioId,
@@ -77,6 +78,9 @@ export default function Servicios() {
       ],
     );
   };
+
+  // Without a business the list would wait for one forever.
+  if (acceso !== undefined && negocioId === null) return <SinNegocio titulo="Servicios no disponibles" />;
 
   return (
     <View style={estilos.pantalla}>
