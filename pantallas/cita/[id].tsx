@@ -86,7 +86,7 @@ function TarjetaCliente({ reserva }: { reserva: Reserva }) {
 export default function DetalleCita() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { acceso, negocioId, esDuenio, suspendido } = useNegocio();
-  const { reserva, fijar } = useCitaDeAgenda(acceso === undefined ? undefined : negocioId, id);
+  const { reserva, fallida, reintentar, fijar } = useCitaDeAgenda(acceso === undefined ? undefined : negocioId, id);
   const [aviso, setAviso] = useState<string | null>(null);
   const [enCurso, setEnCurso] = useState<AccionCita | null>(null);
   const envio = useEnvio(TEXTOS.pagada.fallo);
@@ -106,7 +106,16 @@ export default function DetalleCita() {
   if (reserva === null) {
     return (
       <View style={estilos.centro}>
-        <EstadoVacio icono="calendar-outline" titulo="Esa cita ya no está disponible." />
+        {fallida ? (
+          <EstadoVacio
+            icono="cloud-offline-outline"
+            titulo="Esa cita ya no está disponible."
+            texto="No pudimos cargar la agenda."
+            accion={{ titulo: 'Reintentar', onPress: reintentar }}
+          />
+        ) : (
+          <EstadoVacio icono="calendar-outline" titulo="Esa cita ya no está disponible." />
+        )}
       </View>
     );
   }

@@ -84,6 +84,23 @@ describe('finding the booking', () => {
     expect(cargasAgenda()).toBe(2);
   });
 
+  test('when neither load went through it offers "Reintentar", which looks again and draws the booking', async () => {
+    srv().fallar({ ruta: '/negocios/*/reservas', metodo: 'GET', estado: 503, veces: 2 });
+    await abrirCita(LUIS);
+    expect(await screen.findByText('No pudimos cargar la agenda.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Luis Fernando Gil')).toBeTruthy();
+    expect(cargasAgenda()).toBe(3);
+  });
+
+  test('a booking no load holds offers no retry', async () => {
+    await abrirCita('no-existe');
+    expect(await screen.findByText('Esa cita ya no está disponible.')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(screen.queryByText('No pudimos cargar la agenda.')).toBeNull();
+  });
+
   test('without a business there is nothing to look in: the booking reads as gone', async () => {
     await abrirPantalla(
       { '(tabs)/index': () => <Text>explorar</Text>, ...RUTAS_CITA },
