@@ -341,7 +341,8 @@ test('the setup screens in their other states: read-only, refused, failed and ap
   await aproximada.getByTestId('registro-ubicacion').click();
   await aproximada.getByText('Ubicación agregada (±350 m)').waitFor();
   await aproximada.getByText('La ubicación quedó aproximada. Para ubicar bien tu negocio, activa la ubicación precisa en Ajustes.').waitFor();
-  await aproximada.getByTestId('registro-abrir-ajustes').waitFor();
+  // The browser has no settings page for the app: the notice stands alone.
+  assert.equal(await aproximada.getByTestId('registro-abrir-ajustes').count(), 0);
   await captura(aproximada, 'registro-ubicacion-aproximada');
   await auditarPantalla(aproximada, 'registro con ubicación aproximada');
   await cerrarApp(aproximada);

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { LineaError } from '@/componentes/cuenta/Formulario';
-import { abrirAjustes, abrirUrl } from '@/plataforma/enlaces';
+import { abrirAjustes, abrirUrl, hayAjustes } from '@/plataforma/enlaces';
 import { Boton } from '@/tema/Boton';
 import { Campo } from '@/tema/Campo';
 import { Tarjeta } from '@/tema/Tarjeta';
@@ -66,7 +66,8 @@ export function PasoUbicacion(p: PasoUbicacionProps) {
             {ubicacion.aviso}
           </Texto>
         ) : null}
-        {ubicacion.aviso?.includes('Ajustes') ? (
+        {/* The browser preview has no settings page to open: the notice stands alone there. */}
+        {ubicacion.aviso?.includes('Ajustes') && hayAjustes() ? (
           <Enlace texto="Abrir Ajustes" testID="registro-abrir-ajustes" onPress={() => void abrirAjustes()} />
         ) : null}
       </Tarjeta>

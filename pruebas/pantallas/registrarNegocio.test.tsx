@@ -12,7 +12,7 @@ import type { CuentaDemo } from '@/servidor/semillas';
 import { enviadosPor } from '../ayudas/enviados';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { dialogoAbierto, pulsarBoton } from '../ayudas/falsos/dialogos';
-import { abiertas, vecesAjustes } from '../ayudas/falsos/enlaces';
+import { abiertas, fijarHayAjustes, vecesAjustes } from '../ayudas/falsos/enlaces';
 import * as ubicacion from '../ayudas/falsos/ubicacion';
 import { usarServidorPrueba } from '../ayudas/servidor';
 import { abrirSobreExplorar, sustituto } from '../ayudas/sustitutos';
@@ -235,6 +235,16 @@ describe('step 2', () => {
     expect(await screen.findByText('Sin acceso a tu ubicación. Puedes activarlo en Ajustes.')).toBeOnTheScreen();
     expect(screen.getByTestId('registro-abrir-ajustes')).toBeOnTheScreen();
     expect(screen.queryByText(/^Ubicación agregada/)).toBeNull();
+  });
+
+  it('offers no "Abrir Ajustes" where there is no settings page to open (the browser preview)', async () => {
+    fijarHayAjustes(false);
+    ubicacion.fijarPermiso('negado');
+    await enElPaso2();
+    pulsar('registro-ubicacion');
+    expect(await screen.findByText('Sin acceso a tu ubicación. Puedes activarlo en Ajustes.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('registro-abrir-ajustes')).toBeNull();
+    expect(screen.queryByText('Abrir Ajustes')).toBeNull();
   });
 
   it('says when the position cannot be read', async () => {
