@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Enlace } from '@/componentes/cuenta/Enlace';
@@ -20,39 +21,47 @@ export function FranjaEstado() {
   // Suspension wins: verifying would not make a suspended business visible.
   if (suspendido) {
     return (
-      <View style={[estilos.franja, estilos.suspendida]} testID="franja-suspendido" accessibilityLiveRegion="polite">
-        <Ionicons name="warning-outline" size={20} color={colores.error} />
-        <View style={estilos.cuerpo}>
-          <Texto variante="nota" color="carbon">
-            {TEXTO_SUSPENDIDO}
-          </Texto>
-          <Enlace
-            texto="Contacta a soporte"
-            testID="franja-soporte"
-            onPress={() => void abrirUrl(`mailto:${CORREO_SOPORTE}`)}
-          />
-        </View>
-      </View>
+      <Franja tono="suspendida" texto={TEXTO_SUSPENDIDO}>
+        <Enlace
+          texto="Contacta a soporte"
+          testID="franja-soporte"
+          onPress={() => void abrirUrl(`mailto:${CORREO_SOPORTE}`)}
+        />
+      </Franja>
     );
   }
 
   if (acceso.negocio.estado === 'pendiente_verificacion') {
     return (
-      <View style={[estilos.franja, estilos.pendiente]} testID="franja-pendiente" accessibilityLiveRegion="polite">
-        <Ionicons name="time-outline" size={20} color={colores.muted} />
-        <View style={estilos.cuerpo}>
-          <Texto variante="nota" color="carbon">
-            {TEXTO_PENDIENTE}
-          </Texto>
-          {esDuenio ? (
-            <Enlace texto="Verificarlo ahora" testID="franja-verificar" onPress={() => router.navigate('/inicio')} />
-          ) : null}
-        </View>
-      </View>
+      <Franja tono="pendiente" texto={TEXTO_PENDIENTE}>
+        {esDuenio ? (
+          <Enlace texto="Verificarlo ahora" testID="franja-verificar" onPress={() => router.navigate('/inicio')} />
+        ) : null}
+      </Franja>
     );
   }
 
   return null;
+}
+
+const TONOS = {
+  suspendida: { testID: 'franja-suspendido', glifo: 'warning-outline', color: colores.error },
+  pendiente: { testID: 'franja-pendiente', glifo: 'time-outline', color: colores.muted },
+} as const;
+
+function Franja({ tono, texto, children }: { tono: keyof typeof TONOS; texto: string; children: ReactNode }) {
+  const { testID, glifo, color } = TONOS[tono];
+  return (
+    <View style={[estilos.franja, estilos[tono]]} testID={testID} accessibilityLiveRegion="polite">
+      <Ionicons name={glifo} size={20} color={color} />
+      <View style={estilos.cuerpo}>
+        <Texto variante="nota" color="carbon">
+          {texto}
+        </Texto>
+        {children}
+      </View>
+    </View>
+  );
 }
 
 const estilos = StyleSheet.create({
