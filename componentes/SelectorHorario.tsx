@@ -18,7 +18,7 @@ import {
   numeroDia,
   sumarDias,
 } from '@/formato';
-import { Chip, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+import { ALCANCE_CHIP, Chip, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
 
 import { Cargando, useCarga } from './estado';
 
@@ -284,8 +284,7 @@ const estilos = StyleSheet.create({
   diaElegido: { backgroundColor: colores.pino, borderColor: colores.pino },
   diaSinHorarios: { opacity: 0.45 },
   grupo: { gap: espacio.s },
-  // Room for the chips' enlarged touch areas.
-  chips: { gap: espacio.s, paddingVertical: 6 },
+  chips: { gap: espacio.s, paddingVertical: ALCANCE_CHIP },
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.s },
   cupo: {
     flexBasis: '31%',

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { NombreIcono } from './iconos';
-import { colores, fuentes, radio, TACTIL_MIN, tintes } from './tokens';
+import { colores, espacio, fuentes, radio, TACTIL_MIN, tintes } from './tokens';
 
 export interface ChipProps {
   etiqueta: string;
@@ -20,6 +20,12 @@ const ALTO = 36;
 // Padding and an equal negative margin do it instead of hitSlop, which the browser ignores;
 // the layout is the pill's alone either way.
 const ALCANCE = (TACTIL_MIN - ALTO) / 2;
+
+/** How far a chip's touch area reaches beyond its pill: a row of chips keeps this much room around them. */
+export const ALCANCE_CHIP = ALCANCE;
+
+/** A wrapping row of chips, with room above and below for their touch areas. */
+export const filaChips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: ALCANCE };
 
 export function Chip({ etiqueta, activo, onPress, icono, relleno = false, etiquetaAccesible, testID }: ChipProps) {
   const color = activo ? (relleno ? colores.sobrePino : colores.pino) : colores.muted;

@@ -3,7 +3,7 @@ export type { NombreIcono } from './iconos';
 export { ICONOS, ICONO_DEFAULT, iconoPara, type DibujoCategoria, type FormaDibujo } from './dibujosCategoria';
 export { Boton, type BotonProps, type VarianteBoton } from './Boton';
 export { BotonIcono, type BotonIconoProps } from './BotonIcono';
-export { Chip, type ChipProps } from './Chip';
+export { ALCANCE_CHIP, Chip, filaChips, type ChipProps } from './Chip';
 export { EstadoVacio, type EstadoVacioProps, type AccionEstadoVacio } from './EstadoVacio';
 export {
   HojaInferior,

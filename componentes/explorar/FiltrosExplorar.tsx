@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Categoria } from '@/api/registros';
-import { Chip } from '@/tema/Chip';
+import { ALCANCE_CHIP, Chip } from '@/tema/Chip';
 import { espacio } from '@/tema/tokens';
 
 export interface FiltrosExplorarProps {
@@ -79,6 +79,6 @@ export function FiltrosExplorar(p: FiltrosExplorarProps) {
 }
 
 const estilos = StyleSheet.create({
-  // The chips' touch areas reach 6 beyond their edges; the padding keeps them inside the row.
-  fila: { gap: espacio.m, paddingHorizontal: espacio.l, paddingVertical: 6 },
+  // The padding keeps the chips' touch areas inside the row.
+  fila: { gap: espacio.m, paddingHorizontal: espacio.l, paddingVertical: ALCANCE_CHIP },
 });

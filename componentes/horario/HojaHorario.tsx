@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DiaSemana } from '@/api/registros';
 import { Boton } from '@/tema/Boton';
-import { Chip } from '@/tema/Chip';
+import { Chip, filaChips } from '@/tema/Chip';
 import { HojaInferior } from '@/tema/HojaInferior';
 import { Texto } from '@/tema/Texto';
 import { espacio } from '@/tema/tokens';
@@ -73,7 +73,6 @@ export function HojaHorario(p: HojaHorarioProps) {
 }
 
 const estilos = StyleSheet.create({
-  // Room for the chips' enlarged touch areas.
-  dias: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6 },
+  dias: filaChips,
   pie: { gap: espacio.s, paddingTop: espacio.s },
 });

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Chip } from '@/tema/Chip';
+import { ALCANCE_CHIP, Chip } from '@/tema/Chip';
 import { espacio } from '@/tema/tokens';
 
 import { HORAS_ELEGIBLES, hora12 } from './reglas';
@@ -28,7 +28,7 @@ export function SelectorHora({ prefijo, valor, onCambiar, anuncio }: SelectorHor
   const alMedirChip = (indice: number, x: number) => {
     if (colocado.current || indice !== indiceInicial.current) return;
     colocado.current = true;
-    if (indice > 0) scroll.current?.scrollTo({ x: x - FILA_RELLENO, animated: false });
+    if (indice > 0) scroll.current?.scrollTo({ x: x - ALCANCE_CHIP, animated: false });
   };
 
   return (
@@ -54,9 +54,7 @@ export function SelectorHora({ prefijo, valor, onCambiar, anuncio }: SelectorHor
   );
 }
 
-// The chips' touch areas reach 6 beyond their edges; the padding keeps them inside the row.
-const FILA_RELLENO = 6;
-
 const estilos = StyleSheet.create({
-  fila: { gap: espacio.m, paddingHorizontal: FILA_RELLENO, paddingVertical: FILA_RELLENO },
+  // The padding keeps the chips' touch areas inside the row.
+  fila: { gap: espacio.m, padding: ALCANCE_CHIP },
 });

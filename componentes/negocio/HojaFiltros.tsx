@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ETIQUETA_ESTADO_NEGOCIO, type FiltrosAgenda } from '@/negocio';
-import { Boton, Chip, espacio, HojaInferior, OpcionHoja, Texto } from '@/tema';
+import { Boton, Chip, espacio, filaChips, HojaInferior, OpcionHoja, Texto } from '@/tema';
 
 export interface HojaFiltrosProps {
   visible: boolean;
@@ -108,8 +108,7 @@ export function HojaFiltros({
 }
 
 const estilos = StyleSheet.create({
-  // Room for the chips' enlarged touch areas.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6 },
+  chips: filaChips,
   pie: { flexDirection: 'row', gap: espacio.s, paddingTop: espacio.m },
   boton: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { LineaError } from '@/componentes/cuenta/Formulario';
 import { Boton } from '@/tema/Boton';
 import { Campo } from '@/tema/Campo';
 import { Casilla } from '@/tema/Casilla';
-import { Chip } from '@/tema/Chip';
+import { Chip, filaChips } from '@/tema/Chip';
 import { Tarjeta } from '@/tema/Tarjeta';
 import { Texto } from '@/tema/Texto';
 import { colores, espacio, TACTIL_MIN } from '@/tema/tokens';
@@ -158,6 +158,5 @@ const estilos = StyleSheet.create({
   alternar: { minHeight: TACTIL_MIN, flexDirection: 'row', alignItems: 'center', gap: espacio.s },
   presionado: { opacity: 0.7 },
   cobro: { gap: espacio.m, marginTop: espacio.s },
-  // Room for the chips' enlarged touch areas.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6 },
+  chips: filaChips,
 });

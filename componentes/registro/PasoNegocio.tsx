@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import type { Categoria } from '@/api/registros';
 import { LineaError } from '@/componentes/cuenta/Formulario';
 import { Campo } from '@/tema/Campo';
-import { Chip } from '@/tema/Chip';
+import { Chip, filaChips } from '@/tema/Chip';
 import { EstadoVacio } from '@/tema/EstadoVacio';
 import { Texto } from '@/tema/Texto';
 import { colores, espacio, radio, TACTIL_MIN } from '@/tema/tokens';
@@ -131,8 +131,7 @@ const estilos = StyleSheet.create({
   selectorError: { borderColor: colores.error },
   presionado: { opacity: 0.8 },
   valor: { flex: 1 },
-  // Room for the chips' enlarged touch areas.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6 },
+  chips: filaChips,
   // About four lines of body text.
   descripcion: { minHeight: 104 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { duracion } from '@/formato/duracion';
 import { Boton } from '@/tema/Boton';
 import { Campo } from '@/tema/Campo';
-import { Chip } from '@/tema/Chip';
+import { Chip, filaChips } from '@/tema/Chip';
 import { HojaInferior } from '@/tema/HojaInferior';
 import { Texto } from '@/tema/Texto';
 import { espacio } from '@/tema/tokens';
@@ -166,8 +166,7 @@ export function HojaServicio({
 }
 
 const estilos = StyleSheet.create({
-  // Room for the chips' enlarged touch areas.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: 6 },
+  chips: filaChips,
   pasos: { flexDirection: 'row', gap: espacio.s },
   paso: { flex: 1 },
   pie: { gap: espacio.s, paddingTop: espacio.s },

@@ -15,7 +15,7 @@ import {
   useNegocio,
   useTerminos,
 } from '@/negocio';
-import { Chip, colores, Entrada, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
+import { ALCANCE_CHIP, Chip, colores, Entrada, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
 
 type FiltroEstado = 'todos' | EstadoCliente;
 
@@ -222,7 +222,7 @@ const estilos = StyleSheet.create({
   contenido: { paddingBottom: espacio.xxl, flexGrow: 1 },
   cabecera: { paddingTop: espacio.l, paddingBottom: espacio.m, gap: espacio.m },
   relleno: { marginHorizontal: espacio.l },
-  // The chips' touch areas reach 6 beyond their edges; the padding keeps them inside the row.
-  chips: { gap: espacio.m, paddingHorizontal: espacio.l, paddingVertical: 6 },
+  // The padding keeps the chips' touch areas inside the row.
+  chips: { gap: espacio.m, paddingHorizontal: espacio.l, paddingVertical: ALCANCE_CHIP },
   celda: { paddingHorizontal: espacio.l, paddingBottom: espacio.s },
 });

@@ -7,7 +7,7 @@ import { listarConversaciones, listarDepartamentos, type Conversacion, type Esta
 import { FilaConversacion } from '@/componentes/bandeja/FilaConversacion';
 import { Cargando, controlRefresco, EncabezadoNegocio, EstadoLista, useCarga } from '@/componentes';
 import { PESTANAS_CONVERSACION, useNegocio } from '@/negocio';
-import { Chip, colores, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
+import { ALCANCE_CHIP, Chip, colores, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
 
 const TODOS = 'Todos los departamentos';
 
@@ -147,7 +147,7 @@ const estilos = StyleSheet.create({
   cabecera: { gap: espacio.m, marginBottom: espacio.s },
   // The row scrolls from edge to edge; the padding leaves room for the chips' enlarged touch areas.
   filaChips: { marginHorizontal: -espacio.l },
-  chips: { gap: espacio.s, paddingVertical: 6, paddingHorizontal: espacio.l },
-  departamento: { flexDirection: 'row', paddingVertical: 6 },
+  chips: { gap: espacio.s, paddingVertical: ALCANCE_CHIP, paddingHorizontal: espacio.l },
+  departamento: { flexDirection: 'row', paddingVertical: ALCANCE_CHIP },
   vacio: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@ import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { reservasDePestana, type PestanaReservas } from '@/componentes/reglasReserva';
 import { TarjetaReserva } from '@/componentes/TarjetaReserva';
 import { useSesion } from '@/sesion';
-import { Chip, colores, EstadoVacio, espacio, Texto } from '@/tema';
+import { ALCANCE_CHIP, Chip, colores, EstadoVacio, espacio, Texto } from '@/tema';
 
 const MENSAJE_ERROR_CARGA = 'No pudimos cargar tus reservas.';
 
@@ -98,7 +98,7 @@ const estilos = StyleSheet.create({
   contenido: { padding: espacio.l, paddingBottom: espacio.xxl, flexGrow: 1 },
   cabecera: { gap: espacio.m, marginBottom: espacio.l },
   // Room for the chips' enlarged touch areas.
-  pestanas: { flexDirection: 'row', gap: espacio.s, paddingVertical: 6 },
+  pestanas: { flexDirection: 'row', gap: espacio.s, paddingVertical: ALCANCE_CHIP },
   separador: { height: espacio.m },
   vacio: { flexGrow: 1, justifyContent: 'center' },
 });
