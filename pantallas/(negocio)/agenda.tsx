@@ -13,6 +13,7 @@ import { Flecha } from '@/componentes/negocio/Flecha';
 import { HojaFiltros } from '@/componentes/negocio/HojaFiltros';
 import { TiraDias } from '@/componentes/negocio/TiraDias';
 import { useAgenda } from '@/componentes/negocio/useAgenda';
+import { VENTANA_LISTA } from '@/componentes/negocio/ventanaLista';
 import {
   contarFiltrosActivos,
   estaFiltrando,
@@ -212,9 +213,7 @@ export default function Agenda() {
         refreshControl={controlRefresco(carga)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={estilos.contenido}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        {...VENTANA_LISTA}
       />
       <HojaFiltros
         visible={hojaAbierta}

@@ -7,6 +7,7 @@ import { listarClientesDelNegocio, listarEtiquetasCrm, type Cliente, type Estado
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { FilaCliente } from '@/componentes/negocio/FilaCliente';
+import { VENTANA_LISTA } from '@/componentes/negocio/ventanaLista';
 import {
   clienteEnCache,
   guardarClientesEnCache,
@@ -190,9 +191,7 @@ export default function Clientes() {
         refreshControl={controlRefresco(carga)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={estilos.contenido}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        {...VENTANA_LISTA}
       />
       <HojaInferior
         visible={hojaAbierta}
