@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Modal,
@@ -14,8 +13,9 @@ import {
 
 import { alTeclado } from '@/plataforma/teclado';
 
+import { BotonGlifo } from './BotonGlifo';
 import { useMargenesSeguros } from './margenes';
-import { colores, espacio, fuentes, TACTIL_MIN, tintes } from './tokens';
+import { colores, espacio, fuentes, tintes } from './tokens';
 
 export interface HojaInferiorProps {
   visible: boolean;
@@ -141,15 +141,14 @@ export function HojaInferior({
             <Text accessibilityRole="header" style={estilos.titulo} numberOfLines={2}>
               {titulo}
             </Text>
-            <Pressable
-              testID="hoja-cerrar"
+            <BotonGlifo
+              glifo="close"
+              etiqueta="Cerrar"
+              tamano={24}
               onPress={onCerrar}
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              style={({ pressed }) => [estilos.cerrar, pressed && estilos.presionado]}
-            >
-              <Ionicons name="close" size={24} color={colores.carbon} />
-            </Pressable>
+              style={estilos.cerrar}
+              testID="hoja-cerrar"
+            />
           </View>
           <ScrollView
             ref={unirScroll}
@@ -193,13 +192,6 @@ const estilos = StyleSheet.create({
     gap: espacio.s,
   },
   titulo: { flex: 1, fontFamily: fuentes.displaySemi, fontSize: 18, color: colores.carbon },
-  cerrar: {
-    width: TACTIL_MIN,
-    height: TACTIL_MIN,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: -espacio.m,
-  },
-  presionado: { opacity: 0.7 },
+  cerrar: { marginRight: -espacio.m },
   contenido: { gap: espacio.m, paddingBottom: espacio.m },
 });

@@ -2,6 +2,7 @@ export { colores, tintes, fuentes, espacio, radio, TACTIL_MIN } from './tokens';
 export type { NombreIcono } from './iconos';
 export { ICONOS, ICONO_DEFAULT, iconoPara, type DibujoCategoria, type FormaDibujo } from './dibujosCategoria';
 export { Boton, type BotonProps, type VarianteBoton } from './Boton';
+export { BotonGlifo, type BotonGlifoProps } from './BotonGlifo';
 export { BotonIcono, type BotonIconoProps } from './BotonIcono';
 export { ALCANCE_CHIP, Chip, filaChips, type ChipProps } from './Chip';
 export { EstadoVacio, type EstadoVacioProps, type AccionEstadoVacio } from './EstadoVacio';

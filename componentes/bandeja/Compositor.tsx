@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colores, Entrada, espacio, radio, TACTIL_MIN } from '@/tema';
+import { BotonGlifo, colores, Entrada, espacio, radio, TACTIL_MIN } from '@/tema';
 
 export interface CompositorProps {
   texto: string;
@@ -23,15 +23,13 @@ export function Compositor({ texto, onCambiarTexto, onEnviar, enviando, bloquead
   return (
     <View style={estilos.fila}>
       {onPlantillas ? (
-        <Pressable
-          testID="conversacion-plantillas"
+        <BotonGlifo
+          glifo="flash-outline"
+          etiqueta="Plantillas"
+          color="pino"
           onPress={onPlantillas}
-          accessibilityRole="button"
-          accessibilityLabel="Plantillas"
-          style={({ pressed }) => [estilos.boton, pressed && estilos.presionado]}
-        >
-          <Ionicons name="flash-outline" size={22} color={colores.pino} />
-        </Pressable>
+          testID="conversacion-plantillas"
+        />
       ) : null}
       <Entrada
         etiqueta="Escribe una respuesta"

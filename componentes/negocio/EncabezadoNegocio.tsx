@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNegocio } from '@/negocio';
-import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+import { BotonGlifo, colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
 
 import { FranjaEstado } from './FranjaEstado';
 
@@ -40,15 +40,14 @@ export function EncabezadoNegocio({ titulo, subtitulo }: EncabezadoNegocioProps)
             </View>
           )}
         </Pressable>
-        <Pressable
-          testID="encabezado-cuenta"
+        <BotonGlifo
+          glifo="person-circle-outline"
+          etiqueta="Cuenta"
+          tamano={30}
           onPress={() => router.push('/mi-cuenta')}
-          accessibilityRole="button"
-          accessibilityLabel="Cuenta"
-          style={({ pressed }) => [estilos.cuenta, pressed && estilos.presionado]}
-        >
-          <Ionicons name="person-circle-outline" size={30} color={colores.carbon} />
-        </Pressable>
+          style={estilos.cuenta}
+          testID="encabezado-cuenta"
+        />
       </View>
       <FranjaEstado />
     </View>
@@ -73,6 +72,6 @@ const estilos = StyleSheet.create({
     borderColor: colores.pino,
     borderRadius: radio.pildora,
   },
-  cuenta: { width: TACTIL_MIN, height: TACTIL_MIN, alignItems: 'center', justifyContent: 'center', marginRight: -espacio.s },
+  cuenta: { marginRight: -espacio.s },
   presionado: { opacity: 0.7 },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -40,7 +39,7 @@ import {
 import { Cargando, Insignia, textoDeError, useCarga, useEnvio } from '@/componentes';
 import { ETIQUETA_ESTADO_CONVERSACION, nombreAgente, puedeOperar, useNegocio } from '@/negocio';
 import { emitir, useSesion } from '@/sesion';
-import { BarraInferior, Boton, colores, ContenedorTeclado, espacio, EstadoVacio, TACTIL_MIN, Texto } from '@/tema';
+import { BarraInferior, Boton, BotonGlifo, colores, ContenedorTeclado, espacio, EstadoVacio, TACTIL_MIN, Texto } from '@/tema';
 
 const SONDEO_MS = 10000;
 const AVISO_MS = 4000;
@@ -326,15 +325,7 @@ export default function PantallaConversacion() {
 
 function BotonMenu({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      testID="conversacion-menu"
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Más opciones"
-      style={({ pressed }) => [estilos.menu, pressed && estilos.presionado]}
-    >
-      <Ionicons name="ellipsis-vertical" size={22} color={colores.carbon} />
-    </Pressable>
+    <BotonGlifo glifo="ellipsis-vertical" etiqueta="Más opciones" onPress={onPress} testID="conversacion-menu" />
   );
 }
 
@@ -373,8 +364,6 @@ function ListaMensajes({ mensajes }: { mensajes: ReturnType<typeof mensajesDe> }
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.fondo },
   centro: { justifyContent: 'center' },
-  menu: { minWidth: TACTIL_MIN, minHeight: TACTIL_MIN, alignItems: 'center', justifyContent: 'center' },
-  presionado: { opacity: 0.7 },
   banda: {
     paddingHorizontal: espacio.l,
     paddingVertical: espacio.s,
