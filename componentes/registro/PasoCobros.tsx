@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { LineaError } from '@/componentes/cuenta/Formulario';
 import { Boton } from '@/tema/Boton';
 import { Campo } from '@/tema/Campo';
 import { Casilla } from '@/tema/Casilla';
@@ -53,18 +52,16 @@ export function PasoCobros(p: PasoCobrosProps) {
         </Pressable>
         {cobroAbierto ? (
           <View style={estilos.cobro}>
-            <View style={estilos.grupo}>
-              <Campo
-                etiqueta="Llave Bre-B"
-                testID="registro-llave"
-                value={f.llave}
-                onChangeText={(llave) => p.onCambiar({ llave })}
-                autoCapitalize="none"
-                autoCorrect={false}
-                error={p.errores.llave}
-              />
-              <LineaError texto={p.errores.llave ?? null} />
-            </View>
+            <Campo
+              etiqueta="Llave Bre-B"
+              testID="registro-llave"
+              value={f.llave}
+              onChangeText={(llave) => p.onCambiar({ llave })}
+              autoCapitalize="none"
+              autoCorrect={false}
+              error={p.errores.llave}
+              nota={p.errores.llave}
+            />
             <View style={estilos.chips}>
               {TIPOS_LLAVE.map((tipo) => (
                 <Chip

@@ -87,17 +87,15 @@ export function PasoNegocio(p: PasoNegocioProps) {
           </View>
         </View>
       ) : null}
-      <View style={estilos.grupo}>
-        <Campo
-          etiqueta="Nombre del negocio"
-          testID="registro-nombre"
-          value={f.nombre}
-          onChangeText={(nombre) => p.onCambiar({ nombre })}
-          autoCapitalize="words"
-          error={p.errores.nombre}
-        />
-        <LineaError texto={p.errores.nombre ?? null} />
-      </View>
+      <Campo
+        etiqueta="Nombre del negocio"
+        testID="registro-nombre"
+        value={f.nombre}
+        onChangeText={(nombre) => p.onCambiar({ nombre })}
+        autoCapitalize="words"
+        error={p.errores.nombre}
+        nota={p.errores.nombre}
+      />
       <View onLayout={p.onMedirDescripcion}>
         <Campo
           etiqueta="Describe brevemente tu negocio (opcional)"

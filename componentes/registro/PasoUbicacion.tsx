@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { LineaError } from '@/componentes/cuenta/Formulario';
 import { abrirAjustes, abrirUrl, hayAjustes } from '@/plataforma/enlaces';
 import { Boton } from '@/tema/Boton';
 import { Campo } from '@/tema/Campo';
@@ -23,6 +22,8 @@ export interface PasoUbicacionProps {
 }
 
 /** Step 2: address, map position and the business's WhatsApp. */
+const NOTA_WHATSAPP = 'Te enviaremos un código de verificación a este número antes de activar tu negocio en el buscador.';
+
 export function PasoUbicacion(p: PasoUbicacionProps) {
   const { formulario: f, ubicacion } = p;
   const posicion = f.ubicacion;
@@ -71,7 +72,7 @@ export function PasoUbicacion(p: PasoUbicacionProps) {
           <Enlace texto="Abrir Ajustes" testID="registro-abrir-ajustes" onPress={() => void abrirAjustes()} />
         ) : null}
       </Tarjeta>
-      <View style={estilos.grupo} onLayout={p.onMedirWhatsapp}>
+      <View onLayout={p.onMedirWhatsapp}>
         <Campo
           etiqueta="WhatsApp del negocio"
           prefijo="+57"
@@ -84,21 +85,14 @@ export function PasoUbicacion(p: PasoUbicacionProps) {
           textContentType="telephoneNumber"
           placeholder="300 123 4567"
           error={p.errores.whatsapp}
+          nota={p.errores.whatsapp ?? NOTA_WHATSAPP}
         />
-        {p.errores.whatsapp ? (
-          <LineaError texto={p.errores.whatsapp} />
-        ) : (
-          <Texto variante="nota">
-            Te enviaremos un código de verificación a este número antes de activar tu negocio en el buscador.
-          </Texto>
-        )}
       </View>
     </>
   );
 }
 
 const estilos = StyleSheet.create({
-  grupo: { gap: 6 },
   agregada: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
   flex: { flex: 1 },
 });
