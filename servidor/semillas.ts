@@ -127,9 +127,28 @@ function recurso(x: Contexto, negocio: NegocioGuardado, clave: string, nombre: s
   return id;
 }
 
-interface Persona {
+/** Someone who books: an account, or a guest with a name and a phone. */
+export interface Persona {
   usuario?: UsuarioGuardado;
   invitado?: { nombre: string; telefono: string; email?: string };
+}
+
+/** A business's client record for a person, keyed so the same person is one client. */
+export function registroCliente(
+  negocio: NegocioGuardado,
+  persona: Persona,
+  datos: Pick<ClienteGuardado, 'estado' | 'etiquetaIds' | 'notas' | 'creadoEn'>,
+): ClienteGuardado {
+  const clave = persona.usuario ? persona.usuario.id : persona.invitado?.telefono;
+  return {
+    id: idFijo(`cliente:${negocio.id}:${clave}`),
+    negocioId: negocio.id,
+    usuarioId: persona.usuario?.id,
+    invitadoNombre: persona.invitado?.nombre,
+    invitadoTelefono: persona.invitado?.telefono,
+    invitadoCorreo: persona.invitado?.email,
+    ...datos,
+  };
 }
 
 function cliente(
@@ -141,20 +160,7 @@ function cliente(
   etiquetaIds: string[] = [],
   notas?: string,
 ): ClienteGuardado {
-  const clave = persona.usuario ? persona.usuario.id : persona.invitado?.telefono;
-  const c: ClienteGuardado = {
-    id: idFijo(`cliente:${negocio.id}:${clave}`),
-    negocioId: negocio.id,
-    usuarioId: persona.usuario?.id,
-    invitadoNombre: persona.invitado?.nombre,
-    invitadoTelefono: persona.invitado?.telefono,
-    invitadoCorreo: persona.invitado?.email,
-    estado,
-    etiquetaIds,
-    notas,
-    creadoEn: en(x, creadoDias, '08:00'),
-  };
-  return guardarCliente(x.a, c);
+  return guardarCliente(x.a, registroCliente(negocio, persona, { estado, etiquetaIds, notas, creadoEn: en(x, creadoDias, '08:00') }));
 }
 
 interface DatosReserva {

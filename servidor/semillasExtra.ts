@@ -14,7 +14,7 @@ import { filtrar } from './almacen';
 import { digerir } from './claves';
 import { idFijo } from './ids';
 import { claveDeCliente, clienteConClave, guardarCliente, guardarReserva, guardarUsuario, reservasDelDia } from './indice';
-import { SEMILLA } from './semillas';
+import { registroCliente, SEMILLA, type Persona } from './semillas';
 import { diaSemana, instanteBogota, minutosDeHora, sumarDias } from './tiempo';
 
 /** Share of the bookings per business; the barbershop, the owner's demo business, takes half. */
@@ -142,11 +142,6 @@ function candidatosDelDia(a: Almacen, negocio: NegocioGuardado, carriles: Carril
   return salida;
 }
 
-interface Persona {
-  usuario?: UsuarioGuardado;
-  invitado?: { nombre: string; telefono: string; email?: string };
-}
-
 function nombreCompleto(azar: Azar): [string, string] {
   return [elegir(azar, NOMBRES), `${elegir(azar, APELLIDOS)} ${elegir(azar, APELLIDOS)}`];
 }
@@ -192,17 +187,7 @@ function clienteDe(a: Almacen, negocio: NegocioGuardado, persona: Persona, azar:
     ['lead', 2],
     ['inactivo', 1],
   ]);
-  return guardarCliente(a, {
-    id: idFijo(`cliente:${negocio.id}:${persona.usuario?.id ?? persona.invitado?.telefono}`),
-    negocioId: negocio.id,
-    usuarioId: persona.usuario?.id,
-    invitadoNombre: persona.invitado?.nombre,
-    invitadoTelefono: persona.invitado?.telefono,
-    invitadoCorreo: persona.invitado?.email,
-    estado,
-    etiquetaIds: [],
-    creadoEn,
-  });
+  return guardarCliente(a, registroCliente(negocio, persona, { estado, etiquetaIds: [], creadoEn }));
 }
 
 function estadoDe(azar: Azar, pasado: boolean): EstadoReserva {
