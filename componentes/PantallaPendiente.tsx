@@ -17,7 +17,7 @@ export function volver() {
   else router.replace('/');
 }
 
-/** An honest stop for a place the app cannot show yet: it says so and leads back. */
+/** An honest stop for an address the app has no screen for: it says so and leads back. */
 export function PantallaPendiente({ icono, titulo, texto }: Props) {
   return (
     <View style={estilos.pantalla}>
