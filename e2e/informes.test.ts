@@ -89,6 +89,7 @@ test('the owner reads the month, switches periods, steps the closing back a day 
   const inicio = `Cierre de caja — Barbería El Parque\n${ayer}\n\nCitas pagadas (`;
   await pagina.waitForFunction((esperado) => navigator.clipboard.readText().then((t) => t.startsWith(esperado)), inicio);
   const texto = await pagina.evaluate(() => navigator.clipboard.readText());
+  await pagina.getByTestId('aviso-breve').getByText('Cierre copiado: pégalo en un chat para compartirlo.').waitFor();
   const total = await pagina.getByTestId('cierre-caja-total').innerText();
   assert.match(texto, /\n• \d{1,2}:\d\d [ap]\. m\. .+ — .+: (\$[\d.]+|sin precio)\n/);
   assert.ok(texto.includes(`\n\nTOTAL DEL DÍA: ${total}`), texto);

@@ -169,7 +169,7 @@ test('a new user registers a business, verifies it, sets it up, and customers fi
   await pagina.goBack();
   await pagina.waitForURL(/\/negocio-registrado$/);
 
-  // Business mode. Its tabs are not in the app yet: the journey ends at the business home.
+  // Business mode: the journey ends at the new business's home; the other journeys walk its tabs.
   await pagina.getByTestId('registrado-ir-negocio').click();
   await pagina.waitForURL(/\/inicio$/);
   await pagina.getByText(NEGOCIO, { exact: true }).first().waitFor();

@@ -12,7 +12,3 @@ export async function compartirOCopiar(mensaje: string): Promise<ResultadoCompar
     return 'no';
   }
 }
-
-export async function compartirTexto(mensaje: string): Promise<boolean> {
-  return (await compartirOCopiar(mensaje)) !== 'no';
-}

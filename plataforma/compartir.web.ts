@@ -17,7 +17,3 @@ export async function compartirOCopiar(mensaje: string): Promise<ResultadoCompar
   }
   return (await copiarTexto(mensaje)) ? 'copiado' : 'no';
 }
-
-export async function compartirTexto(mensaje: string): Promise<boolean> {
-  return (await compartirOCopiar(mensaje)) !== 'no';
-}

@@ -8,7 +8,7 @@ export type { PermisoPush, ServicioPush } from './avisos';
 export { autenticarBiometria, tieneBiometriaInscrita, tieneHardwareBiometrico } from './biometria';
 export { calendarioDisponible, crearEventoEnCalendario } from './calendario';
 export type { EventoCalendario, ResultadoCalendario } from './calendario';
-export { compartirOCopiar, compartirTexto } from './compartir';
+export { compartirOCopiar } from './compartir';
 export type { ResultadoCompartir } from './compartir';
 export { enExpoGo, extraConfig, idProyectoPush, moduloNativoPresente, versionApp } from './construccion';
 export { AnfitrionDialogos, mostrarAlerta } from './dialogos';

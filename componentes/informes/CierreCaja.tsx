@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { obtenerCierreCaja } from '@/api/catalogo/operaciones';
 import type { CierreCajaDia } from '@/api/registros';
+import { mostrarAvisoBreve } from '@/componentes/avisosBreves';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { useCarga, useEnvio } from '@/componentes/estado';
 import { hoyEnBogota } from '@/formato/fechas';
-import { compartirTexto } from '@/plataforma/compartir';
+import { compartirOCopiar } from '@/plataforma/compartir';
 import { Boton, colores, espacio, radio, Tarjeta, TACTIL_MIN, Texto } from '@/tema';
 
 import {
@@ -134,7 +135,13 @@ function Cuerpo({
   }
   if (cierre === null) return cargando ? <Texto variante="nota">Cargando…</Texto> : null;
 
-  const compartir = () => void enviar(() => compartirTexto(textoCierreCaja(cierre, nombreNegocio)));
+  // Where there is no share sheet (the browser) the text was copied: say so, or the press looks dead.
+  const compartir = () =>
+    void enviar(async () => {
+      if ((await compartirOCopiar(textoCierreCaja(cierre, nombreNegocio))) === 'copiado') {
+        mostrarAvisoBreve('Cierre copiado: pégalo en un chat para compartirlo.');
+      }
+    });
   const hayMovimientos = cierre.citas.length > 0 || cierre.ventasProductos.length > 0;
   return (
     <View style={estilos.cuerpo}>

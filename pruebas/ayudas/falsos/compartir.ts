@@ -26,7 +26,3 @@ export async function compartirOCopiar(mensaje: string): Promise<ResultadoCompar
   compartidos.push(mensaje);
   return comoSeComparte;
 }
-
-export async function compartirTexto(mensaje: string): Promise<boolean> {
-  return (await compartirOCopiar(mensaje)) !== 'no';
-}

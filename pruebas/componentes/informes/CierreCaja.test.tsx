@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { avisoBreveActual } from '@/componentes/avisosBreves';
 import { CierreCaja } from '@/componentes/informes/CierreCaja';
 import { fijarReloj } from '@/formato';
 import { SEMILLA } from '@/servidor/semillas';
@@ -77,6 +78,19 @@ test('shares the day shown as text, once per press', async () => {
   expect(texto).toMatch(/\nProductos \(1\): \$22\.000\n• 5:40 p\. m\. Shampoo anticaspa x1: \$22\.000\n/);
   expect(texto).toMatch(/: sin precio\n/);
   expect(texto).toMatch(/\n\(\d+ cita\(s\) pagada\(s\) sin precio en el servicio, no suman al total\)$/);
+});
+
+test.each([
+  ['the share sheet took it: nothing more to say', 'compartido' as const, null],
+  ['no share sheet, the text was copied: it says so', 'copiado' as const, 'Cierre copiado: pégalo en un chat para compartirlo.'],
+])('%s', async (_caso, como, aviso) => {
+  compartir.fijarComoSeComparte(como);
+  montar();
+  await total();
+  fireEvent.press(screen.getByTestId('cierre-compartir'));
+  await act(async () => undefined);
+  expect(compartir.compartidos).toHaveLength(1);
+  expect(avisoBreveActual()).toBe(aviso);
 });
 
 test('a failed or dismissed share sheet shows nothing', async () => {
