@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { abrirApp, cerrarApp, guardado } from './ayudas/app';
+import { abrirApp, cerrarApp, etiquetasEnteras, guardado } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
 import { captura, TELEFONO } from './ayudas/navegador';
 
@@ -65,13 +65,11 @@ test('the page says it is Spanish, and nothing it asks for at start fails (the f
 test('each tab label is drawn whole, descenders included', async () => {
   const pagina = await abrirApp(entorno.navegador, entorno.servidor);
   await pagina.getByTestId('tarjeta-negocio').first().waitFor();
-  for (const [id, titulo] of [['tab-explorar', 'Explorar'], ['tab-mis-reservas', 'Mis reservas'], ['tab-cuenta', 'Cuenta']]) {
-    const [alto, contenido] = await pagina.getByTestId(id).evaluate((boton, texto) => {
-      const etiqueta = [...boton.querySelectorAll<HTMLElement>('*')].find((e) => e.childElementCount === 0 && e.textContent === texto);
-      return [etiqueta?.clientHeight ?? 0, etiqueta?.scrollHeight ?? 0];
-    }, titulo);
-    assert.ok(alto >= 15 && contenido <= alto, `${id}: la etiqueta mide ${alto} y su texto ${contenido}`);
-  }
+  await etiquetasEnteras(pagina, [
+    ['tab-explorar', 'Explorar'],
+    ['tab-mis-reservas', 'Mis reservas'],
+    ['tab-cuenta', 'Cuenta'],
+  ]);
   await captura(pagina, 'pestanas-cliente');
   await cerrarApp(pagina);
 });

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { leerApi } from './ayudas/api';
-import { cerrarApp, dialogo, dosCuadros, responderDialogo } from './ayudas/app';
+import { cerrarApp, dialogo, dosCuadros, etiquetasEnteras, responderDialogo } from './ayudas/app';
 import { empezarDeCero, usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 import {
@@ -35,6 +35,13 @@ const fila = (pagina: Page, testID: string, texto: string) => pagina.getByTestId
 test('the owner: five tabs, the home’s figures lead to their screens, a no-show, services and hours changed', async () => {
   const { pagina, sesion } = await abrirComo(entorno, 'duenio@velmora.co');
   assert.deepEqual(await pestanas(pagina), ['Inicio', 'Agenda', 'Mensajes', 'Clientes', 'Informes']);
+  await etiquetasEnteras(pagina, [
+    ['tab-inicio', 'Inicio'],
+    ['tab-agenda', 'Agenda'],
+    ['tab-mensajes', 'Mensajes'],
+    ['tab-clientes', 'Clientes'],
+    ['tab-informes', 'Informes'],
+  ]);
   await pagina.getByTestId('resumen-mensajes').getByText('2', { exact: true }).waitFor();
   await pagina.getByText('Tienes 2 alertas de stock activas.').waitFor();
   await pagina.getByRole('link', { name: 'Ver en Informes' }).waitFor();

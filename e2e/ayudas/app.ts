@@ -85,6 +85,17 @@ export async function dosCuadros(pagina: Page): Promise<void> {
   await pagina.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+/** Each tab's label is drawn whole: a line box of its own that holds its text, descenders included. */
+export async function etiquetasEnteras(pagina: Page, pestanas: [testID: string, titulo: string][]): Promise<void> {
+  for (const [id, titulo] of pestanas) {
+    const [alto, contenido] = await pagina.getByTestId(id).evaluate((boton, texto) => {
+      const etiqueta = [...boton.querySelectorAll<HTMLElement>('*')].find((e) => e.childElementCount === 0 && e.textContent === texto);
+      return [etiqueta?.clientHeight ?? 0, etiqueta?.scrollHeight ?? 0];
+    }, titulo);
+    assert.ok(alto >= 15 && contenido <= alto, `${id}: la etiqueta mide ${alto} y su texto ${contenido}`);
+  }
+}
+
 /** Hides or shows the page, as the phone's background does: React Native Web's app state follows page visibility. */
 export async function ocultarPagina(pagina: Page, oculta: boolean): Promise<void> {
   // Page-side code goes as text: tsx wraps functions in a helper the page does not have.
