@@ -1,4 +1,4 @@
-import { PantallaPendiente } from '@/componentes/PantallaPendiente';
+import { PantallaPendiente } from '@/componentes/avisos/PantallaPendiente';
 
 export default function NoEncontrada() {
   return (

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { leerLista, leerNumero, type Reserva } from '@/api';
-import { BotonCalendario } from '@/componentes/BotonCalendario';
-import { ContactoNegocio } from '@/componentes/ContactoNegocio';
-import { leerReservaReciente } from '@/componentes/reservaReciente';
-import { TarjetaPago } from '@/componentes/TarjetaPago';
-import { TarjetaPermisoAvisos } from '@/componentes/TarjetaPermisoAvisos';
+import { BotonCalendario } from '@/componentes/reserva/BotonCalendario';
+import { ContactoNegocio } from '@/componentes/perfil/ContactoNegocio';
+import { leerReservaReciente } from '@/componentes/reserva/reservaReciente';
+import { TarjetaPago } from '@/componentes/reserva/TarjetaPago';
+import { TarjetaPermisoAvisos } from '@/componentes/cuenta/TarjetaPermisoAvisos';
 import { duracion, fechaHoraLarga, horaSinCortes, pesos, totalConDescuento } from '@/formato';
 import { useSesion } from '@/sesion';
 import { Boton, colores, espacio, Tarjeta, Texto } from '@/tema';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { registrarse, type Usuario } from '@/api';
-import { mostrarAvisoBreve } from '@/componentes/avisosBreves';
+import { mostrarAvisoBreve } from '@/componentes/avisos/avisosBreves';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { useEnvio } from '@/componentes/estado';
 import { CampoClave, CampoEmail, estilosFormulario, LineaError, PaginaFormulario } from '@/componentes/cuenta/Formulario';

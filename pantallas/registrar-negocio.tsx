@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 
 import { ApiError, listarCategorias, registrarNegocioDesdeUsuario, type Categoria } from '@/api';
 import { Cargando, guardarNegocioRegistrado, useCarga, useEnvio } from '@/componentes';
-import { BotonesPaso } from '@/componentes/BotonesPaso';
+import { BotonesPaso } from '@/componentes/reserva/BotonesPaso';
 import { CuentaPrimero } from '@/componentes/registro/CuentaPrimero';
 import { HojaCategoria } from '@/componentes/registro/HojaCategoria';
 import { PasoCobros } from '@/componentes/registro/PasoCobros';

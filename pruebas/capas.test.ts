@@ -26,7 +26,7 @@ jest.setTimeout(30000);
 describe('the layers', () => {
   it.each([
     ['the catalogue reaching for the session', 'api/catalogo/prueba.ts', "import { useSesion } from '@/sesion/sesion';"],
-    ['the facade re-exporting a component', 'api/index.ts', "export { Arranque } from '@/componentes/Arranque';"],
+    ['the facade re-exporting a component', 'api/index.ts', "export { Arranque } from '@/componentes/raiz/Arranque';"],
     ['the session reaching for the business context', 'sesion/prueba.ts', "import { useNegocio } from '@/negocio/contexto';"],
     ['a state module taking the facade', 'negocio/prueba.ts', "import { request } from '@/api';"],
     ['formatting reaching for the settings', 'formato/prueba.ts', "import { API_URL } from '@/sesion/ajustes';"],

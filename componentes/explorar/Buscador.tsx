@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { BotonMicrofono } from '@/componentes/BotonMicrofono';
+import { BotonMicrofono } from '@/componentes/explorar/BotonMicrofono';
 import { colores, espacio, radio, TACTIL_MIN, tipografia } from '@/tema';
 
 const ALTO = 48;

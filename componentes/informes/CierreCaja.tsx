@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { obtenerCierreCaja } from '@/api/catalogo/operaciones';
 import type { CierreCajaDia } from '@/api/registros';
-import { mostrarAvisoBreve } from '@/componentes/avisosBreves';
+import { mostrarAvisoBreve } from '@/componentes/avisos/avisosBreves';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { useCarga, useEnvio } from '@/componentes/estado';
 import { hoyEnBogota } from '@/formato/fechas';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colores, EstadoVacio } from '@/tema';
 
-import { volver } from '../PantallaPendiente';
+import { volver } from '../avisos/PantallaPendiente';
 
 /** A screen of the business's setup opened by someone with no business: it says so and leads back. */
 export function SinNegocio({ titulo }: { titulo: string }) {

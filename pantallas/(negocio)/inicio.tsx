@@ -11,8 +11,8 @@ import { FilaAjuste } from '@/componentes/negocio/FilaAjuste';
 import { FilaCita } from '@/componentes/negocio/FilaCita';
 import { TarjetaResumen } from '@/componentes/negocio/TarjetaResumen';
 import { useAgenda } from '@/componentes/negocio/useAgenda';
-import { TarjetaPermisoAvisos } from '@/componentes/TarjetaPermisoAvisos';
-import { TarjetaVerificacion } from '@/componentes/TarjetaVerificacion';
+import { TarjetaPermisoAvisos } from '@/componentes/cuenta/TarjetaPermisoAvisos';
+import { TarjetaVerificacion } from '@/componentes/registro/TarjetaVerificacion';
 import { profesionalesDeAgenda, resumenDeHoy, useNegocio } from '@/negocio';
 import { colores, espacio, Texto } from '@/tema';
 

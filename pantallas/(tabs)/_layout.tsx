@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { iconoPestana, useOpcionesPestanas } from '@/componentes/opcionesPestanas';
+import { iconoPestana, useOpcionesPestanas } from '@/componentes/raiz/opcionesPestanas';
 import { useMarcarModo } from '@/negocio/contexto';
 import type { NombreIcono } from '@/tema';
 

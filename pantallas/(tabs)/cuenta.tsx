@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ContenidoCuenta } from '@/componentes/ContenidoCuenta';
+import { ContenidoCuenta } from '@/componentes/cuenta/ContenidoCuenta';
 import { colores } from '@/tema';
 
 /** The customer's account tab: no navigation header, so the content carries its own title. */

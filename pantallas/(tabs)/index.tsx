@@ -25,7 +25,7 @@ import {
   type CriteriosExplorar,
 } from '@/componentes/explorar/reglas';
 import { useCercaDeMi } from '@/componentes/explorar/useCercaDeMi';
-import { TarjetaNegocio } from '@/componentes/TarjetaNegocio';
+import { TarjetaNegocio } from '@/componentes/perfil/TarjetaNegocio';
 import { colores, EstadoVacio, espacio, Texto } from '@/tema';
 
 type FiltroServicio = 'aDomicilio' | 'soloPorCita' | 'online';

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ahora, misReservas } from '@/api';
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
-import { reservasDePestana, type PestanaReservas } from '@/componentes/reglasReserva';
-import { TarjetaReserva } from '@/componentes/TarjetaReserva';
+import { reservasDePestana, type PestanaReservas } from '@/componentes/reserva/reglasReserva';
+import { TarjetaReserva } from '@/componentes/reserva/TarjetaReserva';
 import { useSesion } from '@/sesion';
 import { ALCANCE_CHIP, Chip, colores, EstadoVacio, espacio, Texto } from '@/tema';
 

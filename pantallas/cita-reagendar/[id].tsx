@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reagendarReserva, type Cupo } from '@/api';
-import { fraseConFecha, NuevoHorario } from '@/componentes/NuevoHorario';
+import { fraseConFecha, NuevoHorario } from '@/componentes/reserva/NuevoHorario';
 import { fechaHoraLarga } from '@/formato';
 import {
   actualizarEnCache,

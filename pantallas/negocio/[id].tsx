@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiError, leerNegocio, obtenerNegocio, type Negocio, type Servicio } from '@/api';
-import { mostrarAvisoBreve } from '@/componentes/avisosBreves';
+import { mostrarAvisoBreve } from '@/componentes/avisos/avisosBreves';
 import { Cargando, useCarga } from '@/componentes/estado';
 import { calificacion, duracion, pesos } from '@/formato';
 import { compartirOCopiar } from '@/plataforma/compartir';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ahora, fechaHoraLarga, horaSinCortes, leerLista, misReservas, reagendarReserva, type Reserva } from '@/api';
 import { Cargando, useCarga } from '@/componentes/estado';
-import { fraseConFecha, NuevoHorario } from '@/componentes/NuevoHorario';
-import { puedeCambiar } from '@/componentes/reglasReserva';
+import { fraseConFecha, NuevoHorario } from '@/componentes/reserva/NuevoHorario';
+import { puedeCambiar } from '@/componentes/reserva/reglasReserva';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { colores, EstadoVacio, Texto } from '@/tema';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { crearReserva, leerNegocio, leerNumero, obtenerNegocio, validarCupon, type Cupo } from '@/api';
-import { BotonesPaso } from '@/componentes/BotonesPaso';
+import { BotonesPaso } from '@/componentes/reserva/BotonesPaso';
 import { Cargando, mensajeDelServidor, useCarga, useEnvio } from '@/componentes/estado';
 import { eleccionDe, cuerpoReserva } from '@/componentes/reserva/calculos';
 import { estilosPaso } from '@/componentes/reserva/estilos';
@@ -15,8 +15,8 @@ import {
 } from '@/componentes/reserva/PasoConfirmar';
 import { PasoServicios } from '@/componentes/reserva/PasoServicios';
 import { ResumenReserva } from '@/componentes/reserva/ResumenReserva';
-import { guardarReservaReciente } from '@/componentes/reservaReciente';
-import { SelectorHorario, type ProfesionalElegido } from '@/componentes/SelectorHorario';
+import { guardarReservaReciente } from '@/componentes/reserva/reservaReciente';
+import { SelectorHorario, type ProfesionalElegido } from '@/componentes/reserva/SelectorHorario';
 import { fechaEnBogotaDesdeIso, telefonoParaEnviar } from '@/formato';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { useSesion } from '@/sesion';

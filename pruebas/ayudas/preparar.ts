@@ -36,7 +36,7 @@ beforeEach(() => {
   // As at app start: the session plugs its token and renewal into the request layer. Loaded
   // here, after the test file's own mocks are registered.
   (require('@/sesion/configuracion') as typeof import('@/sesion/configuracion')).configurarApiMovil();
-  (require('@/componentes/avisosBreves') as typeof import('@/componentes/avisosBreves')).ocultarAvisoBreve();
+  (require('@/componentes/avisos/avisosBreves') as typeof import('@/componentes/avisos/avisosBreves')).ocultarAvisoBreve();
   almacenSeguro.reiniciar();
   avisos.reiniciar();
   biometria.reiniciar();

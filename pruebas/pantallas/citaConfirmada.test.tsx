@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { DatosPago, Reserva } from '@/api';
-import { guardarReservaReciente } from '@/componentes/reservaReciente';
+import { guardarReservaReciente } from '@/componentes/reserva/reservaReciente';
 import CitaConfirmada from '@/pantallas/cita-confirmada';
 import { SEMILLA } from '@/servidor/semillas';
 import { cerrarSesion } from '@/sesion/sesion';

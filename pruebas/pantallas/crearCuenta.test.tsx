@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { avisoBreveActual } from '@/componentes/avisosBreves';
+import { avisoBreveActual } from '@/componentes/avisos/avisosBreves';
 import CrearCuenta from '@/pantallas/crear-cuenta';
 import { URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion/ajustes';
 import { cerrarSesion, obtenerUsuarioGuardado } from '@/sesion/sesion';

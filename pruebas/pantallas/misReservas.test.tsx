@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
-import { avisoBreveActual } from '@/componentes/avisosBreves';
+import { avisoBreveActual } from '@/componentes/avisos/avisosBreves';
 import { fijarReloj } from '@/formato';
 import MisReservas from '@/pantallas/(tabs)/mis-reservas';
 import Reagendar from '@/pantallas/reagendar/[reservaId]';

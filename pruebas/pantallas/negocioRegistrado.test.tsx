@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { guardarNegocioRegistrado } from '@/componentes/negocioRegistrado';
+import { guardarNegocioRegistrado } from '@/componentes/registro/negocioRegistrado';
 import NegocioRegistrado from '@/pantallas/negocio-registrado';
 import { cerrarSesion } from '@/sesion/sesion';
 import type { CuentaDemo } from '@/servidor/semillas';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { avisoBreveActual } from '@/componentes/avisosBreves';
+import { avisoBreveActual } from '@/componentes/avisos/avisosBreves';
 import { fijarReloj } from '@/formato';
 import PerfilNegocio from '@/pantallas/negocio/[id]';
 import EnlaceNegocio from '@/pantallas/negocios/[id]';

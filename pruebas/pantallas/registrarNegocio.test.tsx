@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { negocioRegistrado } from '@/componentes/negocioRegistrado';
+import { negocioRegistrado } from '@/componentes/registro/negocioRegistrado';
 import { mensajeResponsabilidad } from '@/componentes/registro/reglas';
 import RegistrarNegocio from '@/pantallas/registrar-negocio';
 import { URL_RESPONSABILIDAD_DATOS_NEGOCIO } from '@/sesion/ajustes';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Text } from 'react-native';
 
 import type { Reserva, Usuario } from '@/api';
-import { leerReservaReciente } from '@/componentes/reservaReciente';
+import { leerReservaReciente } from '@/componentes/reserva/reservaReciente';
 import { fijarReloj } from '@/formato';
 import ReservarPantalla from '@/pantallas/reservar/[negocioId]';
 import { SEMILLA } from '@/servidor/semillas';

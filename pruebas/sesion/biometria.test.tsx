@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { BloqueoBiometrico } from '@/componentes/BloqueoBiometrico';
+import { BloqueoBiometrico } from '@/componentes/raiz/BloqueoBiometrico';
 import {
   activarBiometria,
   autenticar,

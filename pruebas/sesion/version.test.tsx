@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { listarCategorias } from '@/api/catalogo/descubrimiento';
 import { URL_TIENDA_POR_DEFECTO } from '@/sesion/ajustes';
-import { PantallaActualizar } from '@/componentes/PantallaActualizar';
+import { PantallaActualizar } from '@/componentes/raiz/PantallaActualizar';
 import { compararVersiones } from '@/sesion/version';
 import type { NuevaFalla } from '@/servidor/app';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { avisoBreveActual } from '@/componentes/avisosBreves';
+import { avisoBreveActual } from '@/componentes/avisos/avisosBreves';
 import { CierreCaja } from '@/componentes/informes/CierreCaja';
 import { fijarReloj } from '@/formato';
 import { SEMILLA } from '@/servidor/semillas';

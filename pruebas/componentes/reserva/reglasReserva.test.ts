@@ -6,7 +6,7 @@ import {
   HORAS_LIMITE_CAMBIO,
   puedeCambiar,
   reservasDePestana,
-} from '@/componentes/reglasReserva';
+} from '@/componentes/reserva/reglasReserva';
 import { fijarReloj } from '@/formato';
 
 const AHORA = new Date('2025-03-05T15:00:00Z');

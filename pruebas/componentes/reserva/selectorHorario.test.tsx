@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { Cupo } from '@/api';
-import { SelectorHorario, type ProfesionalElegido } from '@/componentes/SelectorHorario';
+import { SelectorHorario, type ProfesionalElegido } from '@/componentes/reserva/SelectorHorario';
 import { fijarReloj } from '@/formato';
 import { idFijo } from '@/servidor/ids';
 import { SEMILLA } from '@/servidor/semillas';
 
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { usarServidorPrueba } from '../../ayudas/servidor';
 
 // Sunday 9 March 2025, 10:00 in Bogotá: the barbershop is closed today and opens tomorrow.
 const DOMINGO = new Date('2025-03-09T15:00:00Z');

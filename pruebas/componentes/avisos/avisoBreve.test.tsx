@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AnfitrionAvisoBreve, MS_AVISO_BREVE } from '@/componentes/AvisoBreve';
-import { mostrarAvisoBreve } from '@/componentes/avisosBreves';
+import { AnfitrionAvisoBreve, MS_AVISO_BREVE } from '@/componentes/avisos/AvisoBreve';
+import { mostrarAvisoBreve } from '@/componentes/avisos/avisosBreves';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

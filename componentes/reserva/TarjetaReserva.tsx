@@ -18,11 +18,11 @@ import {
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { Boton, colores, espacio, HojaInferior, radio, TACTIL_MIN, Tarjeta, Texto, tintes, type NombreIcono } from '@/tema';
 
-import { mostrarAvisoBreve } from './avisosBreves';
+import { mostrarAvisoBreve } from '../avisos/avisosBreves';
 import { BotonCalendario } from './BotonCalendario';
-import { ContactoNegocio } from './ContactoNegocio';
-import { Enlace } from './cuenta/Enlace';
-import { useEnvio } from './estado';
+import { ContactoNegocio } from '../perfil/ContactoNegocio';
+import { Enlace } from '../cuenta/Enlace';
+import { useEnvio } from '../estado';
 import { esProxima, etiquetaEstado, HORAS_LIMITE_CAMBIO, puedeCambiar } from './reglasReserva';
 import { TarjetaPago } from './TarjetaPago';
 

@@ -5,7 +5,7 @@ import type { Cupo } from '@/api';
 import { fechaHoraLarga } from '@/formato';
 import { BarraInferior, Boton, colores, espacio, Texto } from '@/tema';
 
-import { useEnvio } from './estado';
+import { useEnvio } from '../estado';
 import { SelectorHorario } from './SelectorHorario';
 
 const MENSAJE_OCUPADO = 'Ese horario se acaba de ocupar. Elige otro.';

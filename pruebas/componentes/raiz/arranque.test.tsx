@@ -2,15 +2,15 @@ import { Stack } from 'expo-router';
 import { act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { Arranque } from '@/componentes/Arranque';
+import { Arranque } from '@/componentes/raiz/Arranque';
 import type { ValorNegocio } from '@/negocio/contexto';
 import { registrarTokenSiHayPermiso } from '@/sesion/avisos';
 import { escuchar } from '@/sesion/bus';
 
-import { abrirPantalla } from '../ayudas/abrirPantalla';
-import { datos } from '../ayudas/falsos/almacenSeguro';
-import * as push from '../ayudas/falsos/avisos';
-import * as splash from '../ayudas/falsos/splash';
+import { abrirPantalla } from '../../ayudas/abrirPantalla';
+import { datos } from '../../ayudas/falsos/almacenSeguro';
+import * as push from '../../ayudas/falsos/avisos';
+import * as splash from '../../ayudas/falsos/splash';
 
 // The business context is driven by hand here: these tests are about what start-up does with it.
 type Negocio = Pick<ValorNegocio, 'acceso' | 'modo' | 'irAModo'>;
@@ -28,10 +28,10 @@ jest.mock('@/negocio/contexto', () => {
 
 // Module state (token cache, push decision) would leak between tests: read the fakes afresh.
 jest.mock('@/sesion/sesion', () => ({
-  obtenerToken: () => jest.requireActual('../ayudas/falsos/almacenSeguro').leer('velmora.token'),
+  obtenerToken: () => jest.requireActual('../../ayudas/falsos/almacenSeguro').leer('velmora.token'),
 }));
 jest.mock('@/sesion/avisos', () => ({
-  moduloNotificaciones: () => jest.requireActual('../ayudas/falsos/avisos').cargarServicioPush(),
+  moduloNotificaciones: () => jest.requireActual('../../ayudas/falsos/avisos').cargarServicioPush(),
   registrarTokenSiHayPermiso: jest.fn(async () => false),
 }));
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Reserva } from '@/api';
-import { BotonCalendario } from '@/componentes/BotonCalendario';
+import { BotonCalendario } from '@/componentes/reserva/BotonCalendario';
 import { SEMILLA } from '@/servidor/semillas';
 
-import * as calendario from '../ayudas/falsos/calendario';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import * as calendario from '../../ayudas/falsos/calendario';
+import { usarServidorPrueba } from '../../ayudas/servidor';
 
 const srv = usarServidorPrueba();
 

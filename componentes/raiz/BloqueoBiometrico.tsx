@@ -9,7 +9,7 @@ import { cerrarSesion } from '@/sesion/sesion';
 import { actualizacionObligatoria, alPedirActualizacion } from '@/sesion/version';
 import { Boton, espacio } from '@/tema';
 
-import { useCarga, useEnvio } from './estado';
+import { useCarga, useEnvio } from '../estado';
 import { VentanaCompleta } from './VentanaCompleta';
 
 /** The full-screen lock shown at start while a user with the lock on has not confirmed it is them. */

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { BotonMicrofono } from '@/componentes/BotonMicrofono';
+import { BotonMicrofono } from '@/componentes/explorar/BotonMicrofono';
 
-import * as dialogos from '../ayudas/falsos/dialogos';
-import * as enlaces from '../ayudas/falsos/enlaces';
-import * as voz from '../ayudas/falsos/voz';
+import * as dialogos from '../../ayudas/falsos/dialogos';
+import * as enlaces from '../../ayudas/falsos/enlaces';
+import * as voz from '../../ayudas/falsos/voz';
 
 // A box the button fills, as the search input is.
 function Caja() {

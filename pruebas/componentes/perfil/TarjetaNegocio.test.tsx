@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { NegocioResumen } from '@/api/registros';
-import { TarjetaNegocio, textoDistancia, textoProximo } from '@/componentes/TarjetaNegocio';
+import { TarjetaNegocio, textoDistancia, textoProximo } from '@/componentes/perfil/TarjetaNegocio';
 import { fijarReloj } from '@/formato/reloj';
 
 // Wednesday 10 June 2026, 20:00 in Bogotá (01:00 UTC on the 11th).

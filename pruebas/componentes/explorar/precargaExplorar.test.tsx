@@ -3,8 +3,8 @@ import { screen } from 'expo-router/testing-library';
 import { precargarExplorar } from '@/componentes/explorar/precarga';
 import Explorar from '@/pantallas/(tabs)/index';
 
-import { abrirPantalla, asentar } from '../ayudas/abrirPantalla';
-import { BASE_API, usarServidorPrueba } from '../ayudas/servidor';
+import { abrirPantalla, asentar } from '../../ayudas/abrirPantalla';
+import { BASE_API, usarServidorPrueba } from '../../ayudas/servidor';
 
 usarServidorPrueba();
 

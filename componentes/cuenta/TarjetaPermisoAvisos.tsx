@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { estadoPermisoNotificaciones, pedirPermisoYRegistrar } from '@/sesion/avisos';
 import { Boton, colores, espacio, Tarjeta, Texto } from '@/tema';
 
-import { useCarga, useEnvio } from './estado';
+import { useCarga, useEnvio } from '../estado';
 
 export interface TarjetaPermisoAvisosProps {
   titulo?: string;

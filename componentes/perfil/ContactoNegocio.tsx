@@ -6,7 +6,7 @@ import { telefonoInternacional } from '@/formato';
 import { abrirUrl } from '@/plataforma/enlaces';
 import { colores, espacio, radio, Texto, type NombreIcono } from '@/tema';
 
-import { useCarga } from './estado';
+import { useCarga } from '../estado';
 import { perfilNegocio } from './perfilNegocio';
 
 export const MENSAJE_WHATSAPP_CITA = 'Hola, tengo una cita agendada por Velmora';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Usuario } from '@/api';
-import { TarjetaPermisoAvisos } from '@/componentes/TarjetaPermisoAvisos';
+import { TarjetaPermisoAvisos } from '@/componentes/cuenta/TarjetaPermisoAvisos';
 import { cerrarSesion, guardarSesion } from '@/sesion/sesion';
 
-import * as push from '../ayudas/falsos/avisos';
-import * as construccion from '../ayudas/falsos/construccion';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import * as push from '../../ayudas/falsos/avisos';
+import * as construccion from '../../ayudas/falsos/construccion';
+import { usarServidorPrueba } from '../../ayudas/servidor';
 
 const srv = usarServidorPrueba();
 

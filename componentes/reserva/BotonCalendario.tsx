@@ -4,8 +4,8 @@ import { leerLista, type Negocio, type Reserva } from '@/api';
 import { calendarioDisponible, crearEventoEnCalendario } from '@/plataforma/calendario';
 import { BotonIcono } from '@/tema';
 
-import { useCarga, useEnvio } from './estado';
-import { perfilNegocio } from './perfilNegocio';
+import { useCarga, useEnvio } from '../estado';
+import { perfilNegocio } from '../perfil/perfilNegocio';
 
 export const NOTAS_EVENTO = 'Agendada en Velmora.';
 export const ZONA_BOGOTA = 'America/Bogota';

@@ -7,7 +7,7 @@ import { abrirAjustes, hayAjustes } from '@/plataforma/enlaces';
 import { iniciarDictado, pedirPermisoVoz, vozDisponible, type Dictado } from '@/plataforma/voz';
 import { colores } from '@/tema/tokens';
 
-import { useEnvio } from './estado';
+import { useEnvio } from '../estado';
 
 const LADO = 36;
 // 36 + 10 on each side: a 56-point target for the finger. Padding and an equal negative margin

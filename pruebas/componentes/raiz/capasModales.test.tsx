@@ -3,16 +3,16 @@
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
 
-import { BloqueoBiometrico } from '@/componentes/BloqueoBiometrico';
-import { PantallaActualizar } from '@/componentes/PantallaActualizar';
+import { BloqueoBiometrico } from '@/componentes/raiz/BloqueoBiometrico';
+import { PantallaActualizar } from '@/componentes/raiz/PantallaActualizar';
 import { guardarSesion } from '@/sesion/sesion';
 import { marcarAppDesactualizada } from '@/sesion/version';
 
-import { abrirPantalla } from '../ayudas/abrirPantalla';
-import { datos } from '../ayudas/falsos/almacenSeguro';
-import * as biometria from '../ayudas/falsos/biometria';
-import * as construccion from '../ayudas/falsos/construccion';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { abrirPantalla } from '../../ayudas/abrirPantalla';
+import { datos } from '../../ayudas/falsos/almacenSeguro';
+import * as biometria from '../../ayudas/falsos/biometria';
+import * as construccion from '../../ayudas/falsos/construccion';
+import { usarServidorPrueba } from '../../ayudas/servidor';
 
 const srv = usarServidorPrueba();
 

@@ -20,7 +20,7 @@ import {
 } from '@/formato';
 import { ALCANCE_CHIP, Chip, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
 
-import { Cargando, useCarga } from './estado';
+import { Cargando, useCarga } from '../estado';
 
 export const DIAS_SELECTOR = 14;
 const MENSAJE_ERROR_DISPONIBILIDAD = 'No pudimos cargar la disponibilidad. Intenta de nuevo.';

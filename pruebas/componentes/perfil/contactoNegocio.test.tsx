@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ContactoNegocio } from '@/componentes/ContactoNegocio';
+import { ContactoNegocio } from '@/componentes/perfil/ContactoNegocio';
 import { SEMILLA } from '@/servidor/semillas';
 
-import * as enlaces from '../ayudas/falsos/enlaces';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import * as enlaces from '../../ayudas/falsos/enlaces';
+import { usarServidorPrueba } from '../../ayudas/servidor';
 
 // The profile cache lives for the whole file, as it does for the app's run: each test
 // takes a business that no earlier test has fetched, unless it only reads seeded data.
