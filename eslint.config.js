@@ -47,7 +47,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['servidor/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    ignores: ['e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
   {

@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
+import { buscarCiclos } from '../scripts/ciclos';
+
 const RAIZ = path.join(__dirname, '..');
 
 // Given to ESLint as an object: loading the file itself needs an ES-module import Jest does not run.
@@ -46,6 +48,15 @@ describe('the layers', () => {
     ['the facade re-exporting the report periods', 'api/index.ts', "export { PERIODOS_INFORME } from '@/negocio/informes';"],
   ])('lets through %s', async (_caso, archivo, linea) => {
     expect(await reglas(archivo, `${linea}\nexport const x = 1;\n`)).toEqual([]);
+  });
+
+  it('finds a cycle that a type-only import closes, which the linter does not see', () => {
+    const textos = new Map([
+      ['servidor/a.ts', "import { b } from './reglas/b';\nexport const a = b;\n"],
+      ['servidor/reglas/b.ts', "import type { A } from '@/servidor/a';\nexport const b = 1 as unknown as A;\n"],
+      ['servidor/c.ts', "import { a } from './a';\n"],
+    ]);
+    expect(buscarCiclos(textos)).toEqual([['servidor/a.ts', 'servidor/reglas/b.ts']]);
   });
 
   it('refuses an import that closes a cycle', async () => {

@@ -1,6 +1,6 @@
 // The in-memory store: plain records keyed by id. Wire shapes are built from these in `vistas.ts`.
-import type { Indices } from './indice';
-import { indicesVacios } from './indice';
+import type { Indices } from './tablasIndice';
+import { indicesVacios } from './tablasIndice';
 
 export type RolUsuario = 'usuario' | 'profesional' | 'admin';
 export type RolNegocio = 'dueño' | 'admin' | 'agente';

@@ -20,7 +20,7 @@ import { CODIGO_APP_DESACTUALIZADA, ErrorHttp } from './errores';
 import type { NuevaFalla } from './fallas';
 import { CABECERA_CORTE, ControlFallas, EsperaCancelada, respuestaDeFalla } from './fallas';
 import type { Ajustes, Aviso, Mundo } from './mundo';
-import { Limitador } from './reglas/limites';
+import { Limitador } from './reglas/limitador';
 import { rutasAgenda } from './rutas/agenda';
 import { rutasApp } from './rutas/app';
 import { rutasBandeja } from './rutas/bandeja';

@@ -1,53 +1,8 @@
 // Lookups that must not cost more as the store grows: bookings by business and day, by account, by guest
 // phone and by client; accounts by e-mail; a business's client by account or phone.
 import type { Almacen, ClienteGuardado, ReservaGuardada, UsuarioGuardado } from './almacen';
+import type { Calificaciones, ClavesReserva, Indices } from './tablasIndice';
 import { fechaBogota, sumarDias } from './tiempo';
-
-interface ClavesReserva {
-  negocioId: string;
-  dias: string[];
-  usuarioId?: string;
-  telefono?: string;
-  clienteId: string;
-  /** The rating counted in its business's totals, if any. */
-  puntuacion?: number;
-}
-
-export interface Calificaciones {
-  suma: number;
-  cantidad: number;
-}
-
-export interface Indices {
-  porNegocio: Map<string, Set<string>>;
-  /** Business → Bogotá day → the bookings that take up part of that day. */
-  porNegocioDia: Map<string, Map<string, Set<string>>>;
-  porUsuario: Map<string, Set<string>>;
-  porTelefono: Map<string, Set<string>>;
-  porCliente: Map<string, Set<string>>;
-  /** Running totals of the ratings of each business's bookings. */
-  calificaciones: Map<string, Calificaciones>;
-  /** What each booking was filed under, so a changed booking is taken out of its old places. */
-  clavesReserva: Map<string, ClavesReserva>;
-  usuarioPorEmail: Map<string, string>;
-  clientePorClave: Map<string, string>;
-  claveCliente: Map<string, string>;
-}
-
-export function indicesVacios(): Indices {
-  return {
-    porNegocio: new Map(),
-    porNegocioDia: new Map(),
-    porUsuario: new Map(),
-    porTelefono: new Map(),
-    porCliente: new Map(),
-    calificaciones: new Map(),
-    clavesReserva: new Map(),
-    usuarioPorEmail: new Map(),
-    clientePorClave: new Map(),
-    claveCliente: new Map(),
-  };
-}
 
 function poner<K>(mapa: Map<K, Set<string>>, clave: K, id: string): void {
   let ids = mapa.get(clave);

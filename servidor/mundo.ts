@@ -1,6 +1,6 @@
 import type { Almacen } from './almacen';
 import type { Claves } from './claves';
-import type { Limitador } from './reglas/limites';
+import type { Limitador } from './reglas/limitador';
 
 /** Messages the real service would send by WhatsApp, e-mail or push; here they are kept and, from the CLI, printed. */
 export interface Aviso {

@@ -2,7 +2,7 @@
 // they arrive, sign-in limits that cannot lock the owner out, and coupon codes that cannot be guessed.
 import { HASHES_EN_ESPERA, HASHES_SIMULTANEOS, LIMITES } from '@/servidor/ajustes';
 import type { Servidor } from '@/servidor/app';
-import { Limitador } from '@/servidor/reglas/limites';
+import { Limitador } from '@/servidor/reglas/limitador';
 import { SEMILLA } from '@/servidor/semillas';
 
 import { BASE_API, iniciarServidorPrueba, usarServidorPrueba } from '../ayudas/servidor';
