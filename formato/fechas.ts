@@ -103,3 +103,21 @@ export function fechaHoraLarga(iso: string): string {
 export function horaSinCortes(texto: string): string {
   return texto.replace(/(\d{1,2}:\d{2})[ \u00a0\u202f]([ap])\.[ \u00a0\u202f]?m\./g, '$1\u00a0$2.\u00a0m.');
 }
+
+/** An instant's day on Bogotá's calendar: the year, the month (0 for January), the day and the weekday (0 for Sunday). */
+export interface DiaEnBogota {
+  anio: number;
+  mes: number;
+  dia: number;
+  diaSemana: number;
+}
+
+export function diaEnBogota(instante: Date): DiaEnBogota {
+  const d = new Date(instante.getTime() + DESFASE_BOGOTA_MS);
+  return { anio: d.getUTCFullYear(), mes: d.getUTCMonth(), dia: d.getUTCDate(), diaSemana: d.getUTCDay() };
+}
+
+/** The instant Bogotá's clock reads 00:00 of that day; fields out of range roll over as calendar arithmetic does. */
+export function medianocheEnBogota(anio: number, mes: number, dia: number): Date {
+  return new Date(Date.UTC(anio, mes, dia) - DESFASE_BOGOTA_MS);
+}

@@ -11,6 +11,9 @@ export {
   hora,
   fechaHoraLarga,
   horaSinCortes,
+  diaEnBogota,
+  medianocheEnBogota,
+  type DiaEnBogota,
 } from './fechas';
 export { pesos, totalConDescuento } from './dinero';
 export { duracion } from './duracion';

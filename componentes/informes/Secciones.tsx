@@ -39,6 +39,9 @@ function Pendiente({ error }: { error: string | null }) {
   );
 }
 
+const NOTA_INGRESOS_DIA =
+  'Citas pagadas, sumadas en el día de la cita, sin productos. El cierre de caja suma lo cobrado cada día, con productos.';
+
 export function IngresosPorDia({ reservas, error, conHoy }: DeReservas & { conHoy: boolean }) {
   let cuerpo;
   if (error || !reservas) cuerpo = <Pendiente error={error} />;
@@ -48,14 +51,18 @@ export function IngresosPorDia({ reservas, error, conHoy }: DeReservas & { conHo
     if (!mejor || mejor.ingresos <= 0) {
       cuerpo = <Texto variante="nota">Sin ingresos en este periodo.</Texto>;
     } else {
+      // Not "Hoy": the closing above counts today by when things were paid, products included.
       const partes = [
-        ...(conHoy ? [`Hoy: ${dinero(ingresosDelDia(dias, hoyEnBogota()))}`] : []),
+        ...(conHoy ? [`Citas de hoy: ${dinero(ingresosDelDia(dias, hoyEnBogota()))}`] : []),
         `Mejor día: ${dinero(mejor.ingresos)} (${fechaCorta(mejor.fecha)})`,
       ];
       cuerpo = (
         <>
           <Texto variante="nota" color="carbon">
             {partes.join(' · ')}
+          </Texto>
+          <Texto variante="pequeno" testID="informes-ingresos-dia-nota">
+            {NOTA_INGRESOS_DIA}
           </Texto>
           {recortada ? (
             <Texto variante="pequeno">{`Mostrando los últimos ${DIAS_EN_GRAFICA} días con ingresos.`}</Texto>
@@ -126,7 +133,7 @@ export function StockBajo({ alertas }: { alertas: readonly AlertaStock[] | null 
 }
 
 const TEXTO_SOBRE =
-  '"Ingresos cobrados" suma las citas marcadas como pagadas en el periodo más las ventas de productos; los insumos no se cuentan aparte porque ya van en el precio del servicio. "Citas agendadas" cuenta las citas con fecha en el periodo (completadas, confirmadas, canceladas y no asistidas). "Mensajes recibidos" cuenta las conversaciones nuevas del periodo. Cada número se compara con el periodo anterior de la misma duración.';
+  '"Ingresos cobrados" suma las citas marcadas como pagadas en el periodo más las ventas de productos; los insumos no se cuentan aparte porque ya van en el precio del servicio. "Citas agendadas" cuenta las citas con fecha en el periodo (completadas, confirmadas, canceladas y no asistidas). "Ingresos por día" suma las citas pagadas en el día de cada cita, sin productos. "Mensajes recibidos" cuenta las conversaciones nuevas del periodo. Cada número se compara con el periodo anterior: hoy, la semana y el mes en curso, con el mismo tramo del anterior hasta la misma hora; el mes anterior, con los días de igual duración justo antes.';
 
 export function SobreEstosNumeros() {
   const [abierto, setAbierto] = useState(false);

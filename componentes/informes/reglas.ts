@@ -7,34 +7,40 @@ import type {
   RangoFechas,
 } from '@/api/registros';
 import { pesos } from '@/formato/dinero';
+import { diaEnBogota, fechaEnBogotaDesdeIso, hora, medianocheEnBogota, mesCorto, numeroDia } from '@/formato/fechas';
 import { calcularDeltaPct, textoDelta, type RangoInforme } from '@/negocio/informes';
 
 export const DIAS_EN_GRAFICA = 15;
 export const ALERTAS_VISIBLES = 5;
 export const SERVICIOS_VISIBLES = 5;
 
-// Abbreviated months as es-CO writes them, pinned so that no engine's locale data can change them.
-const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'] as const;
-
 /** Pesos, with "$0" where there is no amount to write. */
 export function dinero(valor: number): string {
   return pesos(valor) ?? '$0';
 }
 
-const diaYMes = (d: Date) => `${d.getDate()} de ${MESES_CORTOS[d.getMonth()]}`;
-const conAnio = (d: Date) => `${diaYMes(d)} de ${d.getFullYear()}`;
-const mismoDia = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const diaYMes = (fecha: string) => `${numeroDia(fecha)} de ${mesCorto(fecha)}`;
+const conAnio = (fecha: string) => `${diaYMes(fecha)} de ${fecha.slice(0, 4)}`;
+
+/** Whether the instant is the last millisecond of its Bogotá day. */
+function cierraElDia(instante: Date): boolean {
+  const { anio, mes, dia } = diaEnBogota(instante);
+  return medianocheEnBogota(anio, mes, dia + 1).getTime() - 1 === instante.getTime();
+}
 
 /**
- * The range as es-CO writes dates: one date for a single day, otherwise "1 de mar – 31 de mar de 2025".
- * The bounds are cut at the phone's own midnight, so they are written in the phone's zone too:
- * in Bogotá's they would name the day before on a phone east of it.
+ * The range as es-CO writes dates, in Bogotá as the periods are cut: one date for a single day,
+ * otherwise "1 de mar – 31 de mar de 2025". A range that stops within a day (the stretch a period
+ * so far is compared with) says where: "25 de dic de 2025 hasta las 10:45 a. m.".
  */
 export function textoRango(desde: Date | null, hasta: Date | null): string {
   if (!desde || !hasta) return '';
-  if (mismoDia(desde, hasta)) return conAnio(desde);
-  return `${diaYMes(desde)} – ${conAnio(hasta)}`;
+  const inicio = fechaEnBogotaDesdeIso(desde.toISOString());
+  const fin = fechaEnBogotaDesdeIso(hasta.toISOString());
+  const fechas = inicio === fin ? conAnio(inicio) : `${diaYMes(inicio)} – ${conAnio(fin)}`;
+  if (cierraElDia(hasta)) return fechas;
+  const laHora = hora(hasta.toISOString());
+  return `${fechas} hasta ${laHora.startsWith('1:') ? 'la' : 'las'} ${laHora}`;
 }
 
 /** The bounds as the metric endpoints take them: UTC with milliseconds; an open side is left out. */

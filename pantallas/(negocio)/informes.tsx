@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rangoAnterior, rangoDePeriodo, type PeriodoInforme, type RangoInforme } from '@/api';
+import { ahora, horaSinCortes, rangoAnterior, rangoDePeriodo, type PeriodoInforme, type RangoInforme } from '@/api';
 import { controlRefresco } from '@/componentes';
 import { CierreCaja } from '@/componentes/informes/CierreCaja';
 import { Kpi } from '@/componentes/informes/Kpi';
@@ -45,10 +45,14 @@ interface Periodo {
   anterior: RangoInforme | null;
 }
 
-/** The bounds are taken when the period is chosen, not on refresh: past midnight the old day stays. */
+/**
+ * The bounds are taken when the period is chosen, not on refresh: past midnight the old day stays.
+ * So is the stretch a period so far is compared with, which the range line names.
+ */
 function periodoDe(valor: PeriodoPantalla): Periodo {
-  const rango = rangoDePeriodo(valor);
-  return { valor, rango, anterior: rangoAnterior(valor, rango) };
+  const momento = ahora();
+  const rango = rangoDePeriodo(valor, momento);
+  return { valor, rango, anterior: rangoAnterior(valor, rango, momento) };
 }
 
 export default function Informes() {
@@ -100,9 +104,10 @@ function ContenidoInformes({ negocioId }: { negocioId: string }) {
   const agendadas = totalAgendado(reservas);
   const sinPagar = completadasSinPagar(reservas);
   const deReservas = { cargando: estado.reservas.cargando, error: estado.reservas.error, onReintentar: refrescar };
-  const lineaRango =
+  const lineaRango = horaSinCortes(
     textoRango(periodo.rango.desde, periodo.rango.hasta) +
-    (periodo.anterior ? ` · comparado con ${textoRango(periodo.anterior.desde, periodo.anterior.hasta)}` : '');
+      (periodo.anterior ? ` · comparado con ${textoRango(periodo.anterior.desde, periodo.anterior.hasta)}` : ''),
+  );
 
   return (
     <SafeAreaView style={estilos.pantalla} edges={['top']}>

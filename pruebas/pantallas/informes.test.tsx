@@ -7,12 +7,10 @@ import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
 import { abrirPanel } from '../ayudas/panelNegocio';
 import { usarHoraFija } from '../ayudas/horaFija';
 
-// Wednesday 5 March 2025, 10:00 in Bogotá. Periods are cut at the phone's midnight, so the
-// bounds expected are local dates. `renderRouter` fakes the timers.
+// Wednesday 5 March 2025, 10:00 in Bogotá, where periods are cut. `renderRouter` fakes the timers.
 const AHORA = new Date('2025-03-05T15:00:00Z');
-const inicioDe = (anio: number, mes: number, dia: number) => new Date(anio, mes - 1, dia).toISOString();
-const finDe = (anio: number, mes: number, dia: number) =>
-  new Date(new Date(anio, mes - 1, dia + 1).getTime() - 1).toISOString();
+const bog = (anio: number, mes: number, dia: number, h = 0) => new Date(Date.UTC(anio, mes - 1, dia, h + 5)).toISOString();
+const finDe = (anio: number, mes: number, dia: number) => new Date(Date.parse(bog(anio, mes, dia + 1)) - 1).toISOString();
 const srv = usarHoraFija(AHORA);
 const B = SEMILLA.barberia;
 const RUTAS = {
@@ -51,18 +49,17 @@ const esperarCifras = () => waitFor(() => expect(leido('kpi-agendadas')).not.toM
 const elegir = (periodo: string) => fireEvent.press(screen.getByTestId(`informes-periodo-${periodo}`));
 
 describe('the month, as the owner opens it', () => {
-  test('asks for the month and the range of equal length before it, and shows each figure', async () => {
+  test('asks for the month and the same stretch of February, and shows each figure', async () => {
     await abrir();
     await esperarCifras();
     expect(screen.getByText('Cómo le está yendo a Barbería El Parque')).toBeTruthy();
     expect(screen.getByTestId('informes-periodo-mes').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('informes-rango')).toHaveTextContent(
-      '1 de mar – 31 de mar de 2025 · comparado con 29 de ene – 28 de feb de 2025',
+      '1 de mar – 31 de mar de 2025 · comparado con 1 de feb – 5 de feb de 2025 hasta las 10:00\u00a0a.\u00a0m.',
     );
-    const mes = { desde: inicioDe(2025, 3, 1), hasta: finDe(2025, 3, 31) };
-    // As long as March to the millisecond and ending just before it (from 29 January in Bogotá).
-    const largo = Date.parse(mes.hasta) - Date.parse(mes.desde);
-    const antes = { desde: new Date(Date.parse(mes.desde) - 1 - largo).toISOString(), hasta: finDe(2025, 2, 28) };
+    const mes = { desde: bog(2025, 3, 1), hasta: finDe(2025, 3, 31) };
+    // Four days and ten hours into March: as far into February.
+    const antes = { desde: bog(2025, 2, 1), hasta: bog(2025, 2, 5, 10) };
     expect(pedidos(RUTAS.reservas)).toEqual([mes, antes]);
     expect(pedidos(RUTAS.inventario)).toEqual([mes, antes]);
     expect(pedidos(RUTAS.clientes)).toEqual([mes]);
@@ -70,15 +67,15 @@ describe('the month, as the owner opens it', () => {
     expect(pedidos(RUTAS.alertas)).toEqual([{ estado: 'activa' }]);
 
     await waitFor(() => expect(leido('kpi-ingresos')).toMatch(/Productos \$/));
-    expect(leido('kpi-ingresos')).toMatch(
-      /^Ingresos cobrados, \$[\d.]+, \d+% (más|menos) que el periodo anterior\. Servicios \$[\d.]+ · Productos \$[\d.]+$/,
-    );
-    expect(leido('kpi-agendadas')).toMatch(/^Citas agendadas, \d+, /);
+    // The seed's history starts in mid February: its first five days held nothing to compare with.
+    expect(leido('kpi-ingresos')).toMatch(/^Ingresos cobrados, \$[\d.]+\. Servicios \$[\d.]+ · Productos \$[\d.]+$/);
+    expect(leido('kpi-agendadas')).toMatch(/^Citas agendadas, \d+$/);
     expect(leido('kpi-clientes')).toMatch(/^Clientes nuevos, \d+/);
     expect(leido('kpi-mensajes')).toMatch(/^Mensajes recibidos, \d+\. \d+ en espera ahora$/);
 
     const dia = within(screen.getByTestId('informes-ingresos-dia'));
-    expect(dia.getByText(/^Hoy: \$[\d.]+ · Mejor día: \$[\d.]+ \(\d\d\/03\)$/)).toBeTruthy();
+    expect(dia.getByText(/^Citas de hoy: \$[\d.]+ · Mejor día: \$[\d.]+ \(\d\d\/03\)$/)).toBeTruthy();
+    expect(dia.getByTestId('informes-ingresos-dia-nota')).toHaveTextContent(/^Citas pagadas, sumadas en el día de la cita, sin productos\. El cierre de caja/);
     expect(dia.getByLabelText(/^Ingresos por día, \d+ días, mejor día \d\d\/03 con \$[\d.]+$/)).toBeTruthy();
     expect(within(screen.getByTestId('informes-servicios')).getAllByLabelText(/: \d+ citas?$/).length).toBeGreaterThan(0);
 
@@ -96,31 +93,34 @@ describe('the month, as the owner opens it', () => {
     expect(screen.queryByText(/^"Ingresos cobrados" suma/)).toBeNull();
     fireEvent.press(boton);
     expect(screen.getByTestId('informes-sobre').props.accessibilityState).toMatchObject({ expanded: true });
-    expect(screen.getByText(/^"Ingresos cobrados" suma .* de la misma duración\.$/)).toBeTruthy();
+    expect(screen.getByText(/^"Ingresos cobrados" suma .* con el mismo tramo del anterior hasta la misma hora; .*\.$/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('informes-sobre'));
     expect(screen.queryByText(/^"Ingresos cobrados" suma/)).toBeNull();
   });
 });
 
 describe('periods', () => {
-  test('today has no daily section and compares with yesterday; the previous month has no "Hoy:"', async () => {
+  test('today has no daily section and compares with yesterday until this hour; the previous month compares whole and has no "Citas de hoy:"', async () => {
     await abrir();
     await esperarCifras();
     elegir('hoy');
-    expect(screen.getByTestId('informes-rango')).toHaveTextContent('5 de mar de 2025 · comparado con 4 de mar de 2025');
+    expect(screen.getByTestId('informes-rango')).toHaveTextContent(
+      '5 de mar de 2025 · comparado con 4 de mar de 2025 hasta las 10:00\u00a0a.\u00a0m.',
+    );
     expect(screen.queryByTestId('informes-ingresos-dia')).toBeNull();
     await waitFor(() =>
       expect(pedidos(RUTAS.reservas).slice(-2)).toEqual([
-        { desde: inicioDe(2025, 3, 5), hasta: finDe(2025, 3, 5) },
-        { desde: inicioDe(2025, 3, 4), hasta: finDe(2025, 3, 4) },
+        { desde: bog(2025, 3, 5), hasta: finDe(2025, 3, 5) },
+        { desde: bog(2025, 3, 4), hasta: bog(2025, 3, 4, 10) },
       ]),
     );
 
     elegir('mes_anterior');
     await esperarCifras();
+    expect(screen.getByTestId('informes-rango')).toHaveTextContent('1 de feb – 28 de feb de 2025 · comparado con 4 de ene – 31 de ene de 2025');
     const dia = within(await screen.findByTestId('informes-ingresos-dia'));
     expect(await dia.findByText(/^Mejor día: /)).toBeTruthy();
-    expect(dia.queryByText(/Hoy:/)).toBeNull();
+    expect(dia.queryByText(/Citas de hoy:/)).toBeNull();
   });
 
   test('a quick change of period never shows the earlier period’s numbers', async () => {
@@ -171,16 +171,18 @@ describe('failures', () => {
   });
 
   test('without product sales now the income counts services only; without them before, it has no comparison', async () => {
-    // The current request is let through; the previous one fails.
+    await abrir();
+    await esperarCifras();
+    // The week's current request is let through; the previous one fails.
     srv().fallar({ ruta: RUTAS.inventario, latenciaMs: 0, veces: 1 });
     srv().fallar({ ruta: RUTAS.inventario, estado: 500, veces: 1 });
-    await abrir();
+    elegir('semana');
+    await waitFor(() => expect(leido('kpi-agendadas')).toMatch(/^Citas agendadas, \d+, \d+% (más|menos) que el periodo anterior$/));
     await waitFor(() => expect(leido('kpi-ingresos')).toMatch(/Productos \$/));
     expect(leido('kpi-ingresos')).not.toMatch(/periodo anterior/);
-    expect(leido('kpi-agendadas')).toMatch(/periodo anterior/);
 
     srv().fallar({ ruta: RUTAS.inventario, estado: 500, veces: 1 });
-    elegir('semana');
+    elegir('mes');
     await waitFor(() => expect(leido('kpi-ingresos')).toMatch(/Productos: sin datos$/));
     const [, servicios] = /Servicios (\$[\d.]+)/.exec(leido('kpi-ingresos')) ?? [];
     expect(leido('kpi-ingresos')).toMatch(new RegExp(`^Ingresos cobrados, \\${servicios}[,.]`));

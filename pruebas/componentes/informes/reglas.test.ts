@@ -19,8 +19,8 @@ import {
   totalAgendado,
 } from '@/componentes/informes/reglas';
 
-// Runs under two phone zones (see the test:jest script): the range text follows the phone's midnight.
-const local = (anio: number, mes: number, dia: number, h = 0) => new Date(anio, mes - 1, dia, h);
+// Runs under two phone zones (see the test:jest script): the range text is Bogotá's in both.
+const bog = (anio: number, mes: number, dia: number, h = 0, min = 0) => new Date(Date.UTC(anio, mes - 1, dia, h + 5, min));
 
 describe('textoRango', () => {
   it.each([
@@ -28,27 +28,41 @@ describe('textoRango', () => {
     ['semana', '3 de mar – 9 de mar de 2025', '24 de feb – 2 de mar de 2025'],
     ['mes', '1 de mar – 31 de mar de 2025', '29 de ene – 28 de feb de 2025'],
     ['mes_anterior', '1 de feb – 28 de feb de 2025', '4 de ene – 31 de ene de 2025'],
-  ])('%s on 5 March 2025 reads %p, compared with %p', (periodo, actual, anterior) => {
-    const rango = rangoDePeriodo(periodo, local(2025, 3, 5, 10));
+  ])('%s on 5 March 2025 reads %p, compared whole with %p', (periodo, actual, anterior) => {
+    const rango = rangoDePeriodo(periodo, bog(2025, 3, 5, 10));
     const antes = rangoAnterior(periodo, rango);
     expect(textoRango(rango.desde, rango.hasta)).toBe(actual);
     expect(textoRango(antes?.desde ?? null, antes?.hasta ?? null)).toBe(anterior);
   });
 
+  // 19:30 in Bogotá is past midnight in Madrid: the line still names Bogotá's day.
+  it.each([
+    ['hoy', bog(2025, 3, 5, 19, 30), '5 de mar de 2025', '4 de mar de 2025 hasta las 7:30 p. m.'],
+    ['hoy', bog(2025, 3, 5, 13, 5), '5 de mar de 2025', '4 de mar de 2025 hasta la 1:05 p. m.'],
+    ['semana', bog(2025, 3, 5, 10, 45), '3 de mar – 9 de mar de 2025', '24 de feb – 26 de feb de 2025 hasta las 10:45 a. m.'],
+    ['mes', bog(2025, 12, 26, 10, 45), '1 de dic – 31 de dic de 2025', '1 de nov – 26 de nov de 2025 hasta las 10:45 a. m.'],
+    ['mes', bog(2025, 3, 31, 10), '1 de mar – 31 de mar de 2025', '1 de feb – 28 de feb de 2025'],
+  ])('%s so far at %p reads %p, compared with the same stretch: %p', (periodo, momento, actual, anterior) => {
+    const rango = rangoDePeriodo(periodo, momento);
+    const antes = rangoAnterior(periodo, rango, momento);
+    expect(textoRango(rango.desde, rango.hasta)).toBe(actual);
+    expect(textoRango(antes?.desde ?? null, antes?.hasta ?? null)).toBe(anterior);
+  });
+
   it('writes every abbreviated month as es-CO does, across a year end, and nothing without both ends', () => {
-    const meses = Array.from({ length: 12 }, (_, m) => textoRango(local(2025, m + 1, 2), local(2025, m + 1, 2, 20)));
+    const meses = Array.from({ length: 12 }, (_, m) => textoRango(bog(2025, m + 1, 2), bog(2025, m + 1, 2, 20)));
     expect(meses.map((t) => t.split(' ')[2])).toEqual(
       ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'],
     );
-    expect(textoRango(local(2024, 12, 30), local(2025, 1, 5))).toBe('30 de dic – 5 de ene de 2025');
-    expect(textoRango(null, local(2025, 1, 5))).toBe('');
+    expect(textoRango(bog(2024, 12, 30), rangoDePeriodo('hoy', bog(2025, 1, 5)).hasta)).toBe('30 de dic – 5 de ene de 2025');
+    expect(textoRango(null, bog(2025, 1, 5))).toBe('');
   });
 
-  it('sends the bounds in UTC with milliseconds, cut at the phone’s midnight', () => {
-    const { desde, hasta } = consultaDeRango(rangoDePeriodo('hoy', local(2025, 3, 1, 12)));
-    expect(new Date(desde!).getTime()).toBe(local(2025, 3, 1).getTime());
-    expect(desde).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000Z$/);
-    expect(hasta).toMatch(/T\d\d:59:59\.999Z$/);
+  it("sends the bounds in UTC with milliseconds, cut at Bogotá's midnight", () => {
+    expect(consultaDeRango(rangoDePeriodo('hoy', bog(2025, 3, 1, 12)))).toEqual({
+      desde: '2025-03-01T05:00:00.000Z',
+      hasta: '2025-03-02T04:59:59.999Z',
+    });
     expect(consultaDeRango(rangoDePeriodo('todo'))).toEqual({});
   });
 });
