@@ -21,7 +21,8 @@ beforeEach(async () => {
 const referencia = (id: string) => id.slice(0, 8).toUpperCase();
 // The home's two counts, worked out apart from the app.
 const citasDeHoy = (rs: Reserva[]) => rs.filter((r) => fechaBogota(r.inicio) === hoyEnBogota() && r.estado !== 'cancelada').length;
-const sinCobrar = (rs: Reserva[]) => rs.filter((r) => r.estado !== 'cancelada' && !r.pagada && Date.parse(r.inicio) <= Date.now()).length;
+const sinCobrar = (rs: Reserva[]) =>
+  rs.filter((r) => !r.pagada && r.estado !== 'cancelada' && r.estado !== 'no_show' && Date.parse(r.fin) <= Date.now()).length;
 
 const agendaDe = (sesion: SesionDemo) => agendaDelNegocio(entorno, sesion);
 

@@ -49,16 +49,8 @@ test('the owner: five tabs, the home’s figures lead to their screens, a no-sho
   await pagina.getByLabel('Horario de atención, 6 días a la semana').waitFor();
   await captura(pagina, 'roles-duenio-inicio');
 
-  // The unpaid card opens the agenda filtered to what is owed.
+  // The unpaid card against the list it opens: e2e/cifras.test.ts.
   const reservas = await agendaDe(entorno, sesion);
-  const sinCobrar = reservas.filter((r) => r.estado !== 'cancelada' && !r.pagada && Date.parse(r.inicio) <= Date.now());
-  await pagina.getByTestId('resumen-sin-cobrar').click();
-  await pagina.waitForURL(/\/agenda/);
-  const sinPagar = reservas.filter((r) => r.estado !== 'cancelada' && !r.pagada).length;
-  await pagina.getByText(`${sinPagar} citas en todas las fechas`).waitFor();
-  await pagina.getByRole('button', { name: 'Filtros (1)' }).waitFor();
-  assert.ok(sinCobrar.length > 0);
-  await pagina.getByTestId('tab-inicio').click();
 
   // A booking of today nobody came to: only its payment is left to mark.
   const hoy = hoyEnBogota();

@@ -1,12 +1,9 @@
+import { agrupar } from './numeros';
+
 type Monto = number | string;
 
 function aNumero(valor: Monto): number {
   return typeof valor === 'number' ? valor : Number(valor);
-}
-
-/** Thousands grouped by "." as es-CO writes them, also for four digits. */
-function agrupar(entero: number): string {
-  return String(entero).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
 export function pesos(valor: Monto | null | undefined): string | null {

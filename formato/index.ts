@@ -16,6 +16,7 @@ export {
   type DiaEnBogota,
 } from './fechas';
 export { pesos, totalConDescuento } from './dinero';
+export { cifra } from './numeros';
 export { duracion } from './duracion';
 export { telefonoInternacional, telefonoParaEnviar } from './telefono';
 export { referenciaPago } from './referencia';

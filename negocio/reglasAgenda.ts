@@ -19,7 +19,8 @@ export const ETIQUETA_ESTADO_NEGOCIO: Readonly<Record<EstadoReserva, string>> = 
 };
 
 export type FiltroEstadoAgenda = 'todas' | EstadoReserva;
-export type FiltroPagoAgenda = 'todas' | 'pagadas' | 'sin_pagar';
+/** `sin_pagar`: every unpaid booking not cancelled, coming ones too; `sin_cobrar`: those `estaSinCobrar` holds for. */
+export type FiltroPagoAgenda = 'todas' | 'pagadas' | 'sin_pagar' | 'sin_cobrar';
 
 export interface FiltrosAgenda {
   estado: FiltroEstadoAgenda;
@@ -60,9 +61,21 @@ export function serviciosDeReserva(reserva: Pick<Reserva, 'serviciosReservados' 
   return nombres.join(' + ') || reserva.servicio?.nombre || 'Servicio';
 }
 
-/** Started (at or before `momento`), not paid and not cancelled. */
-export function estaSinCobrar(reserva: Pick<Reserva, 'estado' | 'pagada' | 'inicio'>, momento: Date = ahora()): boolean {
-  return reserva.estado !== 'cancelada' && !reserva.pagada && Date.parse(reserva.inicio) <= momento.getTime();
+/** Not paid, and neither cancelled nor a no-show: what may still be owed once it has ended. */
+const porCobrar = (reserva: Pick<Reserva, 'estado' | 'pagada'>) =>
+  !reserva.pagada && reserva.estado !== 'cancelada' && reserva.estado !== 'no_show';
+
+/** The end in ms; an unreadable end falls back to the start, and an unreadable start never ends. */
+function finEnMs(reserva: Pick<Reserva, 'inicio' | 'fin'>): number {
+  const fin = Date.parse(reserva.fin);
+  if (!Number.isNaN(fin)) return fin;
+  const inicio = Date.parse(reserva.inicio);
+  return Number.isNaN(inicio) ? Infinity : inicio;
+}
+
+/** Ended (at or before `momento`), not paid, neither cancelled nor a no-show: work done and not charged. */
+export function estaSinCobrar(reserva: Pick<Reserva, 'estado' | 'pagada' | 'inicio' | 'fin'>, momento: Date = ahora()): boolean {
+  return porCobrar(reserva) && finEnMs(reserva) <= momento.getTime();
 }
 
 // What each list keeps beside it
@@ -73,6 +86,8 @@ interface Derivado {
   fecha: FechaCalendario;
   /** Start in ms; an unreadable start sorts last and is never "before now". */
   inicio: number;
+  /** End in ms, as `estaSinCobrar` reads it. */
+  fin: number;
 }
 
 interface Indice {
@@ -80,9 +95,8 @@ interface Indice {
   derivados: Derivado[];
   /** Positions in start order, earliest first; equal starts keep the list's order. */
   orden: Int32Array;
-  /** Filled on first use: starts in `orden` order, and the running count of open unpaid bookings. */
-  inicios?: Float64Array;
-  abiertasSinPago?: Int32Array;
+  /** Filled on first use: the ends of the bookings that may be owed, earliest first. */
+  finesPorCobrar?: Float64Array;
   /** Filled on first use: each position's place in `orden`. */
   rango?: Int32Array;
   /** Filled on the first search of a long list: every search text in one, and where each begins. */
@@ -114,6 +128,7 @@ function derivado(reserva: Reserva): Derivado {
       busqueda: textosDeBusqueda(reserva).join(SEPARADOR),
       fecha: fechaEnBogotaDesdeIso(reserva.inicio),
       inicio: Number.isNaN(inicio) ? Infinity : inicio,
+      fin: finEnMs(reserva),
     };
     porReserva.set(reserva, d);
   }
@@ -168,22 +183,14 @@ export function prepararAgenda(lista: readonly Reserva[], anterior?: readonly Re
   if (lista.length >= LARGO_TEXTO_UNICO) textoUnico(indice);
 }
 
-/** Starts in start order, and how many open unpaid bookings come before each position of it. */
-function conteos(lista: readonly Reserva[], indice: Indice): { inicios: Float64Array; abiertasSinPago: Int32Array } {
-  if (!indice.inicios || !indice.abiertasSinPago) {
-    const n = indice.orden.length;
-    const inicios = new Float64Array(n);
-    const abiertasSinPago = new Int32Array(n + 1);
-    for (let k = 0; k < n; k++) {
-      const i = indice.orden[k];
-      const reserva = lista[i];
-      inicios[k] = indice.derivados[i].inicio;
-      abiertasSinPago[k + 1] = abiertasSinPago[k] + (reserva.estado !== 'cancelada' && !reserva.pagada ? 1 : 0);
-    }
-    indice.inicios = inicios;
-    indice.abiertasSinPago = abiertasSinPago;
+/** The ends of the bookings that may be owed, sorted: those ended by a moment are a prefix. */
+function finesPorCobrar(lista: readonly Reserva[], indice: Indice): Float64Array {
+  if (!indice.finesPorCobrar) {
+    const fines: number[] = [];
+    for (let i = 0; i < lista.length; i++) if (porCobrar(lista[i])) fines.push(indice.derivados[i].fin);
+    indice.finesPorCobrar = Float64Array.from(fines).sort();
   }
-  return { inicios: indice.inicios, abiertasSinPago: indice.abiertasSinPago };
+  return indice.finesPorCobrar;
 }
 
 /** The first place in start order whose Bogotá date is not before `fecha` (dates follow starts). */
@@ -234,17 +241,16 @@ export function resumenDeHoy(reservas: readonly Reserva[]): ResumenDeHoy {
   const indice = indiceDe(reservas);
   const hoy = hoyEnBogota();
   const deHoy = entreFechas(reservas, indice, hoy, hoy, (r) => r.estado !== 'cancelada').map((e) => e.reserva);
-  // Everything that started up to now is a prefix of the start order.
-  const { inicios, abiertasSinPago } = conteos(reservas, indice);
+  const fines = finesPorCobrar(reservas, indice);
   const momento = ahora().getTime();
   let bajo = 0;
-  let alto = inicios.length;
+  let alto = fines.length;
   while (bajo < alto) {
     const medio = (bajo + alto) >>> 1;
-    if (inicios[medio] <= momento) bajo = medio + 1;
+    if (fines[medio] <= momento) bajo = medio + 1;
     else alto = medio;
   }
-  return { deHoy, sinCobrar: abiertasSinPago[bajo] };
+  return { deHoy, sinCobrar: bajo };
 }
 
 export interface Profesional {
@@ -293,6 +299,8 @@ interface Busqueda {
   pago: FiltroPagoAgenda;
   recursoId: string;
   consulta: string;
+  /** What "sin cobrar" was read against. */
+  momento: number;
   resultado: Reserva[];
 }
 
@@ -300,25 +308,37 @@ interface Busqueda {
 const ultimaBusqueda = new WeakMap<readonly Reserva[], Busqueda>();
 
 /**
- * The bookings that pass every filter, in the list's order. The search ignores case but not
- * accents. With nothing to filter by, the list itself comes back: never change it in place.
+ * The bookings that pass every filter, in the list's order; "sin cobrar" is read at `momento`. The
+ * search ignores case but not accents. With nothing to filter by, the list itself comes back:
+ * never change it in place.
  */
-export function filtrarReservas(reservas: readonly Reserva[], filtros: FiltrosAgenda): readonly Reserva[] {
+export function filtrarReservas(
+  reservas: readonly Reserva[],
+  filtros: FiltrosAgenda,
+  momento: Date = ahora(),
+): readonly Reserva[] {
   const consulta = filtros.texto.trim().toLowerCase();
   const { estado, pago, recursoId } = filtros;
   if (!consulta && estado === 'todas' && pago === 'todas' && recursoId === 'todos') return reservas;
+  const ms = momento.getTime();
 
-  // A text that holds the last query can only match bookings that matched it, in the same order.
+  // A text that holds the last query can only match bookings that matched it, in the same order;
+  // not once more bookings may have ended since.
   const previa = ultimaBusqueda.get(reservas);
-  const mismosFiltros = !!previa && previa.estado === estado && previa.pago === pago && previa.recursoId === recursoId;
+  const mismosFiltros =
+    !!previa &&
+    previa.estado === estado &&
+    previa.pago === pago &&
+    previa.recursoId === recursoId &&
+    (pago !== 'sin_cobrar' || previa.momento === ms);
   if (previa && mismosFiltros && previa.consulta === consulta) return previa.resultado;
   // Worth it only when that answer is much shorter: the whole list is searched as one text.
   const estrecha =
     previa && mismosFiltros && consulta.includes(previa.consulta) && previa.resultado.length * 4 < reservas.length;
   const resultado = estrecha
-    ? filtrarSobre(previa.resultado, filtros, consulta, false)
-    : filtrarSobre(reservas, filtros, consulta, reservas.length >= LARGO_TEXTO_UNICO);
-  ultimaBusqueda.set(reservas, { estado, pago, recursoId, consulta, resultado });
+    ? filtrarSobre(previa.resultado, filtros, consulta, ms, false)
+    : filtrarSobre(reservas, filtros, consulta, ms, reservas.length >= LARGO_TEXTO_UNICO);
+  ultimaBusqueda.set(reservas, { estado, pago, recursoId, consulta, momento: ms, resultado });
   return resultado;
 }
 
@@ -343,35 +363,41 @@ function filtrarSobre(
   reservas: readonly Reserva[],
   filtros: FiltrosAgenda,
   consulta: string,
+  momento: number,
   comoTextoUnico: boolean,
 ): Reserva[] {
   const { estado, pago, recursoId } = filtros;
   const indice = indiceDe(reservas);
   const textos = indice.derivados;
   const n = reservas.length;
-  const pasa = (reserva: Reserva) =>
-    (estado === 'todas' || reserva.estado === estado) &&
-    (pago !== 'pagadas' || !!reserva.pagada) &&
-    (pago !== 'sin_pagar' || (!reserva.pagada && reserva.estado !== 'cancelada')) &&
-    (recursoId === 'todos' || reserva.recurso?.id === recursoId);
+  const pasa = (i: number) => {
+    const reserva = reservas[i];
+    return (
+      (estado === 'todas' || reserva.estado === estado) &&
+      (pago !== 'pagadas' || !!reserva.pagada) &&
+      (pago !== 'sin_pagar' || (!reserva.pagada && reserva.estado !== 'cancelada')) &&
+      (pago !== 'sin_cobrar' || (porCobrar(reserva) && textos[i].fin <= momento)) &&
+      (recursoId === 'todos' || reserva.recurso?.id === recursoId)
+    );
+  };
 
   const posiciones: number[] = [];
   if (!consulta) {
-    for (let i = 0; i < n; i++) if (pasa(reservas[i])) posiciones.push(i);
+    for (let i = 0; i < n; i++) if (pasa(i)) posiciones.push(i);
   } else if (consulta.includes(SEPARADOR) || consulta.includes(ENTRE_RESERVAS)) {
     // Joined texts would let such a query match across two of them: one text at a time.
     for (let i = 0; i < n; i++) {
-      if (pasa(reservas[i]) && textos[i].busqueda.split(SEPARADOR).some((t) => t.includes(consulta))) posiciones.push(i);
+      if (pasa(i) && textos[i].busqueda.split(SEPARADOR).some((t) => t.includes(consulta))) posiciones.push(i);
     }
   } else if (!comoTextoUnico) {
-    for (let i = 0; i < n; i++) if (textos[i].busqueda.includes(consulta) && pasa(reservas[i])) posiciones.push(i);
+    for (let i = 0; i < n; i++) if (textos[i].busqueda.includes(consulta) && pasa(i)) posiciones.push(i);
   } else {
     // One native scan of the joined text jumps from match to match; each match names its booking.
     const { texto, desde } = textoUnico(indice);
     let i = 0;
     for (let hallado = texto.indexOf(consulta); hallado >= 0; hallado = texto.indexOf(consulta, desde[i + 1])) {
       while (desde[i + 1] <= hallado) i++;
-      if (pasa(reservas[i])) posiciones.push(i);
+      if (pasa(i)) posiciones.push(i);
     }
   }
 

@@ -22,6 +22,8 @@ const PAGOS = [
   { valor: 'todas', etiqueta: 'Todas' },
   { valor: 'pagadas', etiqueta: 'Pagadas' },
   { valor: 'sin_pagar', etiqueta: 'Sin pagar' },
+  // What the home's "Citas sin cobrar" opens: ended, unpaid, neither cancelled nor a no-show.
+  { valor: 'sin_cobrar', etiqueta: 'Sin cobrar' },
 ] as const;
 
 const etiquetaEstado = (estado: (typeof ESTADOS)[number]) =>

@@ -1,5 +1,5 @@
 // Day and week words of the agenda, from the Bogotá calendar dates of `formato`.
-import { diaSemanaCorto, numeroDia, sumarDias } from '@/formato';
+import { cifra, diaSemanaCorto, numeroDia, sumarDias } from '@/formato';
 import { lunesDe } from '@/negocio/agenda';
 
 // es-CO's short month names ("ene.", …, "sept.") without their full stop, pinned like the other words.
@@ -27,7 +27,7 @@ export function rangoSemana(dia: string): string {
   return capitalizarPalabras(`${numeroDia(lunes)} ${mesCorto(lunes)} – ${numeroDia(domingo)} ${mesCorto(domingo)}`);
 }
 
-export const citas = (n: number) => (n === 1 ? `${n} cita` : `${n} citas`);
+export const citas = (n: number) => (n === 1 ? '1 cita' : `${cifra(n)} citas`);
 
 /** A day section's header: "Mié 5 Mar · 2 citas". */
 export function tituloSeccion(dia: string, n: number): string {

@@ -13,6 +13,7 @@ export interface Reserva {
   estado: string;
   pagada: boolean;
   inicio: string;
+  fin: string;
   servicioId: string;
   invitadoNombre?: string;
   usuario?: { nombre: string };

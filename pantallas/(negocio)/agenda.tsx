@@ -71,8 +71,8 @@ export default function Agenda() {
         setVista('dia');
         setDia(hoyEnBogota());
         setFiltros(FILTROS_VACIOS);
-      } else if (vistaRuta === 'sin_pagar') {
-        setFiltros({ ...FILTROS_VACIOS, pago: 'sin_pagar' });
+      } else if (vistaRuta === 'sin_pagar' || vistaRuta === 'sin_cobrar') {
+        setFiltros({ ...FILTROS_VACIOS, pago: vistaRuta });
       }
       navegacion.setParams({ vista: undefined } as never);
     }, [vistaRuta, navegacion]),

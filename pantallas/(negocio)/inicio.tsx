@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { listarAlertasStock, listarHorarios, listarServicios } from '@/api';
+import { cifra, listarAlertasStock, listarHorarios, listarServicios } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { Aviso } from '@/componentes/negocio/Aviso';
@@ -109,9 +109,9 @@ export default function Inicio() {
           <TarjetaResumen
             testID="resumen-sin-cobrar"
             etiqueta="Citas sin cobrar"
-            valor={resumen ? String(resumen.sinCobrar) : RAYA}
+            valor={resumen ? cifra(resumen.sinCobrar) : RAYA}
             nota="Ya pasaron y nadie las marcó como pagadas"
-            onPress={() => router.navigate({ pathname: '/agenda', params: { vista: 'sin_pagar' } })}
+            onPress={() => router.navigate({ pathname: '/agenda', params: { vista: 'sin_cobrar' } })}
           />
           {puede('mensajes') ? (
             <TarjetaResumen

@@ -1,4 +1,4 @@
-import { pesos, totalConDescuento } from '@/formato';
+import { cifra, pesos, totalConDescuento } from '@/formato';
 
 test.each([
   [45000, '$45.000'],
@@ -38,4 +38,14 @@ test.each([
   [10000, 10000, 0],
 ])('totalConDescuento(%p, %p) = %d', (total, descuento, esperado) => {
   expect(totalConDescuento(total, descuento)).toBe(esperado);
+});
+
+test.each([
+  [2877, '2.877'],
+  [999, '999'],
+  [0, '0'],
+  [1000000, '1.000.000'],
+  [-1500, '-1.500'],
+])('cifra(%p) = %s', (n, esperado) => {
+  expect(cifra(n)).toBe(esperado);
 });

@@ -76,21 +76,25 @@ it.each<[Partial<Reserva>, string]>([
 });
 
 describe('estaSinCobrar', () => {
-  const momento = new Date('2025-03-05T15:00:00.000Z');
+  // The test booking runs from 15:00 to 15:30 UTC on 5 March.
+  const momento = new Date('2025-03-05T15:30:00.000Z');
   it.each<[string, Partial<Reserva>, boolean]>([
-    ['started and unpaid', { inicio: '2025-03-04T15:00:00.000Z' }, true],
-    ['starting at that very moment', { inicio: '2025-03-05T15:00:00.000Z' }, true],
-    ['a no-show left unpaid', { estado: 'no_show', inicio: '2025-03-04T15:00:00.000Z' }, true],
-    ['still to come', { inicio: '2025-03-05T15:00:00.001Z' }, false],
-    ['paid', { pagada: true, inicio: '2025-03-04T15:00:00.000Z' }, false],
-    ['cancelled', { estado: 'cancelada', inicio: '2025-03-04T15:00:00.000Z' }, false],
+    ['ended at that very moment and unpaid', {}, true],
+    ['ended the day before, completed', { estado: 'completada', inicio: '2025-03-04T15:00:00.000Z', fin: '2025-03-04T15:30:00.000Z' }, true],
+    ['started but not ended', { fin: '2025-03-05T15:30:00.001Z' }, false],
+    ['still to come', { inicio: '2025-03-06T15:00:00.000Z', fin: '2025-03-06T15:30:00.000Z' }, false],
+    ['a no-show left unpaid', { estado: 'no_show' }, false],
+    ['paid', { pagada: true }, false],
+    ['cancelled', { estado: 'cancelada' }, false],
+    ['an unreadable end, read from the start', { fin: 'mañana' }, true],
+    ['nothing readable, never ended', { inicio: '', fin: '' }, false],
   ])('%s: %p', (_caso, campos, esperado) => {
     expect(estaSinCobrar(reserva(campos), momento)).toBe(esperado);
   });
 
   it('takes now by default', () => {
     fijarReloj(() => momento);
-    expect(estaSinCobrar(reserva({ inicio: '2025-03-05T14:59:59.000Z' }))).toBe(true);
+    expect(estaSinCobrar(reserva({}))).toBe(true);
   });
 });
 
@@ -125,6 +129,22 @@ describe('filtrarReservas', () => {
     expect(ids(filtrarReservas(lista, filtros(campos)))).toEqual(esperado);
   });
 
+  it('keeps for sin_cobrar only what has ended unpaid by the moment, no-shows left out; sin_pagar keeps its meaning', () => {
+    const momento = new Date('2025-03-05T15:20:00.000Z');
+    const enCurso = reserva({ inicio: '2025-03-05T15:00:00.000Z', fin: '2025-03-05T15:40:00.000Z' });
+    const terminada = reserva({ inicio: '2025-03-05T14:00:00.000Z', fin: '2025-03-05T14:30:00.000Z' });
+    const noVino = reserva({ estado: 'no_show', inicio: '2025-03-04T14:00:00.000Z', fin: '2025-03-04T14:30:00.000Z' });
+    const todas = [enCurso, terminada, noVino, ...lista.map((r) => ({ ...r, fin: r.inicio }))];
+    expect(ids(filtrarReservas(todas, filtros({ pago: 'sin_cobrar' }), momento))).toEqual(
+      ids(todas.filter((r) => estaSinCobrar(r, momento))),
+    );
+    expect(ids(filtrarReservas(todas, filtros({ pago: 'sin_cobrar' }), momento))).toEqual([terminada.id, a, b]);
+    expect(ids(filtrarReservas(todas, filtros({ pago: 'sin_pagar' }), momento))).toEqual([enCurso.id, terminada.id, noVino.id, a, b, e]);
+    // The same filters a moment later also keep what ended meanwhile.
+    const despues = new Date('2025-03-05T15:40:00.000Z');
+    expect(ids(filtrarReservas(todas, filtros({ pago: 'sin_cobrar' }), despues))).toEqual([enCurso.id, terminada.id, a, b]);
+  });
+
   it('gives the list itself back when nothing filters', () => {
     expect(filtrarReservas(lista, filtros({ texto: '   ' }))).toBe(lista);
   });
@@ -135,6 +155,7 @@ it.each<[Partial<FiltrosAgenda>, number, boolean]>([
   [{ texto: 'ana' }, 0, true],
   [{ texto: '  ' }, 0, false],
   [{ estado: 'no_show' }, 1, true],
+  [{ pago: 'sin_cobrar' }, 1, true],
   [{ estado: 'cancelada', pago: 'pagadas', recursoId: 'r1', texto: 'x' }, 3, true],
 ])('%p counts %p active filters; filtering: %p', (campos, activos, filtrando) => {
   expect(contarFiltrosActivos(filtros(campos))).toBe(activos);
@@ -164,13 +185,16 @@ it.each([
 });
 
 describe('days in Bogotá', () => {
+  /** An hour-long booking from `inicio`. */
+  const cita = (inicio: string, campos: Partial<Reserva> = {}) =>
+    reserva({ inicio, fin: new Date(Date.parse(inicio) + 3600_000).toISOString(), ...campos });
   // 22:00 of 5 March in Bogotá is already 6 March in UTC.
-  const noche = reserva({ inicio: '2025-03-06T03:00:00.000Z' });
-  const manana = reserva({ inicio: '2025-03-05T13:00:00.000Z' });
-  const mediodia = reserva({ inicio: '2025-03-05T17:00:00.000Z', estado: 'cancelada' });
-  const seis = reserva({ inicio: '2025-03-06T14:00:00.000Z' });
-  const pasada = reserva({ inicio: '2025-03-01T14:00:00.000Z' });
-  const pagada = reserva({ inicio: '2025-03-01T15:00:00.000Z', pagada: true });
+  const noche = cita('2025-03-06T03:00:00.000Z');
+  const manana = cita('2025-03-05T13:00:00.000Z');
+  const mediodia = cita('2025-03-05T17:00:00.000Z', { estado: 'cancelada' });
+  const seis = cita('2025-03-06T14:00:00.000Z');
+  const pasada = cita('2025-03-01T14:00:00.000Z');
+  const pagada = cita('2025-03-01T15:00:00.000Z', { pagada: true });
   const lista = [noche, seis, mediodia, pasada, manana, pagada];
 
   it('citasDelDia keeps the Bogotá day, earliest first', () => {
@@ -178,10 +202,15 @@ describe('days in Bogotá', () => {
     expect(citasDelDia(lista, '2025-03-04')).toEqual([]);
   });
 
-  it('resumenDeHoy gives today without cancellations and counts what is unpaid up to now on any day', () => {
+  it('resumenDeHoy gives today without cancellations and counts what has ended unpaid by now on any day', () => {
     fijarReloj(() => new Date('2025-03-05T18:00:00.000Z'));
     expect(resumenDeHoy(lista)).toEqual({ deHoy: [manana, noche], sinCobrar: 2 });
-    fijarReloj(() => new Date('2025-03-06T14:00:00.000Z'));
+    // Nobody owes for a booking nobody came to.
+    expect(resumenDeHoy([...lista, cita('2025-03-02T15:00:00.000Z', { estado: 'no_show' })]).sinCobrar).toBe(2);
+    // Six's booking has started, not ended: it is not owed yet.
+    fijarReloj(() => new Date('2025-03-06T14:30:00.000Z'));
+    expect(resumenDeHoy(lista)).toEqual({ deHoy: [seis], sinCobrar: 3 });
+    fijarReloj(() => new Date('2025-03-06T15:00:00.000Z'));
     expect(resumenDeHoy(lista)).toEqual({ deHoy: [seis], sinCobrar: 4 });
     expect(resumenDeHoy([])).toEqual({ deHoy: [], sinCobrar: 0 });
   });
@@ -220,6 +249,7 @@ describe('days in Bogotá', () => {
 // The rules keep per-list work between calls; over a random agenda they must agree with a plain
 // reading of each rule, also after a patch that moves a start or leaves it.
 describe('agree with a plain reading of the rules', () => {
+  const AHORA = '2025-03-10T18:00:00.000Z';
   let semilla = 7;
   const azar = (n: number) => {
     semilla = (semilla * 1103515245 + 12345) % 2147483648;
@@ -228,18 +258,21 @@ describe('agree with a plain reading of the rules', () => {
   const estados = ['pendiente', 'confirmada', 'completada', 'cancelada', 'no_show'] as const;
   const nombres = ['Ana', 'Ángel', 'maría', 'Luis', 'Sofía', ''];
   const generar = (n: number) =>
-    Array.from({ length: n }, () =>
-      reserva({
+    Array.from({ length: n }, () => {
+      const inicio = Date.UTC(2025, 2, 1 + azar(20), azar(24), azar(4) * 15);
+      return reserva({
         id: `${(azar(0xffffff) + 0x1000000).toString(16)}-x`,
         estado: estados[azar(5)],
         pagada: azar(3) === 0,
-        inicio: new Date(Date.UTC(2025, 2, 1 + azar(20), azar(24), azar(4) * 15)).toISOString(),
+        inicio: new Date(inicio).toISOString(),
+        // Lengths that do not keep the start order: ends are counted apart from starts.
+        fin: new Date(inicio + (1 + azar(12)) * 15 * 60_000).toISOString(),
         invitadoNombre: azar(2) ? nombres[azar(6)] : undefined,
         usuario: azar(2) ? usuario({ nombre: nombres[azar(6)], email: `c${azar(9)}@x.co` }) : null,
         servicio: { nombre: ['Corte', 'Barba', 'Tinte'][azar(3)] },
         recurso: azar(3) ? { id: `r${azar(3)}`, nombre: 'P' } : null,
-      }),
-    );
+      });
+    });
   const porInicio = (x: Reserva, y: Reserva) => Date.parse(x.inicio) - Date.parse(y.inicio);
   const simple = (lista: readonly Reserva[], f: FiltrosAgenda) => {
     const q = f.texto.trim().toLowerCase();
@@ -247,6 +280,8 @@ describe('agree with a plain reading of the rules', () => {
       if (f.estado !== 'todas' && r.estado !== f.estado) return false;
       if (f.pago === 'pagadas' && !r.pagada) return false;
       if (f.pago === 'sin_pagar' && (r.pagada || r.estado === 'cancelada')) return false;
+      const debida = !r.pagada && r.estado !== 'cancelada' && r.estado !== 'no_show' && Date.parse(r.fin) <= Date.parse(AHORA);
+      if (f.pago === 'sin_cobrar' && !debida) return false;
       if (f.recursoId !== 'todos' && r.recurso?.id !== f.recursoId) return false;
       const textos = [serviciosDeReserva(r), nombreClienteReserva(r), r.usuario?.email, telefonoClienteReserva(r), referenciaPago(r.id)];
       return !q || textos.some((t) => !!t && t.toLowerCase().includes(q));
@@ -275,6 +310,9 @@ describe('agree with a plain reading of the rules', () => {
     { texto: 'x.co\u0000' },
     { texto: 'án' },
     { texto: 'corte', pago: 'sin_pagar' },
+    { pago: 'sin_cobrar' },
+    { texto: 'an', pago: 'sin_cobrar' },
+    { texto: 'ana', pago: 'sin_cobrar' },
     { estado: 'no_show' },
     { recursoId: 'r1', pago: 'pagadas' },
     { texto: 'c3@' },
@@ -282,7 +320,7 @@ describe('agree with a plain reading of the rules', () => {
   ];
 
   it('on a loaded list and on patched copies of it', () => {
-    fijarReloj(() => new Date('2025-03-10T18:00:00.000Z'));
+    fijarReloj(() => new Date(AHORA));
     const cargada = generar(400);
     prepararAgenda(cargada);
     const mismoInicio = cargada.map((r, i) => (i === 17 ? { ...r, pagada: !r.pagada } : r));

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { fechaEnBogotaDesdeIso } from '@/formato';
+import { indexarReserva } from '@/servidor/indice';
 import { SEMILLA } from '@/servidor/semillas';
 import { emitir } from '@/sesion/bus';
 
@@ -28,7 +29,9 @@ describe('the owner of an active business', () => {
     await abrir();
     const reservas = reservasDe(SEMILLA.barberia);
     const deHoy = reservas.filter((r) => fechaEnBogotaDesdeIso(r.inicio) === HOY && r.estado !== 'cancelada');
-    const sinCobrar = reservas.filter((r) => !r.pagada && r.estado !== 'cancelada' && Date.parse(r.inicio) <= AHORA.getTime());
+    const sinCobrar = reservas.filter(
+      (r) => !r.pagada && !['cancelada', 'no_show'].includes(r.estado) && Date.parse(r.fin) <= AHORA.getTime(),
+    );
     expect(sinCobrar.some((r) => fechaEnBogotaDesdeIso(r.inicio) < HOY)).toBe(true);
 
     expect(screen.getByRole('header', { name: 'Barbería El Parque' })).toBeTruthy();
@@ -63,15 +66,44 @@ describe('the owner of an active business', () => {
     expect(inicio.queryByText('Cargando…')).toBeNull();
   });
 
-  test('"Citas sin cobrar" opens the agenda filtered on unpaid bookings, and "Citas de hoy" its day view', async () => {
+  test('"Citas sin cobrar" opens the agenda on exactly the bookings it counts, and "Citas de hoy" its day view', async () => {
     await abrir();
+    const [, cuenta] = /^Citas sin cobrar, (\d+)\./.exec(valor('resumen-sin-cobrar')) ?? [];
     fireEvent.press(screen.getByTestId('resumen-sin-cobrar'));
-    expect(await screen.findByText(/ citas? en todas las fechas$/)).toBeTruthy();
+    expect(await screen.findByText(`${cuenta} citas en todas las fechas`)).toBeTruthy();
     expect(screen.getByTestId('agenda-filtros')).toHaveTextContent('Filtros (1)');
+    // No booking still to come, none nobody came to.
+    const filas = screen.getAllByTestId('fila-cita').map((f) => String(f.props.accessibilityLabel));
+    expect(filas.every((f) => f.endsWith(', sin pagar') && !f.includes('No asistió'))).toBe(true);
+    fireEvent.press(screen.getByTestId('agenda-filtros'));
+    expect(screen.getByTestId('agenda-filtro-pago-sin_cobrar')).toBeSelected();
+    expect(screen.getByTestId('agenda-filtro-pago-sin_pagar')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('agenda-filtro-pago-sin_pagar'));
+    const sinPagar = reservasDe(SEMILLA.barberia).filter((r) => !r.pagada && r.estado !== 'cancelada').length;
+    expect(screen.getByTestId('agenda-filtros-aplicar')).toHaveTextContent(`Ver ${sinPagar} citas`);
+    expect(sinPagar).toBeGreaterThan(Number(cuenta));
+    fireEvent.press(screen.getByTestId('agenda-filtros-aplicar'));
     act(() => router.navigate('/inicio'));
     fireEvent.press(await screen.findByTestId('resumen-citas-hoy'));
     await waitFor(() => expect(screen.getByTestId(`agenda-dia-${HOY}`)).toBeSelected());
     expect(screen.getByTestId('agenda-filtros')).toHaveTextContent(/^Filtros$/);
+  });
+
+  test('a count in the thousands is grouped, on the card and on the list it opens', async () => {
+    const { almacen } = srv().servidor;
+    const debida = reservasDe(SEMILLA.barberia).find((r) => !r.pagada && r.estado === 'completada')!;
+    const antes = /^Citas sin cobrar, (\d+)\./;
+    await abrir();
+    const base = Number(antes.exec(valor('resumen-sin-cobrar'))?.[1]);
+    for (let i = 0; i < 2877 - base; i++) {
+      const copia = { ...debida, id: `${debida.id.slice(0, 24)}${String(i).padStart(12, '0')}` };
+      almacen.reservas.set(copia.id, copia);
+      indexarReserva(almacen, copia);
+    }
+    await act(async () => emitir('agenda-cambio'));
+    await waitFor(() => expect(valor('resumen-sin-cobrar')).toBe('Citas sin cobrar, 2.877. Ya pasaron y nadie las marcó como pagadas.'));
+    fireEvent.press(screen.getByTestId('resumen-sin-cobrar'));
+    expect(await screen.findByText('2.877 citas en todas las fechas')).toBeTruthy();
   });
 
   test('reloads on agenda-cambio and on pull-to-refresh, which reloads the access too', async () => {
