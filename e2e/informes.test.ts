@@ -63,7 +63,11 @@ test('the owner reads the month, switches periods, steps the closing back a day 
 
   await pagina.getByTestId('informes-periodo-hoy').click();
   assert.equal(await pagina.getByTestId('informes-periodo-hoy').getAttribute('aria-selected'), 'true');
-  await pagina.getByTestId('informes-rango').filter({ hasText: /^\d+ de \p{L}+ de \d{4} · comparado con \d+ de \p{L}+ de \d{4}$/u }).waitFor();
+  // Today so far against yesterday up to this hour.
+  await pagina
+    .getByTestId('informes-rango')
+    .filter({ hasText: /^\d+ de \p{L}+ de \d{4} · comparado con \d+ de \p{L}+ de \d{4} hasta las? \d{1,2}:\d\d\s[ap]\.\s?m\.$/u })
+    .waitFor();
   await cifrasListas(pagina);
   assert.equal(await pagina.getByTestId('informes-ingresos-dia').count(), 0);
   await pagina.getByTestId('kpi-agendadas').scrollIntoViewIfNeeded();
