@@ -10,7 +10,7 @@ import { ingresar, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, dosCuadros, enlacesAbiertos, responderDialogo } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
-import { agendaDe as agendaDelNegocio, fechaBogota, hoyEnBogota, volver, type Reserva } from './ayudas/negocio';
+import { abrirCitaDeAyer, agendaDe as agendaDelNegocio, fechaBogota, hoyEnBogota, volver, type Reserva } from './ayudas/negocio';
 
 const entorno = usarEntorno();
 
@@ -83,6 +83,11 @@ test('the owner marks one booking paid and completed, moves another, cancels a t
   await d.getByText('Pagada ✓').waitFor();
   assert.equal(await d.getByTestId('cita-marcar-pagada').count(), 0);
   await d.getByTestId('cita-marcar-completada').click();
+  await responderDialogo(
+    pagina,
+    '¿Marcar que Luis Fernando Gil asistió a Corte clásico + Diseño de cejas y líneas, hoy 9:00 a. m.?',
+    'Marcar como completada',
+  );
   await d.getByText('Marcada como completada.').waitFor();
   await d.getByText('Completada', { exact: true }).waitFor();
   assert.equal(await d.getByRole('button', { name: /^(Marcar|No asistió|Reagendar|Cancelar)/ }).count(), 0);
@@ -155,6 +160,34 @@ test('the owner marks one booking paid and completed, moves another, cancels a t
   await cerrarApp(pagina);
 });
 
+test('"No asistió" asks first: going back leaves the booking as it was, the answer marks it', async () => {
+  const { pagina, sesion } = await abrirComo('duenio@velmora.co');
+  const ayer = fechaBogota(new Date(Date.now() - 24 * 3600_000).toISOString());
+  const mateo = (await agendaDe(sesion)).find((r) => fechaBogota(r.inicio) === ayer && r.usuario?.nombre === 'Mateo');
+  assert.ok(mateo && mateo.estado === 'confirmada', 'la semilla tiene a Mateo ayer, sin marcar');
+  const estado = async () => (await agendaDe(sesion)).find((r) => r.id === mateo.id)!.estado;
+
+  await abrirCitaDeAyer(pagina, 'Mateo');
+  const d = detalle(pagina);
+  const pregunta = '¿Marcar que Mateo no asistió a Corte clásico, ayer 5:00 p. m.?';
+  await d.getByTestId('cita-no-asistio').click();
+  const caja = await dialogo(pagina, pregunta);
+  await caja.getByText('El horario queda libre para otro cliente. No se puede deshacer.').waitFor();
+  await dosCuadros(pagina);
+  await captura(pagina, 'cita-no-asistio-dialogo');
+  await auditarPantalla(pagina, 'pregunta de "No asistió"');
+  await responderDialogo(pagina, pregunta, 'Volver');
+  assert.equal(await estado(), 'confirmada');
+  await d.getByText('Confirmada', { exact: true }).waitFor();
+
+  await d.getByTestId('cita-no-asistio').click();
+  await responderDialogo(pagina, pregunta, 'No asistió');
+  await d.getByText('Marcada como "No asistió".').waitFor();
+  await d.getByText('No asistió', { exact: true }).waitFor();
+  assert.equal(await estado(), 'no_show');
+  await cerrarApp(pagina);
+});
+
 test('an administrator reads the booking without the owner’s buttons; a suspended owner finds them off', async () => {
   const admin = await abrirComo('administrador@velmora.co');
   await admin.pagina.getByTestId('inicio-contenido').getByTestId('fila-cita').first().click();
@@ -170,9 +203,11 @@ test('an administrator reads the booking without the owner’s buttons; a suspen
   await suspendido.pagina.goto(`${entorno.servidor.url}/cita/${spa.id}`);
   const d = detalle(suspendido.pagina);
   await d.getByText('Tu negocio está suspendido: no puedes hacer cambios.').waitFor();
-  for (const id of ['cita-marcar-pagada', 'cita-marcar-completada', 'cita-no-asistio', 'cita-reagendar', 'cita-cancelar']) {
+  for (const id of ['cita-marcar-pagada', 'cita-marcar-completada', 'cita-reagendar', 'cita-cancelar']) {
     assert.equal(await d.getByTestId(id).getAttribute('aria-disabled'), 'true', id);
   }
+  // The booking is in two days: nobody can say yet that the customer did not come.
+  assert.equal(await d.getByTestId('cita-no-asistio').count(), 0);
   await dosCuadros(suspendido.pagina);
   await captura(suspendido.pagina, 'cita-detalle-suspendido');
   await cerrarApp(suspendido.pagina);

@@ -61,7 +61,8 @@ async function vecesEnviado(sesion: SesionDemo, telefono: string, texto: string)
 
 
 
-const ACCIONES_CITA = ['cita-marcar-pagada', 'cita-marcar-completada', 'cita-no-asistio', 'cita-reagendar', 'cita-cancelar'];
+// "No asistió" is left out: it shows only once the booking's start has come, which depends on the hour the test runs.
+const ACCIONES_CITA = ['cita-marcar-pagada', 'cita-marcar-completada', 'cita-reagendar', 'cita-cancelar'];
 const VENTAS = '+573114443322'; // open, the owner's own
 
 test('a member who opens the app with the backend down stays on explore, and finds the business again once it is back', async () => {

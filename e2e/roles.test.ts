@@ -12,13 +12,13 @@ import { cerrarApp, dialogo, dosCuadros, etiquetasEnteras, responderDialogo } fr
 import { empezarDeCero, usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 import {
+  abrirCitaDeAyer,
   abrirCitaDeHoy,
   abrirComo,
   abrirConversacion,
   agendaDe,
   fechaBogota,
   hoja,
-  hoyEnBogota,
   nombreDe,
   pestanas,
   sinHojas,
@@ -52,12 +52,13 @@ test('the owner: five tabs, the home’s figures lead to their screens, a no-sho
   // The unpaid card against the list it opens: e2e/cifras.test.ts.
   const reservas = await agendaDe(entorno, sesion);
 
-  // A booking of today nobody came to: only its payment is left to mark.
-  const hoy = hoyEnBogota();
-  const mateo = reservas.find((r) => fechaBogota(r.inicio) === hoy && nombreDe(r) === 'Mateo' && r.estado === 'pendiente');
-  assert.ok(mateo, 'la semilla tiene a Mateo hoy, sin confirmar');
-  await abrirCitaDeHoy(pagina, 'Mateo');
+  // A booking of yesterday nobody came to: asked first, then only its payment is left to mark.
+  const ayer = fechaBogota(new Date(Date.now() - 24 * 3600_000).toISOString());
+  const mateo = reservas.find((r) => fechaBogota(r.inicio) === ayer && nombreDe(r) === 'Mateo' && r.estado === 'confirmada');
+  assert.ok(mateo, 'la semilla tiene a Mateo ayer, sin marcar');
+  await abrirCitaDeAyer(pagina, 'Mateo');
   await pagina.getByTestId('cita-no-asistio').click();
+  await responderDialogo(pagina, '¿Marcar que Mateo no asistió a Corte clásico, ayer 5:00 p. m.?', 'No asistió');
   await pagina.getByText('Marcada como "No asistió".').waitFor();
   await pagina.getByTestId('cita-detalle').getByText('No asistió', { exact: true }).waitFor();
   for (const id of ['cita-marcar-completada', 'cita-no-asistio', 'cita-reagendar', 'cita-cancelar']) {
@@ -69,6 +70,7 @@ test('the owner: five tabs, the home’s figures lead to their screens, a no-sho
   assert.equal((await agendaDe(entorno, sesion)).find((r) => r.id === mateo.id)?.estado, 'no_show');
   await volver(pagina);
   await fila(pagina, 'fila-cita', 'Mateo').filter({ hasText: 'No asistió' }).first().waitFor();
+  await pagina.getByTestId('tab-inicio').click();
 
   // Services: a new price for one, another retired; the home counts what is left.
   await pagina.getByTestId('inicio-servicios').click();

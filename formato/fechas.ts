@@ -95,6 +95,14 @@ export function fechaHoraLarga(iso: string): string {
   return `${fechaLarga(fechaEnBogotaDesdeIso(iso))} · ${hora(iso)}`;
 }
 
+/** "hoy 10:30 a. m.", "ayer …" or "mañana …" near today in Bogotá; the long date and time further off. */
+export function fechaHoraCercana(iso: string): string {
+  const hoy = hoyEnBogota();
+  const dia = fechaEnBogotaDesdeIso(iso);
+  const cercano = dia === hoy ? 'hoy' : dia === sumarDias(hoy, -1) ? 'ayer' : dia === sumarDias(hoy, 1) ? 'mañana' : null;
+  return cercano ? `${cercano} ${hora(iso)}` : fechaHoraLarga(iso);
+}
+
 /**
  * For display: every time in the text ("10:00 a. m.") held on one line by no-break spaces, so a
  * narrow line never leaves "a." at its end and "m." on the next. Screen readers and searches read

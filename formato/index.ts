@@ -10,6 +10,7 @@ export {
   mesCorto,
   hora,
   fechaHoraLarga,
+  fechaHoraCercana,
   horaSinCortes,
   diaEnBogota,
   medianocheEnBogota,

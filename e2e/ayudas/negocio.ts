@@ -57,6 +57,19 @@ export async function abrirCitaDeHoy(pagina: Page, cliente: string): Promise<voi
   await pagina.getByTestId('cita-referencia').waitFor();
 }
 
+/** Opens a booking of yesterday from the agenda's day view, by its customer's name, whatever filter the agenda was left with. */
+export async function abrirCitaDeAyer(pagina: Page, cliente: string): Promise<void> {
+  await pagina.getByTestId('tab-agenda').click();
+  await pagina.waitForURL(/\/agenda$/);
+  const limpiar = pagina.getByTestId('agenda-limpiar');
+  if (await limpiar.isVisible()) await limpiar.click();
+  await pagina.getByTestId(`agenda-dia-${hoyEnBogota()}`).waitFor();
+  await pagina.getByTestId('agenda-atras').click();
+  await pagina.getByTestId('agenda-lista').getByTestId('fila-cita').filter({ hasText: cliente }).click();
+  await pagina.waitForURL(/\/cita\/[^/]+$/);
+  await pagina.getByTestId('cita-referencia').waitFor();
+}
+
 /** From a business tab: the inbox, the chip of that state, and the conversation of that phone. */
 export async function abrirConversacion(pagina: Page, estado: string, telefono: string): Promise<void> {
   await pagina.getByTestId('tab-mensajes').click();

@@ -10,7 +10,7 @@ import {
   type Reserva,
 } from '@/api';
 import { Cargando, useEnvio } from '@/componentes/estado';
-import { AccionesCita, type AccionCita } from '@/componentes/negocio/AccionesCita';
+import { AccionesCita, preguntaDeAccion, type AccionCita } from '@/componentes/negocio/AccionesCita';
 import { BotonContacto } from '@/componentes/negocio/BotonContacto';
 import { Insignia } from '@/componentes/negocio/Insignia';
 import { TarjetaReferencia } from '@/componentes/negocio/TarjetaReferencia';
@@ -24,6 +24,8 @@ import {
   telefonoClienteReserva,
   tomarAvisoDetalle,
   useNegocio,
+  useTerminos,
+  type TerminosPersona,
 } from '@/negocio';
 import { abrirUrl, mostrarAlerta } from '@/plataforma';
 import { emitir } from '@/sesion';
@@ -37,12 +39,12 @@ const ENVIAR: Record<AccionCita, (id: string) => Promise<Partial<Reserva> | unde
   cancelar: (id) => cancelarReserva(id, {}),
 };
 
-const TEXTOS: Record<AccionCita, { exito: string; fallo: string }> = {
+const textosDeAccion = (terminos: TerminosPersona): Record<AccionCita, { exito: string; fallo: string }> => ({
   pagada: { exito: 'Marcada como pagada.', fallo: 'No pudimos marcar la cita como pagada.' },
   completada: { exito: 'Marcada como completada.', fallo: 'No pudimos marcar la cita como completada.' },
   no_show: { exito: 'Marcada como "No asistió".', fallo: 'No pudimos marcar la cita como no asistida.' },
-  cancelar: { exito: 'Cita cancelada. El cliente recibirá un aviso.', fallo: 'No pudimos cancelar la cita.' },
-};
+  cancelar: { exito: `Cita cancelada. El ${terminos.singular} recibirá un aviso.`, fallo: 'No pudimos cancelar la cita.' },
+});
 
 const etiquetaEstado = (estado: string) =>
   (ETIQUETA_ESTADO_NEGOCIO as Record<string, string | undefined>)[estado] ?? estado;
@@ -54,12 +56,12 @@ function minutosDe(reserva: Pick<Reserva, 'duracionTotalMinutos' | 'inicio' | 'f
   return Number.isFinite(minutos) && minutos > 0 ? minutos : null;
 }
 
-function TarjetaCliente({ reserva }: { reserva: Reserva }) {
+function TarjetaCliente({ reserva, titulo }: { reserva: Reserva; titulo: string }) {
   const telefono = telefonoClienteReserva(reserva);
   const internacional = telefonoInternacional(telefono);
   return (
     <Tarjeta>
-      <Texto variante="pequeno">Cliente</Texto>
+      <Texto variante="pequeno">{titulo}</Texto>
       <Texto variante="tituloTarjeta">{nombreClienteReserva(reserva)}</Texto>
       {telefono ? <Texto variante="cuerpo">{telefono}</Texto> : null}
       {internacional !== '' ? (
@@ -87,9 +89,11 @@ export default function DetalleCita() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { acceso, negocioId, esDuenio, suspendido } = useNegocio();
   const { reserva, fallida, reintentar, fijar } = useCitaDeAgenda(acceso === undefined ? undefined : negocioId, id);
+  const terminos = useTerminos();
+  const textos = textosDeAccion(terminos);
   const [aviso, setAviso] = useState<string | null>(null);
   const [enCurso, setEnCurso] = useState<AccionCita | null>(null);
-  const envio = useEnvio(TEXTOS.pagada.fallo);
+  const envio = useEnvio(textos.pagada.fallo);
   const { fijarError } = envio;
 
   // The reschedule screen leaves its word here for when the owner comes back.
@@ -109,8 +113,7 @@ export default function DetalleCita() {
         {fallida ? (
           <EstadoVacio
             icono="cloud-offline-outline"
-            titulo="Esa cita ya no está disponible."
-            texto="No pudimos cargar la agenda."
+            titulo="No pudimos cargar esta cita."
             accion={{ titulo: 'Reintentar', onPress: reintentar }}
           />
         ) : (
@@ -131,21 +134,17 @@ export default function DetalleCita() {
         fijar(cambios);
         actualizarEnCache(cambios);
         emitir('agenda-cambio');
-        setAviso(TEXTOS[accion].exito);
+        setAviso(textos[accion].exito);
       } finally {
         setEnCurso(null);
       }
-    }, TEXTOS[accion].fallo);
+    }, textos[accion].fallo);
 
+  // Only a payment goes at once: the other marks cannot be taken back.
   const pedir = (accion: AccionCita) => {
-    if (accion !== 'cancelar') {
-      ejecutar(accion);
-      return;
-    }
-    mostrarAlerta('¿Cancelar esta cita?', 'El cliente recibirá un aviso (por correo o, si no tiene, por WhatsApp).', [
-      { texto: 'No, mantenerla', estilo: 'cancel' },
-      { texto: 'Cancelar cita', estilo: 'destructive', alPulsar: () => ejecutar('cancelar') },
-    ]);
+    const pregunta = preguntaDeAccion(accion, reserva, terminos, () => ejecutar(accion));
+    if (pregunta) mostrarAlerta(pregunta.titulo, pregunta.mensaje, pregunta.botones);
+    else ejecutar(accion);
   };
 
   const minutos = minutosDe(reserva);
@@ -170,7 +169,7 @@ export default function DetalleCita() {
         {!reserva.pagada && !cancelada ? <Insignia texto="Sin pagar" tono="neutro" /> : null}
       </View>
 
-      <TarjetaCliente reserva={reserva} />
+      <TarjetaCliente reserva={reserva} titulo={terminos.Singular} />
       <TarjetaReferencia reservaId={reserva.id} />
 
       {aviso ? (

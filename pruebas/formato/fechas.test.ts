@@ -2,6 +2,7 @@ import {
   ahora,
   diaSemanaCorto,
   fechaEnBogotaDesdeIso,
+  fechaHoraCercana,
   fechaHoraLarga,
   fechaLarga,
   fijarReloj,
@@ -127,6 +128,19 @@ test.each([
   ['2025-01-01T04:59:00Z', 'martes, 31 de diciembre · 11:59 p. m.'],
 ])('fechaHoraLarga(%s)', (iso, esperado) => {
   expect(fechaHoraLarga(iso)).toBe(esperado);
+});
+
+// At B: 22:00 on 5 March in Bogotá, already 6 March in UTC.
+test.each([
+  ['2025-03-05T15:30:00Z', 'hoy 10:30 a. m.'],
+  ['2025-03-05T05:00:00Z', 'hoy 12:00 a. m.'],
+  ['2025-03-05T04:59:00Z', 'ayer 11:59 p. m.'],
+  ['2025-03-06T05:00:00Z', 'mañana 12:00 a. m.'],
+  ['2025-03-07T15:00:00Z', 'viernes, 7 de marzo · 10:00 a. m.'],
+  ['2025-03-03T22:00:00Z', 'lunes, 3 de marzo · 5:00 p. m.'],
+])('fechaHoraCercana(%s) = %s', (iso, esperado) => {
+  fijarReloj(() => new Date(B));
+  expect(fechaHoraCercana(iso)).toBe(esperado);
 });
 
 test.each([

@@ -31,6 +31,8 @@ const MATEO = idFijo('reserva:barberia:hoy:3');
 const LAURA = idFijo('reserva:barberia:hoy:5');
 
 const BOTONES = ['cita-marcar-pagada', 'cita-marcar-completada', 'cita-no-asistio', 'cita-reagendar', 'cita-cancelar'];
+// A booking whose start has not come yet: nobody can say yet that the customer did not come.
+const SIN_EMPEZAR = BOTONES.filter((b) => b !== 'cita-no-asistio');
 
 let pedidas: string[] = [];
 beforeEach(() => {
@@ -72,22 +74,22 @@ describe('finding the booking', () => {
   });
 
   test.each([
-    ['the first load fails and the second finds it', { estado: 503, veces: 1 }, LUIS, true],
-    ['both loads fail', { estado: 503, veces: 2 }, LUIS, false],
-    ['no load holds it', null, 'no-existe', false],
-  ])('%s: the agenda is loaded twice at most', async (_caso, falla, id, encontrada) => {
+    ['the first load fails and the second finds it', { estado: 503, veces: 1 }, LUIS, 'Luis Fernando Gil'],
+    ['both loads fail', { estado: 503, veces: 2 }, LUIS, 'No pudimos cargar esta cita.'],
+    ['no load holds it', null, 'no-existe', 'Esa cita ya no está disponible.'],
+  ])('%s: the agenda is loaded twice at most', async (_caso, falla, id, texto) => {
     if (falla) srv().fallar({ ruta: '/negocios/*/reservas', metodo: 'GET', ...falla });
     await abrirCita(id);
-    if (encontrada) expect(await screen.findByText('Luis Fernando Gil')).toBeTruthy();
-    else expect(await screen.findByText('Esa cita ya no está disponible.')).toBeTruthy();
+    expect(await screen.findByText(texto)).toBeTruthy();
     await act(async () => undefined);
     expect(cargasAgenda()).toBe(2);
   });
 
-  test('when neither load went through it offers "Reintentar", which looks again and draws the booking', async () => {
+  test('when neither load went through it says so, not that the booking is gone, and "Reintentar" draws it', async () => {
     srv().fallar({ ruta: '/negocios/*/reservas', metodo: 'GET', estado: 503, veces: 2 });
     await abrirCita(LUIS);
-    expect(await screen.findByText('No pudimos cargar la agenda.')).toBeTruthy();
+    expect(await screen.findByText('No pudimos cargar esta cita.')).toBeTruthy();
+    expect(screen.queryByText('Esa cita ya no está disponible.')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Luis Fernando Gil')).toBeTruthy();
     expect(cargasAgenda()).toBe(3);
@@ -98,7 +100,7 @@ describe('finding the booking', () => {
     expect(await screen.findByText('Esa cita ya no está disponible.')).toBeTruthy();
     await act(async () => undefined);
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
-    expect(screen.queryByText('No pudimos cargar la agenda.')).toBeNull();
+    expect(screen.queryByText('No pudimos cargar esta cita.')).toBeNull();
   });
 
   test('without a business there is nothing to look in: the booking reads as gone', async () => {
@@ -166,7 +168,7 @@ describe('finding the booking', () => {
 });
 
 describe('badges and actions by state', () => {
-  // The state of the booking on screen decides the owner's buttons.
+  // The state of the booking on screen decides the owner's buttons; Luis's start has come.
   test.each([
     ['pendiente', false, 'Pendiente', 'pino', 'Sin pagar', BOTONES],
     ['confirmada', false, 'Confirmada', 'pino', 'Sin pagar', BOTONES],
@@ -178,14 +180,20 @@ describe('badges and actions by state', () => {
     ['cancelada', false, 'Cancelada', 'error', null, []],
     ['cancelada', true, 'Cancelada', 'error', 'Pagada ✓', []],
   ] as const)('%s, paid %s', async (estado, pagada, etiqueta, tono, pago, botones) => {
-    Object.assign(guardada(LAURA), { estado, pagada });
-    await abrirCargada(LAURA);
+    Object.assign(guardada(LUIS), { estado, pagada });
+    await abrirCargada(LUIS);
     expect(screen.getByText(etiqueta)).toHaveStyle({ color: colores[tono] });
     if (pago) expect(screen.getByText(pago)).toBeTruthy();
     expect(screen.queryByText(pagada ? 'Sin pagar' : 'Pagada ✓')).toBeNull();
     if (estado === 'cancelada') expect(screen.queryByText('Sin pagar')).toBeNull();
     expect(presentes()).toEqual(botones);
     expect(screen.queryByText('Solo el dueño puede cambiar el estado de las citas.')).toBeNull();
+  });
+
+  test('before its start a booking offers everything but "No asistió"', async () => {
+    await abrirCargada(LAURA);
+    expect(presentes()).toEqual(SIN_EMPEZAR);
+    expect(screen.queryByText('Libera este horario para otro cliente.')).toBeNull();
   });
 
   test.each<CuentaDemo>(['administrador', 'agente'])('%s sees every detail and only the owner notice', async (cuenta) => {
@@ -196,29 +204,82 @@ describe('badges and actions by state', () => {
   });
 
   test('a suspended business shows its line and every button disabled', async () => {
+    // María's booking is in two days.
     await abrirCargada(idFijo('reserva:spa:maria'), 'suspendido');
     expect(screen.getByText('Tu negocio está suspendido: no puedes hacer cambios.')).toBeTruthy();
-    expect(presentes()).toEqual(BOTONES);
-    for (const b of BOTONES) expect(screen.getByTestId(b)).toBeDisabled();
+    expect(presentes()).toEqual(SIN_EMPEZAR);
+    for (const b of SIN_EMPEZAR) expect(screen.getByTestId(b)).toBeDisabled();
   });
 });
 
 describe('running an action', () => {
-  test.each([
-    ['cita-marcar-pagada', 'Marcada como pagada.', { estado: 'confirmada', pagada: true }, 'Pagada ✓', BOTONES.slice(1)],
-    ['cita-marcar-completada', 'Marcada como completada.', { estado: 'completada', pagada: false }, 'Completada', ['cita-marcar-pagada']],
-    ['cita-no-asistio', 'Marcada como "No asistió".', { estado: 'no_show', pagada: false }, 'No asistió', ['cita-marcar-pagada']],
-  ])('%s: the booking, the cache, the notice and agenda-cambio', async (boton, aviso, esperado, insignia, quedan) => {
+  test('a payment goes on one tap: the booking, the cache, the notice and agenda-cambio', async () => {
     const cambios = jest.fn();
     const quitar = escuchar('agenda-cambio', cambios);
     await abrirCargada(LAURA);
-    fireEvent.press(screen.getByTestId(boton));
-    expect(await screen.findByText(aviso)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cita-marcar-pagada'));
+    expect(dialogoAbierto()).toBeNull();
+    expect(await screen.findByText('Marcada como pagada.')).toBeTruthy();
     expect(screen.getByTestId('cita-aviso').props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.getByText(insignia)).toBeTruthy();
-    expect(presentes()).toEqual(quedan);
-    expect(guardada(LAURA)).toMatchObject(esperado);
-    expect(agendaEnCache(SEMILLA.barberia)?.find((r) => r.id === LAURA)).toMatchObject(esperado);
+    expect(screen.getByText('Pagada ✓')).toBeTruthy();
+    expect(presentes()).toEqual(SIN_EMPEZAR.slice(1));
+    expect(guardada(LAURA)).toMatchObject({ estado: 'confirmada', pagada: true });
+    expect(agendaEnCache(SEMILLA.barberia)?.find((r) => r.id === LAURA)).toMatchObject({ pagada: true });
+    expect(cambios).toHaveBeenCalledTimes(1);
+    quitar();
+  });
+
+  // Neither mark can be taken back: each asks first, naming whom, what and when.
+  test.each([
+    [
+      'cita-marcar-completada',
+      {
+        titulo: '¿Marcar que Luis Fernando Gil asistió a Corte clásico + Diseño de cejas y líneas, hoy 9:00 a. m.?',
+        mensaje: 'La cita quedará completada y se descontarán del inventario los insumos de este servicio. No se puede deshacer.',
+        botones: [
+          { texto: 'Volver', estilo: 'cancel' },
+          { texto: 'Marcar como completada' },
+        ],
+      },
+      'Marcada como completada.',
+      'completada',
+      'Completada',
+    ],
+    [
+      'cita-no-asistio',
+      {
+        titulo: '¿Marcar que Luis Fernando Gil no asistió a Corte clásico + Diseño de cejas y líneas, hoy 9:00 a. m.?',
+        mensaje: 'El horario queda libre para otro cliente. No se puede deshacer.',
+        botones: [
+          { texto: 'Volver', estilo: 'cancel' },
+          { texto: 'No asistió', estilo: 'destructive' },
+        ],
+      },
+      'Marcada como "No asistió".',
+      'no_show',
+      'No asistió',
+    ],
+  ] as const)('%s asks first; "Volver" leaves the booking, the answer marks it', async (boton, pregunta, aviso, estado, insignia) => {
+    const cambios = jest.fn();
+    const quitar = escuchar('agenda-cambio', cambios);
+    await abrirCargada(LUIS);
+    fireEvent.press(screen.getByTestId(boton));
+    expect(dialogoAbierto()).toMatchObject(pregunta);
+    act(() => pulsarBoton('Volver'));
+    await act(async () => undefined);
+    expect(pedidas.filter((p) => p.includes('/marcar-'))).toEqual([]);
+    expect(guardada(LUIS).estado).toBe('confirmada');
+    expect(presentes()).toEqual(BOTONES);
+    expect(cambios).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId(boton));
+    act(() => pulsarBoton(pregunta.botones[1].texto));
+    expect(await screen.findByText(aviso)).toBeTruthy();
+    expect(screen.getByText(insignia, { exact: true })).toBeTruthy();
+    expect(presentes()).toEqual(['cita-marcar-pagada']);
+    expect(guardada(LUIS)).toMatchObject({ estado, pagada: false });
+    expect(agendaEnCache(SEMILLA.barberia)?.find((r) => r.id === LUIS)).toMatchObject({ estado });
+    expect(pedidas.filter((p) => p.includes('/marcar-'))).toHaveLength(1);
     expect(cambios).toHaveBeenCalledTimes(1);
     quitar();
   });
@@ -252,7 +313,7 @@ describe('running an action', () => {
     await act(async () => undefined);
     expect(pedidas.filter((p) => p.includes('/cancelar'))).toEqual([]);
     expect(guardada(LAURA).estado).toBe('confirmada');
-    expect(presentes()).toEqual(BOTONES);
+    expect(presentes()).toEqual(SIN_EMPEZAR);
 
     fireEvent.press(screen.getByTestId('cita-cancelar'));
     act(() => pulsarBoton('Cancelar cita'));
@@ -269,27 +330,30 @@ describe('running an action', () => {
     ['the server\'s refusal', { estado: 400, cuerpo: { message: 'Esta cita ya no se puede marcar como completada.' } }, 'Esta cita ya no se puede marcar como completada.'],
     ['a dropped connection', { cortar: true }, 'No pudimos marcar la cita como completada.'],
   ])('%s leaves the booking and shows its line; the buttons work again', async (_caso, falla, texto) => {
-    await abrirCargada(LAURA);
+    await abrirCargada(LUIS);
     srv().fallar({ ruta: '/reservas/*/marcar-completada', metodo: 'PATCH', veces: 1, ...falla });
     fireEvent.press(screen.getByTestId('cita-marcar-completada'));
+    act(() => pulsarBoton('Marcar como completada'));
     expect(await screen.findByText(texto)).toBeTruthy();
     expect(screen.getByTestId('cita-error').props.accessibilityLiveRegion).toBe('assertive');
     expect(screen.getByText('Confirmada')).toBeTruthy();
     expect(presentes()).toEqual(BOTONES);
     for (const b of BOTONES) expect(screen.getByTestId(b)).toBeEnabled();
     fireEvent.press(screen.getByTestId('cita-marcar-completada'));
+    act(() => pulsarBoton('Marcar como completada'));
     expect(await screen.findByText('Marcada como completada.')).toBeTruthy();
     expect(screen.queryByTestId('cita-error')).toBeNull();
   });
 
   test('while one action runs its button says so and every other waits', async () => {
-    await abrirCargada(LAURA);
+    await abrirCargada(LUIS);
     srv().fallar({ ruta: '/reservas/*/marcar-pagada', metodo: 'PATCH', latenciaMs: 200, veces: 1 });
     fireEvent.press(screen.getByTestId('cita-marcar-pagada'));
     await waitFor(() => expect(screen.getByTestId('cita-marcar-pagada')).toHaveTextContent('Marcando…'));
     for (const b of BOTONES) expect(screen.getByTestId(b)).toBeDisabled();
     expect(screen.getByTestId('cita-marcar-completada')).toHaveTextContent('Marcar como completada');
     fireEvent.press(screen.getByTestId('cita-no-asistio'));
+    expect(dialogoAbierto()).toBeNull();
     expect(await screen.findByText('Marcada como pagada.')).toBeTruthy();
     expect(pedidas.filter((p) => p.includes('/marcar-'))).toHaveLength(1);
     expect(screen.getByTestId('cita-no-asistio')).toBeEnabled();
@@ -302,8 +366,27 @@ describe('running an action', () => {
     expect(await screen.findByText('Tu negocio está suspendido: no puedes hacer cambios.')).toBeTruthy();
     expect(screen.getByTestId('cita-error')).toHaveTextContent('Tu negocio está suspendido. Contacta a soporte.');
     expect(guardada(LAURA).pagada).toBe(false);
-    for (const b of BOTONES) expect(screen.getByTestId(b)).toBeDisabled();
+    for (const b of SIN_EMPEZAR) expect(screen.getByTestId(b)).toBeDisabled();
   });
+});
+
+test('a health business speaks of patients on the card, under "No asistió" and in the questions', async () => {
+  // Gloria's valoración starts right now, at 10:00.
+  await abrirCargada(idFijo('reserva:dental:gloria'), 'salud');
+  expect(screen.getByText('Paciente')).toBeTruthy();
+  expect(screen.queryByText('Cliente')).toBeNull();
+  expect(screen.getByText('Libera este horario para otro paciente.')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('cita-no-asistio'));
+  expect(dialogoAbierto()).toMatchObject({
+    titulo: '¿Marcar que Gloria Cárdenas no asistió a Valoración inicial, hoy 10:00 a. m.?',
+    mensaje: 'El horario queda libre para otro paciente. No se puede deshacer.',
+  });
+  act(() => pulsarBoton('Volver'));
+  fireEvent.press(screen.getByTestId('cita-cancelar'));
+  expect(dialogoAbierto()?.mensaje).toBe('El paciente recibirá un aviso (por correo o, si no tiene, por WhatsApp).');
+  act(() => pulsarBoton('Cancelar cita'));
+  expect(await screen.findByText('Cita cancelada. El paciente recibirá un aviso.')).toBeTruthy();
 });
 
 describe('the payment reference', () => {
