@@ -295,7 +295,8 @@ export interface ResultadoRegistroNegocio {
 export interface DatosServicio {
   nombre?: string;
   duracionMinutos?: number;
-  precio?: number;
+  /** An edit holds only the keys to change: null takes the price away, absent leaves it. */
+  precio?: number | null;
   aDomicilio?: boolean;
   soloPorCita?: boolean;
   online?: boolean;

@@ -15,12 +15,14 @@ import {
   type BorradorServicio,
 } from '@/componentes/servicios/reglas';
 import { duracion, pesos } from '@/formato';
-import { useNegocio } from '@/negocio';
+import { servicioDeEjemplo, useNegocio, useTerminos } from '@/negocio';
 import { mostrarAlerta } from '@/plataforma';
 import { BarraInferior, Boton, colores, espacio, EstadoVacio, TACTIL_MIN, Texto } from '@/tema';
 
 export default function Servicios() {
   const { acceso, negocioId, esDuenio, suspendido } = useNegocio();
+  const { plural } = useTerminos();
+  const ejemplo = servicioDeEjemplo(acceso?.negocio?.categoria?.nombre);
   const puedeEditar = esDuenio && !suspendido;
   const carga = useCarga(
     negocioId,
@@ -96,7 +98,7 @@ export default function Servicios() {
         ListHeaderComponent={
           <Texto variante="nota" style={estilos.intro}>
             {esDuenio
-              ? 'Lo que tus clientes pueden agendar. Toca un servicio para editarlo.'
+              ? `Lo que tus ${plural} pueden agendar. Toca un servicio para editarlo.`
               : 'Solo el dueño puede cambiar los servicios.'}
           </Texto>
         }
@@ -110,7 +112,7 @@ export default function Servicios() {
               <EstadoVacio
                 icono="pricetags-outline"
                 titulo="Todavía no tienes servicios"
-                texto="Agrega al menos uno (por ejemplo, Corte de cabello · 30 min) para que tus clientes puedan agendar."
+                texto={`Agrega al menos uno (por ejemplo, ${ejemplo.nombre} · ${duracion(ejemplo.minutos)}) para que tus ${plural} puedan agendar.`}
               />
             }
           />
@@ -123,6 +125,7 @@ export default function Servicios() {
       ) : null}
       <HojaServicio
         borrador={borrador}
+        ejemplo={ejemplo.nombre}
         onCambiar={(cambios) => setBorrador((actual) => (actual ? { ...actual, ...cambios } : actual))}
         onCerrar={() => setBorrador(null)}
         onGuardar={() => void guardar()}

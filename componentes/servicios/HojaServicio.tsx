@@ -13,6 +13,8 @@ import { DURACIONES_PRESET, duracionHablada, masCinco, menosCinco, soloDigitos, 
 
 export interface HojaServicioProps {
   borrador: BorradorServicio | null;
+  /** A name such a business would give a service, for the name's placeholder. */
+  ejemplo: string;
   onCambiar: (cambios: Partial<BorradorServicio>) => void;
   onCerrar: () => void;
   onGuardar: () => void;
@@ -29,6 +31,7 @@ const ESPERA_PRECIO_MS = 300;
 /** The sheet that edits one service's working copy; closing it in any way discards the copy. */
 export function HojaServicio({
   borrador,
+  ejemplo,
   onCambiar,
   onCerrar,
   onGuardar,
@@ -93,7 +96,7 @@ export function HojaServicio({
           <Campo
             etiqueta="Nombre del servicio"
             testID="servicio-nombre"
-            placeholder="Ej. Corte de cabello"
+            placeholder={`Ej. ${ejemplo}`}
             value={borrador.nombre}
             onChangeText={(nombre) => onCambiar({ nombre })}
             autoCapitalize="sentences"

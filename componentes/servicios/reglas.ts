@@ -63,12 +63,16 @@ export function errorDelBorrador(b: BorradorServicio): string | null {
   return null;
 }
 
-/** The whole form, for a new service and an edit alike; no digits means no price. */
+/**
+ * The whole form, for a new service and an edit alike. No digits means no price: a new service
+ * leaves the key out, an edit clears it with null, since a left-out key keeps the old price.
+ */
 export function cuerpoServicio(b: BorradorServicio): DatosServicio {
+  const sinPrecio = b.id === undefined ? {} : { precio: null };
   return {
     nombre: b.nombre.trim(),
     duracionMinutos: b.duracionMinutos,
-    ...(b.precio !== '' ? { precio: Number(b.precio) } : {}),
+    ...(b.precio !== '' ? { precio: Number(b.precio) } : sinPrecio),
     aDomicilio: b.aDomicilio,
     soloPorCita: b.soloPorCita,
     online: b.online,

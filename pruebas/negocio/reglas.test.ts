@@ -1,6 +1,6 @@
 import type { ValorNegocio } from '@/negocio/contexto';
 import { MENSAJE_SIN_PERMISO, nombreDeRol, puedeVerSeccion } from '@/negocio/permisos';
-import { esCategoriaDeSalud, terminosPersona } from '@/negocio/terminos';
+import { esCategoriaDeSalud, servicioDeEjemplo, terminosPersona } from '@/negocio/terminos';
 
 describe('section permissions', () => {
   it.each([
@@ -51,7 +51,22 @@ describe('person terms', () => {
     expect(terminosPersona(nombre).singular).toBe(esperado ? 'paciente' : 'cliente');
   });
 
+  // A health business is not offered a haircut as the model of a service.
+  it.each([
+    ['Odontología', 'Limpieza dental'],
+    ['Fisioterapia', 'Sesión de fisioterapia'],
+    ['Centro Médico', 'Consulta general'],
+    ['Clínica Veterinaria', 'Consulta veterinaria'],
+    ['Manicure y uñas', 'Manicure tradicional'],
+    ['Estética y spa', 'Masaje relajante'],
+    ['Barbería', 'Corte de cabello'],
+    [null, 'Corte de cabello'],
+  ])('a %p business is shown %p as an example of a service', (nombre, ejemplo) => {
+    expect(servicioDeEjemplo(nombre).nombre).toBe(ejemplo);
+  });
+
   it('gives all four forms', () => {
+
     expect(terminosPersona('Psicología')).toEqual({
       singular: 'paciente',
       plural: 'pacientes',

@@ -86,7 +86,7 @@ describe('the owner', () => {
     await waitFor(() => expect(filas()).toContain('Cejas express, 5 min · $25.000, En línea. Editar'));
   });
 
-  it('edits a copy of the service; clearing the price sends none, and closing drops the changes', async () => {
+  it('edits a copy of the service; clearing the price sends it as null, and closing drops the changes', async () => {
     await abrir();
     abrirServicio('Corte clásico');
     expect(hoja().getByRole('header', { name: 'Editar servicio' })).toBeOnTheScreen();
@@ -105,7 +105,7 @@ describe('the owner', () => {
       {
         metodo: 'PATCH',
         ruta: `/servicios/${SEMILLA.corte}`,
-        cuerpo: { nombre: 'Corte clásico', duracionMinutos: 30, aDomicilio: false, soloPorCita: false, online: false },
+        cuerpo: { nombre: 'Corte clásico', duracionMinutos: 30, precio: null, aDomicilio: false, soloPorCita: false, online: false },
       },
     ]);
     await waitFor(() => expect(filas()[0]).toBe('Corte clásico, 30 min. Editar'));
@@ -192,4 +192,18 @@ describe('the list states', () => {
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByText('Todavía no tienes servicios')).toBeOnTheScreen();
   });
+
+  // Fisioterapia Movimiento has no services yet; the barbershop's are all retired here.
+  it.each([
+    ['a barbershop', 'duenio', 'clientes', 'Corte de cabello · 30 min'],
+    ['a physiotherapist', 'pendiente', 'pacientes', 'Sesión de fisioterapia · 45 min'],
+  ] as const)('%s is spoken to in its own terms, with a service of its own kind', async (_caso, cuenta, personas, ejemplo) => {
+    for (const s of srv().servidor.almacen.servicios.values()) if (s.negocioId === SEMILLA.barberia) s.activo = false;
+    await abrirComo(cuenta);
+    expect(await screen.findByText(`Agrega al menos uno (por ejemplo, ${ejemplo}) para que tus ${personas} puedan agendar.`)).toBeOnTheScreen();
+    expect(screen.getByText(`Lo que tus ${personas} pueden agendar. Toca un servicio para editarlo.`)).toBeOnTheScreen();
+    pulsar('servicios-agregar');
+    expect(screen.getByTestId('servicio-nombre')).toHaveProp('placeholder', `Ej. ${ejemplo.split(' · ')[0]}`);
+  });
 });
+
