@@ -115,6 +115,8 @@ function Formulario({ email, alRegistrar }: { email: string; alRegistrar: () => 
   const [hojaCategoria, setHojaCategoria] = useState(false);
   const [consulta, setConsulta] = useState('');
   const [cobroAbierto, setCobroAbierto] = useState(false);
+  // Grows each time the key's error stops the last step, so its field takes the focus.
+  const [enfocarLlave, setEnfocarLlave] = useState(0);
   const envio = useEnvio('No pudimos registrar tu negocio. Intenta de nuevo.', { mensaje: mensajeRegistro });
   const cambiar = (cambios: Partial<FormularioRegistro>) => setF((actual) => ({ ...actual, ...cambios }));
   const ubicacion = useUbicacionNegocio((u) => cambiar({ ubicacion: u }));
@@ -183,7 +185,12 @@ function Formulario({ email, alRegistrar }: { email: string; alRegistrar: () => 
   };
 
   const registrar = async () => {
-    if (!validar(3)) return;
+    if (!validar(3)) {
+      // A collapsed block would hide the error and leave the button doing nothing visible.
+      setCobroAbierto(true);
+      setEnfocarLlave((n) => n + 1);
+      return;
+    }
     const cuerpo = cuerpoRegistro(f);
     const hecho = await envio.enviar(async () => {
       const resultado = await registrarNegocioDesdeUsuario(cuerpo);
@@ -247,6 +254,8 @@ function Formulario({ email, alRegistrar }: { email: string; alRegistrar: () => 
             onCambiar={cambiar}
             errores={errores}
             cobroAbierto={cobroAbierto}
+            enfocarLlave={enfocarLlave}
+
             onAlternarCobro={() => setCobroAbierto((abierto) => !abierto)}
             onLeerResponsabilidad={mostrarResponsabilidadDatos}
             errorEnvio={envio.error}

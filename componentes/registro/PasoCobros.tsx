@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { Boton } from '@/tema/Boton';
@@ -18,6 +19,8 @@ export interface PasoCobrosProps {
   errores: ErroresRegistro;
   /** Collapsing only hides the block: what was typed in it stays and is sent. */
   cobroAbierto: boolean;
+  /** Each change focuses the Bre-B key's field, with the block open. */
+  enfocarLlave: number;
   onAlternarCobro: () => void;
   onLeerResponsabilidad: () => void;
   errorEnvio: string | null;
@@ -27,8 +30,17 @@ export interface PasoCobrosProps {
 
 /** Step 3: optional payment data and the two acceptances. */
 export function PasoCobros(p: PasoCobrosProps) {
-  const { formulario: f, cobroAbierto } = p;
+  const { formulario: f, cobroAbierto, enfocarLlave } = p;
   const nombre = f.nombre.trim() || 'tu negocio';
+  const llave = useRef<TextInput>(null);
+  // Coming back to this step is no new request to focus.
+  const pedido = useRef(enfocarLlave);
+  useEffect(() => {
+    if (enfocarLlave === pedido.current) return;
+    pedido.current = enfocarLlave;
+    llave.current?.focus();
+  }, [enfocarLlave]);
+
 
   return (
     <>
@@ -54,7 +66,9 @@ export function PasoCobros(p: PasoCobrosProps) {
           <View style={estilos.cobro}>
             <Campo
               etiqueta="Llave Bre-B"
+              ref={llave}
               testID="registro-llave"
+
               value={f.llave}
               onChangeText={(llave) => p.onCambiar({ llave })}
               autoCapitalize="none"

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { negocioRegistrado } from '@/componentes/registro/negocioRegistrado';
 import { mensajeResponsabilidad } from '@/componentes/registro/reglas';
@@ -323,18 +323,37 @@ describe('registering', () => {
     expect(JSON.parse(datos.get('velmora.usuario') ?? '{}')).toMatchObject({ email: 'cliente@velmora.co', rol: 'profesional' });
   });
 
-  it('refuses a Bre-B key of 78 characters before sending, and sends 77', async () => {
-    await abrir();
-    await hastaElPaso3();
-    pulsar('registro-cobro');
-    escribir('registro-llave', ` ${'k'.repeat(78)} `);
-    aceptarYRegistrar();
-    expect(screen.getByText('La llave Bre-B es demasiado larga (máximo 77 caracteres).')).toBeOnTheScreen();
-    expect(registros()).toEqual([]);
-    escribir('registro-llave', ` ${'k'.repeat(77)} `);
-    pulsar('registro-enviar');
-    expect(await screen.findByText('registrado: Barbería La Nueva')).toBeOnTheScreen();
-    expect(registros()[0]).toMatchObject({ llaveBreB: 'k'.repeat(77), tipoLlaveBreB: 'celular' });
+  it('refuses a Bre-B key of 78 characters before sending, opening its block and its field, and sends 77', async () => {
+    const enfocados: unknown[] = [];
+    const foco = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      enfocados.push(this.props.testID);
+    });
+    try {
+      await abrir();
+      await hastaElPaso3();
+      pulsar('registro-cobro');
+      escribir('registro-llave', ` ${'k'.repeat(78)} `);
+      // Collapsed, the key's error would not show and the button would seem to do nothing.
+      pulsar('registro-cobro');
+      aceptarYRegistrar();
+      expect(screen.getByText('La llave Bre-B es demasiado larga (máximo 77 caracteres).')).toBeOnTheScreen();
+      expect(screen.getByTestId('registro-cobro')).toBeExpanded();
+      expect(enfocados).toEqual(['registro-llave']);
+      expect(registros()).toEqual([]);
+      // Going back and forth is no new request to focus.
+      pulsar('registro-atras');
+      await screen.findByText('Ubicación y contacto');
+      pulsar('registro-continuar');
+      await screen.findByText('Cobros y acuerdos');
+      expect(enfocados).toEqual(['registro-llave']);
+
+      escribir('registro-llave', ` ${'k'.repeat(77)} `);
+      pulsar('registro-enviar');
+      expect(await screen.findByText('registrado: Barbería La Nueva')).toBeOnTheScreen();
+      expect(registros()[0]).toMatchObject({ llaveBreB: 'k'.repeat(77), tipoLlaveBreB: 'celular' });
+    } finally {
+      foco.mockRestore();
+    }
   });
 
   it.each([
