@@ -12,7 +12,7 @@ import type {
 } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { conConsulta, ruta, texto, textoSinCodificar } from './url';
+import { conConsulta, ruta, texto } from './url';
 
 const conversacion = (negocioId: string, conversacionId: string) =>
   ruta`/negocios/${negocioId}/bandeja/conversaciones/${conversacionId}`;
@@ -73,7 +73,7 @@ export const listarRespuestasRapidas = async (negocioId: string, departamentoId?
   obtener<RespuestaRapida[]>(
     conConsulta(
       ruta`/negocios/${negocioId}/bandeja/respuestas-rapidas`,
-      textoSinCodificar('departamentoId', departamentoId),
+      texto('departamentoId', departamentoId),
     ),
   );
 

@@ -219,7 +219,8 @@ const filas: Fila[] = [
   ['actualizarEtiquetaBandeja', () => c.actualizarEtiquetaBandeja('n1', 'e1', { nombre: 'U' }), 'PATCH', `${N}/bandeja/etiquetas/e1`, { nombre: 'U' }],
   ['listarRespuestasRapidas', () => c.listarRespuestasRapidas('n1'), 'GET', `${N}/bandeja/respuestas-rapidas`],
   ['listarRespuestasRapidas', () => c.listarRespuestasRapidas('n1', ''), 'GET', `${N}/bandeja/respuestas-rapidas`],
-  ['listarRespuestasRapidas', () => c.listarRespuestasRapidas('n1', 'd 1/ñ'), 'GET', `${N}/bandeja/respuestas-rapidas?departamentoId=d 1/ñ`],
+  // An id with reserved characters cannot change what the query says.
+  ['listarRespuestasRapidas', () => c.listarRespuestasRapidas('n1', 'd 1/ñ&x=y'), 'GET', `${N}/bandeja/respuestas-rapidas?departamentoId=d+1%2F%C3%B1%26x%3Dy`],
   ['crearRespuestaRapida', () => c.crearRespuestaRapida('n1', { atajo: '/hola' }), 'POST', `${N}/bandeja/respuestas-rapidas`, { atajo: '/hola' }],
   ['actualizarRespuestaRapida', () => c.actualizarRespuestaRapida('n1', 'q1', { mensaje: 'x' }), 'PATCH', `${N}/bandeja/respuestas-rapidas/q1`, { mensaje: 'x' }],
   ['eliminarRespuestaRapida', () => c.eliminarRespuestaRapida('n1', 'q1'), 'DELETE', `${N}/bandeja/respuestas-rapidas/q1`],
