@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,6 +21,7 @@ import { colores, EstadoVacio, Texto } from '@/tema';
 export default function ReagendarCitaNegocio() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { negocioId, esDuenio, suspendido } = useNegocio();
+  const navegacion = useNavigation();
   // The booking is not loaded here: the detail screen that opens this one filled the cache.
   const suscribir = useCallback((aviso: () => void) => alCambiarAgenda(() => aviso()), []);
   const leer = useCallback(() => (negocioId ? agendaEnCache(negocioId) : null), [negocioId]);
@@ -39,9 +40,20 @@ export default function ReagendarCitaNegocio() {
     const nueva = await reagendarReserva(reserva.id, { inicio: cupo.inicio });
     actualizarEnCache({ ...nueva, id: reserva.id });
     emitir('agenda-cambio');
-    dejarAvisoDetalle(reserva.id, fraseConFecha('Cita reagendada para el ', nueva?.inicio ?? cupo.inicio));
-    if (router.canGoBack()) router.back();
-    else router.replace({ pathname: '/cita/[id]', params: { id: reserva.id } });
+    const aviso = fraseConFecha('Cita reagendada para el ', nueva?.inicio ?? cupo.inicio);
+    if (!router.canGoBack()) {
+      dejarAvisoDetalle(reserva.id, aviso);
+      router.replace({ pathname: '/cita/[id]', params: { id: reserva.id } });
+      return;
+    }
+    // The notice is for the detail this screen returns to; left for none, it would greet a later visit.
+    const { routes, index } = navegacion.getState() ?? { routes: [], index: 0 };
+    const debajo = routes[index - 1];
+    if (debajo?.name === 'cita/[id]' && (debajo.params as { id?: string } | undefined)?.id === reserva.id) {
+      dejarAvisoDetalle(reserva.id, aviso);
+    }
+    router.back();
+
   };
 
   return (

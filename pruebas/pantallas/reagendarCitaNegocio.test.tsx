@@ -118,3 +118,19 @@ test.each<[string, CuentaDemo, string]>([
   expect(await screen.findByText('Esta cita no se puede reagendar desde aquí.')).toBeTruthy();
   expect(screen.queryByTestId('cita-reagendar-confirmar')).toBeNull();
 });
+
+test('opened with no detail below, it leaves no notice to greet a later visit to the booking', async () => {
+  await abrirPanel(srv(), 'duenio', '/agenda', RUTAS_CITA);
+  await waitFor(() => expect(agendaEnCache(SEMILLA.barberia)).not.toBeNull());
+  act(() => router.push({ pathname: '/cita-reagendar/[id]', params: { id: LUIS } }));
+  fireEvent.press(await screen.findByLabelText('jueves, 6 de marzo'));
+  await waitFor(() => expect(cupos().length).toBeGreaterThan(1));
+  fireEvent.press(cupos()[0]);
+  fireEvent.press(confirmar());
+  await waitFor(() => expect(screen.queryByTestId('cita-reagendar-confirmar')).toBeNull());
+  expect(screen.getByTestId('agenda-lista')).toBeTruthy();
+
+  act(() => router.push({ pathname: '/cita/[id]', params: { id: LUIS } }));
+  await screen.findByTestId('cita-referencia');
+  expect(screen.queryByText(/^Cita reagendada para el /)).toBeNull();
+});
