@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
+import { Enlace } from '@/componentes/cuenta/Enlace';
 import { colores, espacio, EstadoVacio, Texto, type NombreIcono } from '@/tema';
 
 /** The one look of "not known yet": a spinner that a screen reader hears as "Cargando". */
@@ -62,6 +63,21 @@ export function EstadoLista({
   return <>{vacio}</>;
 }
 
+/**
+ * A failed load beside what stays on screen (the data shown before, or the rest of a page): its
+ * line and "Reintentar", so the failure is neither hidden nor a dead end.
+ */
+export function FalloConReintento({ texto, onReintentar, testID }: { texto: string; onReintentar: () => void; testID?: string }) {
+  return (
+    <View style={estilos.fallo} testID={testID}>
+      <Texto color="error" accessibilityLiveRegion="polite">
+        {texto}
+      </Texto>
+      <Enlace texto="Reintentar" rol="button" onPress={onReintentar} testID={testID ? `${testID}-reintentar` : undefined} />
+    </View>
+  );
+}
+
 /** The one pull-to-refresh of the app, for the `refreshControl` of a list or scroll view. */
 export function controlRefresco(carga: {
   refrescando: boolean;
@@ -80,4 +96,6 @@ export function controlRefresco(carga: {
 
 const estilos = StyleSheet.create({
   cargando: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: espacio.xl, gap: espacio.m },
+  fallo: { alignItems: 'flex-start' },
+
 });

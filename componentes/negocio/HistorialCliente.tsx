@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { fechaHoraLarga, pesos, type ReservaDeCliente } from '@/api';
+import { FalloConReintento } from '@/componentes/estado';
 import { ETIQUETA_ESTADO_NEGOCIO } from '@/negocio';
 import { colores, espacio, Texto } from '@/tema';
 
@@ -8,6 +9,8 @@ export interface HistorialClienteProps {
   /** None while the detail is not loaded yet. */
   reservas: readonly ReservaDeCliente[] | null;
   fallo: boolean;
+  /** Loads the detail again after a failure. */
+  onReintentar: () => void;
   singular: string;
 }
 
@@ -29,10 +32,11 @@ function lineaEstado(reserva: ReservaDeCliente): string {
 }
 
 /** The client's bookings, or what stands in for them while they are not known. */
-export function HistorialCliente({ reservas, fallo, singular }: HistorialClienteProps) {
+export function HistorialCliente({ reservas, fallo, onReintentar, singular }: HistorialClienteProps) {
   if (fallo) {
-    return <Texto color="error">{`No pudimos cargar el historial de este ${singular}.`}</Texto>;
+    return <FalloConReintento texto={`No pudimos cargar el historial de este ${singular}.`} onReintentar={onReintentar} />;
   }
+
   if (reservas === null) {
     return (
       <Texto variante="nota" accessibilityLiveRegion="polite">

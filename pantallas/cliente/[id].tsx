@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -51,16 +51,24 @@ export default function FichaCliente() {
   // The notes text belongs to the client it was loaded for; another key starts empty.
   const [borrador, setBorrador] = useState<{ clave: string | null; texto: string }>({ clave: null, texto: '' });
   const notas = borrador.clave === clave ? borrador.texto : '';
+  // A state changed here outlives a detail answer that was already on its way with the old one.
+  const [estadoNuevo, setEstadoNuevo] = useState<{ clave: string | null; estado: EstadoCliente } | null>(null);
+  // Set when a change went through without saying the new state: the detail asked after it tells.
+  const estadoPorSaber = useRef(false);
   const detalle = useCarga(clave, () => obtenerDetalleCliente(negocioId ?? '', id), {
     textoError: `No pudimos cargar este ${terminos.singular}.`,
-    alRecibir: (datos) => setBorrador({ clave, texto: datos.notas ?? '' }),
+    alRecibir: (datos) => {
+      setBorrador({ clave, texto: datos.notas ?? '' });
+      if (!estadoPorSaber.current) return;
+      estadoPorSaber.current = false;
+      setEstadoNuevo(null);
+    },
   });
 
   // The list's last answer draws the sheet at once, before the detail arrives.
   const desdeCache = useMemo(() => (negocioId && id ? clienteEnCache(negocioId, id) : null), [negocioId, id]);
-  // A state changed here outlives a detail answer that was already on its way with the old one.
-  const [estadoNuevo, setEstadoNuevo] = useState<{ clave: string | null; estado: EstadoCliente } | null>(null);
-  const base: Cliente | null = detalle.datos ?? desdeCache;
+  const base
+: Cliente | null = detalle.datos ?? desdeCache;
   const cliente = base && estadoNuevo?.clave === clave ? { ...base, estado: estadoNuevo.estado } : base;
 
   const cargado = detalle.datos !== null;
@@ -113,13 +121,24 @@ export default function FichaCliente() {
     if (nuevo === cliente.estado) return;
     const recibido: { estado?: EstadoCliente } = {};
     const listo = await envioEstado.enviar(async () => {
-      const respuesta = await cambiarEstadoCliente(negocioId ?? '', id, nuevo);
-      recibido.estado = respuesta.estado;
+      const respuesta: unknown = await cambiarEstadoCliente(negocioId ?? '', id, nuevo);
+      const estado = estadoRecibido(respuesta);
+      if (!estado) return;
+      recibido.estado = estado;
       // The list draws from the cache even if this screen has gone meanwhile.
-      actualizarClienteEnCache({ id, estado: respuesta.estado });
+      actualizarClienteEnCache({ id, estado });
     });
-    if (listo && recibido.estado) setEstadoNuevo({ clave, estado: recibido.estado });
+    if (!listo) return;
+    if (recibido.estado) {
+      setEstadoNuevo({ clave, estado: recibido.estado });
+      return;
+    }
+    // The server took the change but did not say what it made of it: what is shown stays until
+    // the detail tells.
+    estadoPorSaber.current = true;
+    detalle.recargar();
   };
+
 
   const guardarNotas = async () => {
     // What was sent is what is saved, even if more is typed while it travels.
@@ -256,7 +275,13 @@ export default function FichaCliente() {
           <Texto variante="subtitulo" accessibilityRole="header">
             Historial de reservas
           </Texto>
-          <HistorialCliente reservas={detalle.datos?.reservas ?? null} fallo={fallo} singular={terminos.singular} />
+          <HistorialCliente
+            reservas={detalle.datos?.reservas ?? null}
+            fallo={fallo}
+            onReintentar={detalle.recargar}
+            singular={terminos.singular}
+          />
+
         </View>
       </ScrollView>
 
@@ -295,3 +320,9 @@ const estilos = StyleSheet.create({
   notas: { minHeight: 120, paddingVertical: espacio.m },
   soloLectura: { color: colores.muted, borderColor: colores.borde },
 });
+
+/** The state an answer carries, when it is one the app knows; an empty or odd answer carries none. */
+function estadoRecibido(respuesta: unknown): EstadoCliente | null {
+  const estado = typeof respuesta === 'object' && respuesta !== null ? (respuesta as { estado?: unknown }).estado : undefined;
+  return (ESTADOS_CLIENTE as readonly unknown[]).includes(estado) ? (estado as EstadoCliente) : null;
+}

@@ -186,6 +186,31 @@ describe('the state', () => {
     expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Inactivo. Toca para cambiarlo.');
   });
 
+  // The injected answer stands in for the server's own, after it made the change all the same.
+  test.each([
+    ['an answer without a state', { estado: 200, cuerpo: { id: 'otro' } }],
+    ['an answer with a state the app does not know', { estado: 200, cuerpo: { estado: 'vip' } }],
+    ['an empty answer', { estado: 204 }],
+  ])('%s reports no failure, keeps the state shown and cached, and the detail then tells it', async (_caso, respuesta) => {
+    await abrirDesdeLista('Pedro Martínez');
+    await esperarDetalle();
+    const pedro = clienteLlamado(SEMILLA.barberia, 'Pedro Martínez');
+    srv().fallar({ ruta: '/negocios/*/clientes/*/estado', metodo: 'PATCH', veces: 1, ...respuesta });
+    srv().fallar({ ruta: '/negocios/*/clientes/*/detalle', latenciaMs: 60, veces: 1 });
+    srv().servidor.almacen.clientes.get(pedro.id)!.estado = 'inactivo';
+    fireEvent.press(estadoBoton());
+    fireEvent.press(screen.getByTestId('cliente-estado-inactivo'));
+    // The answer has landed once the detail is asked again.
+    const detalles = () => espia.mock.calls.filter(([url]) => String(url).endsWith('/detalle')).length;
+    await waitFor(() => expect(detalles()).toBe(2));
+    expect(parches('/estado')).toEqual([{ estado: 'inactivo' }]);
+    expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Lead. Toca para cambiarlo.');
+
+    expect(clienteEnCache(SEMILLA.barberia, pedro.id)?.estado).toBe('lead');
+    await waitFor(() => expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Inactivo. Toca para cambiarlo.'));
+    expect(screen.queryByText('No pudimos cambiar el estado.')).toBeNull();
+  });
+
   test('a refused change shows the server\'s words under the badge and keeps the state', async () => {
     srv().fallar({ ruta: '/negocios/*/clientes/*/estado', estado: 400, cuerpo: { message: 'Ese estado no aplica.' }, veces: 1 });
     await abrirDesdeLista('Pedro Martínez');
@@ -262,15 +287,20 @@ describe('the notes', () => {
 });
 
 describe('a failed detail', () => {
-  test('with the client cached keeps the sheet, read-only, with the history\'s error line', async () => {
+  test('with the client cached keeps the sheet, read-only, with the history\'s error line and a retry', async () => {
     srv().fallar({ ruta: '/negocios/*/clientes/*/detalle', estado: 500, veces: 1 });
     await abrirDesdeLista('Laura Gómez');
     expect(await screen.findByText('No pudimos cargar el historial de este cliente.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Laura Gómez' })).toBeTruthy();
     expect(notas().props.editable).toBe(false);
     expect(guardar()).toBeDisabled();
-    expect(screen.queryByText('Reintentar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await esperarDetalle();
+    expect(notas().props.value).toBe(NOTA_LAURA);
+    expect(screen.getAllByTestId('cliente-reserva').length).toBeGreaterThan(0);
+    expect(screen.queryByText('No pudimos cargar el historial de este cliente.')).toBeNull();
   });
+
 
   test('without the client cached offers a retry', async () => {
     await abrirPanel(srv(), 'duenio', '/clientes');
