@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { crearHorario, eliminarHorario, listarHorarios, type DiaSemana, type HorarioAtencion } from '@/api';
-import { controlRefresco, EstadoLista, textoDeError, useCarga, useEnvio } from '@/componentes';
+import { controlRefresco, EstadoLista, FalloConReintento, textoDeError, useCarga, useEnvio } from '@/componentes';
 import { HojaHorario } from '@/componentes/horario/HojaHorario';
 import { errorDelIntervalo, hora12, NOMBRES_DIA, semana, type Intervalo } from '@/componentes/horario/reglas';
 import { SinNegocio } from '@/componentes/negocio/SinNegocio';
@@ -73,9 +73,14 @@ export default function Horario() {
             ? 'Los días y horas en que atiendes. Tus clientes solo pueden agendar dentro de este horario.'
             : 'Solo el dueño puede cambiar el horario.'}
         </Texto>
+        {carga.datos && carga.error ? (
+          // The week stays, but after a change it may no longer be the one the server holds.
+          <FalloConReintento texto="No pudimos actualizar el horario." onReintentar={carga.recargar} testID="horario-fallo" />
+        ) : null}
         {carga.datos ? (
           <Semana horarios={carga.datos} onQuitar={puedeEditar ? quitar : null} />
         ) : (
+
           <EstadoLista
             carga={carga}
             tituloError="No pudimos cargar el horario."

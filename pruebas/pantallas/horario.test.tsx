@@ -191,4 +191,18 @@ describe('removing', () => {
     pulsarBoton('Quitar');
     await waitFor(() => expect(semana()[5]).toBe('Sábado | Cerrado'));
   });
+
+  it('keeps the week when the reload after a change fails, says so, and "Reintentar" shows the change', async () => {
+    await abrir();
+    expect(screen.queryByTestId('horario-fallo')).toBeNull();
+    srv().fallar({ ruta: '/negocios/*/horarios', metodo: 'GET', estado: 500, veces: 1 });
+    pulsar('horario-quitar-6');
+    pulsarBoton('Quitar');
+    expect(await screen.findByText('No pudimos actualizar el horario.')).toBeOnTheScreen();
+    expect(semana()[5]).toBe('Sábado | 8:00 a. m. – 4:00 p. m.');
+    fireEvent.press(within(screen.getByTestId('horario-fallo')).getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(semana()[5]).toBe('Sábado | Cerrado'));
+    expect(screen.queryByTestId('horario-fallo')).toBeNull();
+  });
 });
+
