@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { ETIQUETA_ESTADO_NEGOCIO, type FiltrosAgenda } from '@/negocio';
 import { Boton, Chip, espacio, filaChips, HojaInferior, OpcionHoja, Texto } from '@/tema';
 
+import { citas } from './dias';
+
 export interface HojaFiltrosProps {
   visible: boolean;
-  /** The filters being edited; nothing applies until "Ver {n} citas". */
+  /** The filters being edited; nothing applies until "Ver {n} citas" ("Ver 1 cita"). */
   borrador: FiltrosAgenda;
   onCambiar: (borrador: FiltrosAgenda) => void;
   /** The professionals to offer; none when the business has at most one. */
@@ -46,7 +48,8 @@ export function HojaFiltros({
         <Boton titulo="Limpiar" variante="secundario" onPress={onLimpiar} testID="agenda-filtros-limpiar" />
       </View>
       <View style={estilos.boton}>
-        <Boton titulo={`Ver ${coincidencias} citas`} onPress={onAplicar} testID="agenda-filtros-aplicar" />
+        <Boton titulo={`Ver ${citas(coincidencias)}`} onPress={onAplicar} testID="agenda-filtros-aplicar" />
+
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { Enlace } from '@/componentes/cuenta/Enlace';
 import { diaSemanaCorto, fechaLarga, numeroDia, sumarDias } from '@/formato';
 import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
 
-import { capitalizarPalabras, diasDeSemana } from './dias';
+import { mayusculaInicial, diasDeSemana } from './dias';
 import { Flecha } from './Flecha';
 
 export interface TiraDiasProps {
@@ -20,7 +20,7 @@ export function TiraDias({ dia, hoy, onElegir }: TiraDiasProps) {
       <View style={estilos.fila}>
         <Flecha direccion="atras" etiqueta="Día anterior" onPress={() => onElegir(sumarDias(dia, -1))} />
         <Texto variante="tituloTarjeta" centrado style={estilos.fecha}>
-          {capitalizarPalabras(fechaLarga(dia))}
+          {mayusculaInicial(fechaLarga(dia))}
         </Texto>
         <Flecha direccion="adelante" etiqueta="Día siguiente" onPress={() => onElegir(sumarDias(dia, 1))} />
       </View>
@@ -38,7 +38,7 @@ export function TiraDias({ dia, hoy, onElegir }: TiraDiasProps) {
               style={({ pressed }) => [estilos.dia, elegido && estilos.elegido, pressed && !elegido && estilos.presionado]}
             >
               <Texto variante="pequeno" style={elegido ? estilos.sobrePino : null}>
-                {d === hoy ? 'Hoy' : capitalizarPalabras(diaSemanaCorto(d))}
+                {d === hoy ? 'Hoy' : mayusculaInicial(diaSemanaCorto(d))}
               </Texto>
               <Texto variante="tituloTarjeta" style={elegido ? estilos.sobrePino : null}>
                 {numeroDia(d)}

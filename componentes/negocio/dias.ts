@@ -15,21 +15,22 @@ export function mesCorto(dia: string): string {
   return MESES_CORTOS[parseInt(dia.slice(5, 7), 10) - 1];
 }
 
-/** Every word with its first letter in capitals ("lunes, 3 de marzo" → "Lunes, 3 De Marzo"). */
-export function capitalizarPalabras(texto: string): string {
-  return texto.replace(/(^|\s)(\p{L})/gu, (_, antes: string, letra: string) => `${antes}${letra.toUpperCase()}`);
+/** Spanish writes dates in sentence case: only the first letter is a capital ("Lunes, 3 de marzo"). */
+export function mayusculaInicial(texto: string): string {
+  return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
 
-/** "3 Mar – 9 Mar": the Monday and the Sunday of the day's week. */
+/** "3 mar – 9 mar": the Monday and the Sunday of the day's week. */
 export function rangoSemana(dia: string): string {
   const lunes = lunesDe(dia);
   const domingo = sumarDias(lunes, 6);
-  return capitalizarPalabras(`${numeroDia(lunes)} ${mesCorto(lunes)} – ${numeroDia(domingo)} ${mesCorto(domingo)}`);
+  return `${numeroDia(lunes)} ${mesCorto(lunes)} – ${numeroDia(domingo)} ${mesCorto(domingo)}`;
 }
 
 export const citas = (n: number) => (n === 1 ? '1 cita' : `${cifra(n)} citas`);
 
-/** A day section's header: "Mié 5 Mar · 2 citas". */
+/** A day section's header: "Mié 5 mar · 2 citas". */
 export function tituloSeccion(dia: string, n: number): string {
-  return `${capitalizarPalabras(`${diaSemanaCorto(dia)} ${numeroDia(dia)} ${mesCorto(dia)}`)} · ${citas(n)}`;
+  return `${mayusculaInicial(`${diaSemanaCorto(dia)} ${numeroDia(dia)} ${mesCorto(dia)}`)} · ${citas(n)}`;
 }
+

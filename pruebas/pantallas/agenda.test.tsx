@@ -35,9 +35,9 @@ describe('opened from the home', () => {
     expect(filas().length).toBeGreaterThan(0);
     expect(filas().every((f) => String(f.props.accessibilityLabel).endsWith(', sin pagar'))).toBe(true);
     expect(cabeceras().filter((t) => t.includes(' · ')).slice(0, 3)).toEqual([
-      'Mié 12 Mar · 1 cita',
-      'Mar 11 Mar · 1 cita',
-      'Vie 7 Mar · 1 cita',
+      'Mié 12 mar · 1 cita',
+      'Mar 11 mar · 1 cita',
+      'Vie 7 mar · 1 cita',
     ]);
     expect(app.getSearchParams()).toEqual({});
   });
@@ -61,7 +61,7 @@ describe('days and weeks', () => {
     const deHoy = deLaBarberia().filter((r) => fechaEnBogotaDesdeIso(r.inicio) === HOY);
     expect(filas()).toHaveLength(deHoy.length); // cancelled ones too
     expect(cabeceras().filter((t) => t.includes(' · '))).toEqual([]);
-    expect(screen.getByText('Miércoles, 5 De Marzo')).toBeTruthy();
+    expect(screen.getByText('Miércoles, 5 de marzo')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('agenda-dia-2025-03-08'));
     expect(screen.getByText(`No hay citas el ${fechaLarga('2025-03-08')}.`)).toBeTruthy();
@@ -72,13 +72,13 @@ describe('days and weeks', () => {
   test('weeks run Monday to Sunday and the arrows move a week at a time', async () => {
     await abrir();
     fireEvent.press(screen.getByTestId('agenda-vista-semana'));
-    expect(screen.getByText('3 Mar – 9 Mar')).toBeTruthy();
+    expect(screen.getByText('3 mar – 9 mar')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Semana siguiente'));
-    expect(screen.getByText('10 Mar – 16 Mar')).toBeTruthy();
-    expect(cabeceras()).toEqual(['Agenda', 'Mar 11 Mar · 1 cita', 'Mié 12 Mar · 1 cita', 'Jue 13 Mar · 1 cita']);
+    expect(screen.getByText('10 mar – 16 mar')).toBeTruthy();
+    expect(cabeceras()).toEqual(['Agenda', 'Mar 11 mar · 1 cita', 'Mié 12 mar · 1 cita', 'Jue 13 mar · 1 cita']);
     fireEvent.press(screen.getByLabelText('Semana anterior'));
     fireEvent.press(screen.getByLabelText('Semana anterior'));
-    expect(screen.getByText('24 Feb – 2 Mar')).toBeTruthy();
+    expect(screen.getByText('24 feb – 2 mar')).toBeTruthy();
     fireEvent.press(screen.getByTestId('agenda-vista-dia'));
     expect(screen.getByTestId('agenda-dia-2025-02-24')).toBeSelected();
   });
@@ -106,7 +106,7 @@ describe('search and filters', () => {
 
     fireEvent.press(screen.getByTestId('agenda-filtros'));
     fireEvent.press(screen.getByTestId('agenda-filtro-estado-cancelada'));
-    expect(screen.getByTestId('agenda-filtros-aplicar')).toHaveTextContent('Ver 1 citas');
+    expect(screen.getByTestId('agenda-filtros-aplicar')).toHaveTextContent('Ver 1 cita');
     fireEvent.press(screen.getByTestId('agenda-filtros-limpiar'));
     expect(screen.getByTestId('agenda-filtro-estado-todas')).toBeSelected();
     expect(screen.getByTestId('agenda-filtros-aplicar')).toHaveTextContent(`Ver ${deLaura} citas`);

@@ -1,4 +1,4 @@
-import { capitalizarPalabras, diasDeSemana, mesCorto, rangoSemana, tituloSeccion } from '@/componentes/negocio/dias';
+import { diasDeSemana, mayusculaInicial, mesCorto, rangoSemana, tituloSeccion } from '@/componentes/negocio/dias';
 
 describe('days and weeks', () => {
   test('the strip of a Sunday runs from the Monday before it, across the year', () => {
@@ -21,11 +21,12 @@ describe('days and weeks', () => {
     }
   });
 
-  test('the week span, section headers and long dates take capitals on every word', () => {
-    expect(rangoSemana('2025-09-03')).toBe('1 Sept – 7 Sept');
-    expect(rangoSemana('2025-03-30')).toBe('24 Mar – 30 Mar');
-    expect(tituloSeccion('2025-03-05', 1)).toBe('Mié 5 Mar · 1 cita');
-    expect(tituloSeccion('2025-03-08', 3)).toBe('Sáb 8 Mar · 3 citas');
-    expect(capitalizarPalabras('miércoles, 5 de marzo')).toBe('Miércoles, 5 De Marzo');
+  test('the week span, section headers and long dates are in sentence case: only the first letter a capital', () => {
+    expect(rangoSemana('2025-09-03')).toBe('1 sept – 7 sept');
+    expect(rangoSemana('2025-03-30')).toBe('24 mar – 30 mar');
+    expect(tituloSeccion('2025-03-05', 1)).toBe('Mié 5 mar · 1 cita');
+    expect(tituloSeccion('2025-03-08', 3)).toBe('Sáb 8 mar · 3 citas');
+    expect(mayusculaInicial('sábado, 26 de diciembre')).toBe('Sábado, 26 de diciembre');
   });
+
 });
