@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Reserva } from '@/api';
-import { fechaHoraCercana } from '@/formato';
+import { fechaHoraCercana, horaSinCortes } from '@/formato';
 import { nombreClienteReserva, serviciosDeReserva, useTerminos, type TerminosPersona } from '@/negocio';
 import type { BotonAlerta } from '@/plataforma';
 import { Boton, espacio, Texto } from '@/tema';
@@ -45,7 +45,9 @@ export function preguntaDeAccion(
   confirmar: () => void,
 ): PreguntaAccion | null {
   const quien = nombreClienteReserva(reserva);
-  const que = `${serviciosDeReserva(reserva)}, ${fechaHoraCercana(reserva.inicio)}`;
+  // A narrow dialog must not leave "a." at a line's end and "m." on the next.
+  const que = horaSinCortes(`${serviciosDeReserva(reserva)}, ${fechaHoraCercana(reserva.inicio)}`);
+
   const volver: BotonAlerta = { texto: 'Volver', estilo: 'cancel' };
   switch (accion) {
     case 'pagada':

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Reserva } from '@/api';
-import { fechaHoraLarga, referenciaPago } from '@/formato';
+import { fechaHoraLarga, horaSinCortes, referenciaPago } from '@/formato';
 import { agendaEnCache, cargarAgenda } from '@/negocio';
 import { idFijo } from '@/servidor/ids';
 import type { ReservaGuardada } from '@/servidor/almacen';
@@ -234,7 +234,7 @@ describe('running an action', () => {
     [
       'cita-marcar-completada',
       {
-        titulo: '¿Marcar que Luis Fernando Gil asistió a Corte clásico + Diseño de cejas y líneas, hoy 9:00 a. m.?',
+        titulo: horaSinCortes('¿Marcar que Luis Fernando Gil asistió a Corte clásico + Diseño de cejas y líneas, hoy 9:00 a. m.?'),
         mensaje: 'La cita quedará completada y se descontarán del inventario los insumos de este servicio. No se puede deshacer.',
         botones: [
           { texto: 'Volver', estilo: 'cancel' },
@@ -248,7 +248,7 @@ describe('running an action', () => {
     [
       'cita-no-asistio',
       {
-        titulo: '¿Marcar que Luis Fernando Gil no asistió a Corte clásico + Diseño de cejas y líneas, hoy 9:00 a. m.?',
+        titulo: horaSinCortes('¿Marcar que Luis Fernando Gil no asistió a Corte clásico + Diseño de cejas y líneas, hoy 9:00 a. m.?'),
         mensaje: 'El horario queda libre para otro cliente. No se puede deshacer.',
         botones: [
           { texto: 'Volver', estilo: 'cancel' },
@@ -379,7 +379,7 @@ test('a health business speaks of patients on the card, under "No asistió" and 
 
   fireEvent.press(screen.getByTestId('cita-no-asistio'));
   expect(dialogoAbierto()).toMatchObject({
-    titulo: '¿Marcar que Gloria Cárdenas no asistió a Valoración inicial, hoy 10:00 a. m.?',
+    titulo: horaSinCortes('¿Marcar que Gloria Cárdenas no asistió a Valoración inicial, hoy 10:00 a. m.?'),
     mensaje: 'El horario queda libre para otro paciente. No se puede deshacer.',
   });
   act(() => pulsarBoton('Volver'));
