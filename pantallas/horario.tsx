@@ -73,10 +73,6 @@ export default function Horario() {
             ? 'Los días y horas en que atiendes. Tus clientes solo pueden agendar dentro de este horario.'
             : 'Solo el dueño puede cambiar el horario.'}
         </Texto>
-        {carga.datos && carga.error ? (
-          // The week stays, but after a change it may no longer be the one the server holds.
-          <FalloConReintento texto="No pudimos actualizar el horario." onReintentar={carga.recargar} testID="horario-fallo" />
-        ) : null}
         {carga.datos ? (
           <Semana horarios={carga.datos} onQuitar={puedeEditar ? quitar : null} />
         ) : (
@@ -90,6 +86,13 @@ export default function Horario() {
           />
         )}
       </ScrollView>
+      {carga.datos && carga.error ? (
+        // The week stays, but after a change it may no longer be the one the server holds. Out of
+        // the scroll, so it shows wherever the owner scrolled to make the change.
+        <View style={estilos.fallo}>
+          <FalloConReintento texto="No pudimos actualizar el horario." onReintentar={carga.recargar} testID="horario-fallo" />
+        </View>
+      ) : null}
       {puedeEditar ? (
         <BarraInferior>
           <Boton titulo="Agregar horario" testID="horario-agregar" onPress={abrirHoja} />
@@ -149,6 +152,8 @@ const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.fondo },
   contenido: { padding: espacio.l, gap: espacio.l, paddingBottom: espacio.xxl, flexGrow: 1 },
   semana: { gap: espacio.m },
+  fallo: { paddingHorizontal: espacio.l, paddingTop: espacio.s, borderTopWidth: 1, borderTopColor: colores.borde },
+
   intervalo: { flexDirection: 'row', alignItems: 'center', minHeight: TACTIL_MIN },
   horas: { flex: 1 },
   quitar: { width: TACTIL_MIN, height: TACTIL_MIN, alignItems: 'center', justifyContent: 'center', marginRight: -espacio.m },
