@@ -11,6 +11,8 @@ export const colores = {
   pinoOscuro: '#1fa854',
   sobrePino: '#000000',
   error: '#F87171',
+  // The warning tone: waiting for someone (a booking not yet confirmed), unlike the accent's done.
+  advertencia: '#FBBF24',
 } as const;
 
 // The accent at reduced opacity, and the dim layer behind a sheet.

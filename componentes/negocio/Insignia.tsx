@@ -2,14 +2,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { colores, radio, Texto } from '@/tema';
 
-export type TonoInsignia = 'pino' | 'alerta' | 'neutro';
+export type TonoInsignia = 'pino' | 'alerta' | 'advertencia' | 'neutro';
 
 export interface InsigniaProps {
   texto: string;
   tono?: TonoInsignia;
 }
 
-const COLOR: Record<TonoInsignia, string> = { pino: colores.pino, alerta: colores.error, neutro: colores.muted };
+const COLOR: Record<TonoInsignia, string> = {
+  pino: colores.pino,
+  alerta: colores.error,
+  advertencia: colores.advertencia,
+  neutro: colores.muted,
+};
 
 /** A small outlined label, such as a booking's status. */
 export function Insignia({ texto, tono = 'neutro' }: InsigniaProps) {

@@ -164,7 +164,10 @@ export default function DetalleCita() {
       </View>
 
       <View style={estilos.insignias}>
-        <Insignia texto={etiquetaEstado(reserva.estado)} tono={alerta ? 'alerta' : 'pino'} />
+        <Insignia
+          texto={etiquetaEstado(reserva.estado)}
+          tono={alerta ? 'alerta' : reserva.estado === 'pendiente' ? 'advertencia' : 'pino'}
+        />
         {reserva.pagada ? <Insignia texto="Pagada ✓" tono="pino" /> : null}
         {!reserva.pagada && !cancelada ? <Insignia texto="Sin pagar" tono="neutro" /> : null}
       </View>

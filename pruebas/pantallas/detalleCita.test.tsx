@@ -170,7 +170,7 @@ describe('finding the booking', () => {
 describe('badges and actions by state', () => {
   // The state of the booking on screen decides the owner's buttons; Luis's start has come.
   test.each([
-    ['pendiente', false, 'Pendiente', 'pino', 'Sin pagar', BOTONES],
+    ['pendiente', false, 'Pendiente', 'advertencia', 'Sin pagar', BOTONES],
     ['confirmada', false, 'Confirmada', 'pino', 'Sin pagar', BOTONES],
     ['confirmada', true, 'Confirmada', 'pino', 'Pagada ✓', BOTONES.slice(1)],
     ['completada', false, 'Completada', 'pino', 'Sin pagar', ['cita-marcar-pagada']],
