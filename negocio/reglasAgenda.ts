@@ -78,6 +78,17 @@ export function estaSinCobrar(reserva: Pick<Reserva, 'estado' | 'pagada' | 'inic
   return porCobrar(reserva) && finEnMs(reserva) <= momento.getTime();
 }
 
+/** Still to be attended or marked: neither completed, nor not attended, nor cancelled. */
+const esAbierta = (estado: string) => estado === 'pendiente' || estado === 'confirmada';
+
+/**
+ * Over (its end at or before `momento`) and still "Pendiente" or "Confirmada": nobody marked how
+ * it went. A booking in progress is not yet; without a readable end its start counts.
+ */
+export function estaPorMarcar(reserva: Pick<Reserva, 'estado' | 'inicio' | 'fin'>, momento: Date = ahora()): boolean {
+  return esAbierta(reserva.estado) && finEnMs(reserva) <= momento.getTime();
+}
+
 // What each list keeps beside it
 
 interface Derivado {
@@ -251,6 +262,38 @@ export function resumenDeHoy(reservas: readonly Reserva[]): ResumenDeHoy {
     else alto = medio;
   }
   return { deHoy, sinCobrar: bajo };
+}
+
+/** The first place in start order whose start is after `momento`. */
+function primeraTras({ orden, derivados }: Indice, momento: number): number {
+  let bajo = 0;
+  let alto = orden.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (derivados[orden[medio]].inicio <= momento) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
+/** The earliest booking, on any day, that has not started and is still to be attended; none if there is none. */
+export function proximaCita(reservas: readonly Reserva[], momento: Date = ahora()): Reserva | null {
+  const indice = indiceDe(reservas);
+  for (let k = primeraTras(indice, momento.getTime()); k < indice.orden.length; k++) {
+    const i = indice.orden[k];
+    // Unreadable starts sort last and never come due.
+    if (indice.derivados[i].inicio === Infinity) break;
+    if (esAbierta(reservas[i].estado)) return reservas[i];
+  }
+  return null;
+}
+
+/** How many of a day's bookings, in start order, have started by `momento`: where "now" falls among them. */
+export function empezadasAntesDe(delDia: readonly Reserva[], momento: Date = ahora()): number {
+  const limite = momento.getTime();
+  let n = 0;
+  while (n < delDia.length && Date.parse(delDia[n].inicio) <= limite) n++;
+  return n;
 }
 
 export interface Profesional {
@@ -466,12 +509,15 @@ export interface OpcionesSecciones {
   dia: FechaCalendario;
   /** `estaFiltrando` of the applied filters. */
   filtrando: boolean;
+  /** Today in Bogotá, where a filtered list starts. */
+  hoy?: FechaCalendario;
 }
 
 /**
  * Groups already filtered bookings by the Bogotá date of their start, earliest start first within
- * a date. While filtering every date is kept, latest date first; otherwise only the chosen day
- * (day view) or its Monday-to-Sunday week (week view), in date order.
+ * a date. While filtering every date is kept, nearest first: today, then the coming dates, then
+ * the past from the most recent back. Otherwise only the chosen day (day view) or its
+ * Monday-to-Sunday week (week view), in date order.
  */
 export function seccionesPorDia(filtradas: readonly Reserva[], opciones: OpcionesSecciones): SeccionDia[] {
   const { orden, derivados } = indiceDe(filtradas);
@@ -494,5 +540,9 @@ export function seccionesPorDia(filtradas: readonly Reserva[], opciones: Opcione
     }
     actual.data.push(filtradas[i]);
   }
-  return opciones.filtrando ? secciones.reverse() : secciones;
+  if (!opciones.filtrando) return secciones;
+  const hoy = opciones.hoy ?? hoyEnBogota();
+  let primeraDeHoy = 0;
+  while (primeraDeHoy < secciones.length && secciones[primeraDeHoy].fecha < hoy) primeraDeHoy++;
+  return [...secciones.slice(primeraDeHoy), ...secciones.slice(0, primeraDeHoy).reverse()];
 }

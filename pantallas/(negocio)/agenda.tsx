@@ -12,10 +12,13 @@ import { FilaCita } from '@/componentes/negocio/FilaCita';
 import { Flecha } from '@/componentes/negocio/Flecha';
 import { HojaFiltros } from '@/componentes/negocio/HojaFiltros';
 import { TiraDias } from '@/componentes/negocio/TiraDias';
+import { MarcaAhora } from '@/componentes/negocio/MarcaAhora';
 import { useAgenda } from '@/componentes/negocio/useAgenda';
+import { useSegunReloj } from '@/componentes/negocio/useReloj';
 import { VENTANA_LISTA } from '@/componentes/negocio/ventanaLista';
 import {
   contarFiltrosActivos,
+  empezadasAntesDe,
   estaFiltrando,
   FILTROS_VACIOS,
   filtrarReservas,
@@ -91,11 +94,14 @@ export default function Agenda() {
 
   const filtradas = useMemo(() => (reservas ? filtrarReservas(reservas, filtros) : null), [reservas, filtros]);
   const secciones = useMemo(
-    () => (filtradas ? seccionesPorDia(filtradas, { filtrando, vista, dia }) : []),
-    [filtradas, filtrando, vista, dia],
+    () => (filtradas ? seccionesPorDia(filtradas, { filtrando, vista, dia, hoy }) : []),
+    [filtradas, filtrando, vista, dia, hoy],
   );
   const total = secciones.reduce((n, s) => n + s.data.length, 0);
   const conCabeceras = vista === 'semana' || filtrando;
+  // Today's day view marks where "now" falls: before the first row that has not started yet.
+  const deHoy = !filtrando && vista === 'dia' && dia === hoy ? (secciones[0]?.data ?? null) : null;
+  const posicionAhora = useSegunReloj((momento) => (deHoy ? empezadasAntesDe(deHoy, momento) : -1));
 
   const buscar = useCallback((texto: string) => setFiltros((f) => ({ ...f, texto })), []);
   const limpiar = useCallback(() => setFiltros(FILTROS_VACIOS), []);
@@ -105,23 +111,25 @@ export default function Agenda() {
   };
 
   const renderItem = useCallback<SectionListRenderItem<Reserva, SeccionDia>>(
-    ({ item }) => (
+    ({ item, index, section }) => (
       <View style={estilos.celda}>
+        {index === posicionAhora ? <MarcaAhora /> : null}
         <FilaCita reserva={item} conProfesional={conProfesional} />
+        {posicionAhora === section.data.length && index === section.data.length - 1 ? <MarcaAhora /> : null}
       </View>
     ),
-    [conProfesional],
+    [conProfesional, posicionAhora],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SeccionDia }) =>
       conCabeceras ? (
         <View style={estilos.cabeceraSeccion}>
           <Texto variante="etiqueta" color="muted" accessibilityRole="header">
-            {tituloSeccion(section.fecha, section.data.length)}
+            {tituloSeccion(section.fecha, section.data.length, hoy)}
           </Texto>
         </View>
       ) : null,
-    [conCabeceras],
+    [conCabeceras, hoy],
   );
 
   const navegador = filtrando ? (
@@ -137,7 +145,7 @@ export default function Agenda() {
     <View style={estilos.semana}>
       <Flecha direccion="atras" etiqueta="Semana anterior" onPress={() => setDia((d) => semanaDesde(d, -7))} />
       <Texto variante="tituloTarjeta" centrado style={estilos.flex}>
-        {rangoSemana(dia)}
+        {rangoSemana(dia, hoy)}
       </Texto>
       <Flecha direccion="adelante" etiqueta="Semana siguiente" onPress={() => setDia((d) => semanaDesde(d, 7))} />
     </View>
@@ -160,7 +168,8 @@ export default function Agenda() {
       />
       <View style={estilos.controles}>
         <View style={estilos.flex}>
-          <Segmentado opciones={VISTAS} valor={vista} onCambiar={setVista} testID="agenda-vista" />
+          {/* While a search spans every date, neither view is the one shown. */}
+          <Segmentado opciones={VISTAS} valor={filtrando ? null : vista} onCambiar={setVista} testID="agenda-vista" />
         </View>
         <Chip
           etiqueta={activos > 0 ? `Filtros (${activos})` : 'Filtros'}
@@ -252,6 +261,6 @@ const estilos = StyleSheet.create({
     paddingHorizontal: espacio.l,
     paddingVertical: espacio.s,
   },
-  celda: { paddingHorizontal: espacio.l, paddingBottom: espacio.s },
+  celda: { paddingHorizontal: espacio.l, paddingBottom: espacio.s, gap: espacio.s },
   sinCitas: { padding: espacio.xl },
 });

@@ -6,13 +6,16 @@ import {
   FILTROS_VACIOS,
   citasDelDia,
   contarFiltrosActivos,
+  empezadasAntesDe,
   estaFiltrando,
+  estaPorMarcar,
   estaSinCobrar,
   filtrarReservas,
   lunesDe,
   nombreClienteReserva,
   prepararAgenda,
   profesionalesDeAgenda,
+  proximaCita,
   resumenDeHoy,
   seccionesPorDia,
   serviciosDeReserva,
@@ -95,6 +98,49 @@ describe('estaSinCobrar', () => {
   it('takes now by default', () => {
     fijarReloj(() => momento);
     expect(estaSinCobrar(reserva({}))).toBe(true);
+  });
+});
+
+// Reservas de prueba last 10:00 to 10:30 on 5 March in Bogotá.
+describe('estaPorMarcar: over and still open', () => {
+  it.each<[string, Partial<Reserva>, string, boolean]>([
+    ['confirmed, its end passed', {}, '2025-03-05T15:40:00.000Z', true],
+    ['pending, ending at that very moment', { estado: 'pendiente' }, '2025-03-05T15:30:00.000Z', true],
+    ['in progress', {}, '2025-03-05T15:10:00.000Z', false],
+    ['still to come', {}, '2025-03-05T14:00:00.000Z', false],
+    ['completed', { estado: 'completada' }, '2025-03-05T18:00:00.000Z', false],
+    ['not attended', { estado: 'no_show' }, '2025-03-05T18:00:00.000Z', false],
+    ['cancelled', { estado: 'cancelada' }, '2025-03-05T18:00:00.000Z', false],
+    ['without a readable end, once started', { fin: '' }, '2025-03-05T15:10:00.000Z', true],
+  ])('%s: %p', (_caso, campos, momento, esperado) => {
+    expect(estaPorMarcar(reserva(campos), new Date(momento))).toBe(esperado);
+  });
+});
+
+describe('the next booking and where now falls', () => {
+  const hecha = reserva({ inicio: '2025-03-05T13:00:00.000Z', estado: 'completada' });
+  const enCurso = reserva({ inicio: '2025-03-05T15:00:00.000Z' });
+  const cancelada = reserva({ inicio: '2025-03-05T16:00:00.000Z', estado: 'cancelada' });
+  const tarde = reserva({ inicio: '2025-03-05T19:00:00.000Z', estado: 'pendiente' });
+  const manana = reserva({ inicio: '2025-03-06T14:00:00.000Z' });
+  const rota = reserva({ inicio: 'no es una fecha' });
+  // In no particular order, as a patched list may come.
+  const lista = [manana, rota, tarde, cancelada, hecha, enCurso];
+
+  it.each<[string, string, Reserva | null]>([
+    ['skips what started and what is cancelled', '2025-03-05T15:10:00.000Z', tarde],
+    ['a booking starting now has started', '2025-03-05T19:00:00.000Z', manana],
+    ['goes on to another day', '2025-03-05T20:00:00.000Z', manana],
+    ['none once everything started', '2025-03-07T00:00:00.000Z', null],
+  ])('proximaCita %s', (_caso, momento, esperada) => {
+    expect(proximaCita(lista, new Date(momento))).toBe(esperada);
+  });
+
+  it('empezadasAntesDe counts the day\'s rows that started', () => {
+    const delDia = citasDelDia(lista, '2025-03-05');
+    expect(empezadasAntesDe(delDia, new Date('2025-03-05T12:00:00.000Z'))).toBe(0);
+    expect(empezadasAntesDe(delDia, new Date('2025-03-05T15:00:00.000Z'))).toBe(2);
+    expect(empezadasAntesDe(delDia, new Date('2025-03-05T23:00:00.000Z'))).toBe(4);
   });
 });
 
@@ -215,7 +261,7 @@ describe('days in Bogotá', () => {
     expect(resumenDeHoy([])).toEqual({ deHoy: [], sinCobrar: 0 });
   });
 
-  it.each<[string, { vista: 'dia' | 'semana'; dia: string; filtrando: boolean }, [string, Reserva[]][]]>([
+  it.each<[string, { vista: 'dia' | 'semana'; dia: string; filtrando: boolean; hoy?: string }, [string, Reserva[]][]]>([
     ['the chosen day only', { vista: 'dia', dia: '2025-03-05', filtrando: false }, [['2025-03-05', [manana, mediodia, noche]]]],
     ['a day without bookings', { vista: 'dia', dia: '2025-03-04', filtrando: false }, []],
     [
@@ -232,11 +278,20 @@ describe('days in Bogotá', () => {
       ],
     ],
     [
-      'every date while filtering, latest date first',
-      { vista: 'dia', dia: '2025-03-20', filtrando: true },
+      'every date while filtering, today first, then the coming dates, then the past',
+      { vista: 'dia', dia: '2025-03-20', filtrando: true, hoy: '2025-03-05' },
       [
-        ['2025-03-06', [seis]],
         ['2025-03-05', [manana, mediodia, noche]],
+        ['2025-03-06', [seis]],
+        ['2025-03-01', [pasada, pagada]],
+      ],
+    ],
+    [
+      'while filtering on a day without bookings, the next dates come first',
+      { vista: 'dia', dia: '2025-03-20', filtrando: true, hoy: '2025-03-04' },
+      [
+        ['2025-03-05', [manana, mediodia, noche]],
+        ['2025-03-06', [seis]],
         ['2025-03-01', [pasada, pagada]],
       ],
     ],
@@ -287,13 +342,15 @@ describe('agree with a plain reading of the rules', () => {
       return !q || textos.some((t) => !!t && t.toLowerCase().includes(q));
     });
   };
-  const gruposSimples = (lista: readonly Reserva[]) => {
+  // Today and what comes in date order, then the past from the latest back.
+  const gruposSimples = (lista: readonly Reserva[], hoy: string) => {
     const grupos = new Map<string, Reserva[]>();
     for (const r of [...lista].sort(porInicio)) {
       const fecha = fechaEnBogotaDesdeIso(r.inicio);
       grupos.set(fecha, [...(grupos.get(fecha) ?? []), r]);
     }
-    return [...grupos].sort(([x], [y]) => (x < y ? 1 : -1));
+    const fechas = [...grupos].sort(([x], [y]) => (x < y ? -1 : 1));
+    return [...fechas.filter(([f]) => f >= hoy), ...fechas.filter(([f]) => f < hoy).reverse()];
   };
   // In this order: typing narrows the last answer, deleting and changing filters must not.
   const consultas: Partial<FiltrosAgenda>[] = [
@@ -333,7 +390,7 @@ describe('agree with a plain reading of the rules', () => {
         const filtradas = filtrarReservas(lista, f);
         expect(ids(filtradas)).toEqual(ids(simple(lista, f)));
         expect(seccionesPorDia(filtradas, { vista: 'dia', dia: '2025-03-01', filtrando: true }).map((s) => [s.fecha, s.data])).toEqual(
-          gruposSimples(filtradas),
+          gruposSimples(filtradas, '2025-03-10'),
         );
       }
       const hoy = lista.filter((r) => fechaEnBogotaDesdeIso(r.inicio) === '2025-03-10');
@@ -342,6 +399,8 @@ describe('agree with a plain reading of the rules', () => {
         sinCobrar: lista.filter((r) => estaSinCobrar(r)).length,
       });
       expect(citasDelDia(lista, '2025-03-07')).toEqual(lista.filter((r) => fechaEnBogotaDesdeIso(r.inicio) === '2025-03-07').sort(porInicio));
+      const despues = [...lista].sort(porInicio).filter((r) => Date.parse(r.inicio) > Date.parse('2025-03-10T18:00:00.000Z'));
+      expect(proximaCita(lista)).toBe(despues.find((r) => r.estado === 'pendiente' || r.estado === 'confirmada') ?? null);
     }
   });
 });

@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { fechaEnBogotaDesdeIso, fechaLarga } from '@/formato';
+import { idFijo } from '@/servidor/ids';
+import { guardarReserva } from '@/servidor/indice';
 import { SEMILLA } from '@/servidor/semillas';
 import { emitir } from '@/sesion/bus';
 
@@ -26,18 +28,18 @@ async function abrir(url = '/agenda', cuentaDemo: Parameters<typeof abrirPanel>[
 }
 
 describe('opened from the home', () => {
-  test('vista=sin_pagar lists unpaid bookings of every date, latest first, and acts once', async () => {
+  test('vista=sin_pagar lists unpaid bookings of every date, nearest first, and acts once', async () => {
     const app = await abrir('/agenda?vista=sin_pagar');
     const sinPagar = deLaBarberia().filter((r) => !r.pagada && r.estado !== 'cancelada');
     expect(await screen.findByText(cuenta(sinPagar.length))).toBeTruthy();
     expect(screen.getByTestId('agenda-filtros')).toHaveTextContent('Filtros (1)');
-    // The list draws only its first screenful: those rows, under the latest dates first.
+    // The list draws only its first screenful: those rows, today's first, then the coming dates.
     expect(filas().length).toBeGreaterThan(0);
     expect(filas().every((f) => String(f.props.accessibilityLabel).endsWith(', sin pagar'))).toBe(true);
     expect(cabeceras().filter((t) => t.includes(' · ')).slice(0, 3)).toEqual([
-      'Mié 12 mar · 1 cita',
-      'Mar 11 mar · 1 cita',
+      'Mié 5 mar · 5 citas',
       'Vie 7 mar · 1 cita',
+      'Mar 11 mar · 1 cita',
     ]);
     expect(app.getSearchParams()).toEqual({});
   });
@@ -69,6 +71,30 @@ describe('days and weeks', () => {
     expect(filas()).toHaveLength(deHoy.length);
   });
 
+  test('today marks where now falls between the rows, and the open bookings already over read "Por marcar"', async () => {
+    await abrir();
+    // At 10:00 the 8:00 and the 9:00 have started; the 10:30 has not.
+    const orden = screen
+      .getAllByTestId(/^(fila-cita|agenda-ahora)$/)
+      .map((e) => (e.props.testID === 'agenda-ahora' ? 'ahora' : String(e.props.accessibilityLabel).split(',')[0]));
+    expect(orden.slice(0, 4)).toEqual(['8:00 a. m.', '9:00 a. m.', 'ahora', '10:30 a. m.']);
+    expect(screen.getByText(/^Ahora · 10:00\sa\.\sm\.$/)).toBeTruthy();
+
+    const abiertasTerminadas = deLaBarberia().filter(
+      (r) => ['pendiente', 'confirmada'].includes(r.estado) && Date.parse(r.fin) <= AHORA.getTime() && fechaEnBogotaDesdeIso(r.inicio) === HOY,
+    );
+    expect(abiertasTerminadas.length).toBeGreaterThan(0);
+    const porMarcar = filas().filter((f) => String(f.props.accessibilityLabel).includes(', por marcar'));
+    expect(porMarcar).toHaveLength(abiertasTerminadas.length);
+
+    // Another day, and the week, have no "now".
+    fireEvent.press(screen.getByTestId('agenda-dia-2025-03-06'));
+    expect(screen.queryByTestId('agenda-ahora')).toBeNull();
+    fireEvent.press(screen.getByTestId('agenda-volver-hoy'));
+    fireEvent.press(screen.getByTestId('agenda-vista-semana'));
+    expect(screen.queryByTestId('agenda-ahora')).toBeNull();
+  });
+
   test('weeks run Monday to Sunday and the arrows move a week at a time', async () => {
     await abrir();
     fireEvent.press(screen.getByTestId('agenda-vista-semana'));
@@ -96,6 +122,25 @@ describe('search and filters', () => {
     expect(screen.getByText('No encontramos reservas con este filtro.')).toBeTruthy();
     fireEvent.press(screen.getByText('Limpiar filtros'));
     expect(screen.getByTestId('agenda-buscar').props.value).toBe('');
+  });
+
+  test('a search lists today, the coming dates, then the past from the latest back, with neither view chosen', async () => {
+    // A visit of the year before, which its header must date.
+    const deLaura = deLaBarberia().find((r) => r.id === idFijo('reserva:barberia:prox:1'))!;
+    guardarReserva(srv().servidor.almacen, { ...deLaura, id: 'abcd1234-2024', inicio: '2024-11-15T15:00:00.000Z', fin: '2024-11-15T15:30:00.000Z' });
+    await abrir();
+    fireEvent.changeText(screen.getByTestId('agenda-buscar'), 'Laura');
+    expect(cabeceras().filter((t) => t.includes(' · '))).toEqual([
+      'Mié 5 mar · 1 cita',
+      'Vie 7 mar · 1 cita',
+      'Mié 12 mar · 1 cita',
+      'Mar 4 mar · 2 citas',
+    ]);
+    for (const vista of ['dia', 'semana']) expect(screen.getByTestId(`agenda-vista-${vista}`)).not.toBeSelected();
+    fireEvent.changeText(screen.getByTestId('agenda-buscar'), 'abcd1234');
+    expect(cabeceras()).toContain('Vie 15 nov 2024 · 1 cita');
+    fireEvent.press(screen.getByTestId('agenda-limpiar'));
+    expect(screen.getByTestId('agenda-vista-dia')).toBeSelected();
   });
 
   test('"Limpiar" in the sheet keeps the search; the count line\'s "Limpiar" clears it', async () => {
