@@ -9,11 +9,14 @@ import { Aviso } from '@/componentes/negocio/Aviso';
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { FilaAjuste } from '@/componentes/negocio/FilaAjuste';
 import { FilaCita } from '@/componentes/negocio/FilaCita';
+import { TarjetaProximaCita } from '@/componentes/negocio/TarjetaProximaCita';
 import { TarjetaResumen } from '@/componentes/negocio/TarjetaResumen';
 import { useAgenda } from '@/componentes/negocio/useAgenda';
+import { useSegunReloj } from '@/componentes/negocio/useReloj';
 import { TarjetaPermisoAvisos } from '@/componentes/cuenta/TarjetaPermisoAvisos';
 import { TarjetaVerificacion } from '@/componentes/registro/TarjetaVerificacion';
-import { profesionalesDeAgenda, resumenDeHoy, useNegocio } from '@/negocio';
+import { hoyEnBogota } from '@/formato';
+import { profesionalesDeAgenda, proximaCita, resumenDeHoy, useNegocio } from '@/negocio';
 import { colores, espacio, Texto } from '@/tema';
 
 const RAYA = '—';
@@ -41,6 +44,8 @@ export default function Inicio() {
   const alertas = useCarga(negocioId, () => listarAlertasStock(id, 'activa'), SILENCIOSA);
   const horarios = useCarga(negocioId, () => listarHorarios(id), SILENCIOSA);
   const listaServicios = useCarga(negocioId, () => listarServicios(id), SILENCIOSA);
+  // Moves on by itself as each booking's start passes.
+  const proxima = useSegunReloj((momento) => (reservas ? proximaCita(reservas, momento) : null));
 
   if (!acceso) return null;
 
@@ -94,6 +99,7 @@ export default function Inicio() {
         refreshControl={controlRefresco({ refrescando: carga.refrescando, refrescar })}
       >
         <EncabezadoNegocio titulo={acceso.negocio.nombre} subtitulo={subtituloDe(estado)} />
+        {reservas ? <TarjetaProximaCita reserva={proxima} hoy={hoyEnBogota()} /> : null}
         {estado === 'pendiente_verificacion' && esDuenio ? <TarjetaVerificacion onVerificado={recargarAcceso} /> : null}
         <TarjetaPermisoAvisos
           titulo="Entérate de cada cita y mensaje"

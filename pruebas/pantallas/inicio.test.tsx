@@ -2,9 +2,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { fechaEnBogotaDesdeIso } from '@/formato';
+import { idFijo } from '@/servidor/ids';
 import { indexarReserva } from '@/servidor/indice';
 import { SEMILLA } from '@/servidor/semillas';
 import { emitir } from '@/sesion/bus';
+import { colores } from '@/tema';
 
 import { abrirPanel } from '../ayudas/panelNegocio';
 import { usarHoraFija } from '../ayudas/horaFija';
@@ -53,6 +55,29 @@ describe('the owner of an active business', () => {
     await waitFor(() => expect(valor('inicio-servicios')).toMatch(/^Servicios, \d+ servicios$/));
     const dias = new Set([...srv().servidor.almacen.horarios.values()].filter((h) => h.negocioId === SEMILLA.barberia).map((h) => h.diaSemana)).size;
     expect(valor('inicio-horario')).toBe(`Horario de atención, ${dias} días a la semana`);
+  });
+
+  test('"Próxima cita" comes first: the next booking not yet started, opening its detail', async () => {
+    const { getPathname } = await abrir();
+    const primeras = screen.getAllByTestId(/^(inicio-proxima-cita|permiso-avisos|resumen-citas-hoy|inicio-servicios)$/);
+    expect(primeras[0].props.testID).toBe('inicio-proxima-cita');
+    // At 10:00 the 9:00 has started: Mateo's 10:30, still pending, is next.
+    const tarjeta = screen.getByTestId('inicio-proxima-cita');
+    expect(tarjeta.props.accessibilityLabel).toBe('Próxima cita, 10:30 a. m., Arreglo de barba, Mateo, con Andrés, Pendiente.');
+    expect(within(tarjeta).getByText('Pendiente')).toHaveStyle({ color: colores.advertencia });
+    fireEvent.press(tarjeta);
+    expect(await screen.findByTestId('destino')).toHaveTextContent(`cita ${idFijo('reserva:barberia:hoy:3')}`);
+    expect(getPathname()).toMatch(/^\/cita\//);
+  });
+
+  test('with nothing more today "Próxima cita" says so and dates the next one', async () => {
+    for (const r of reservasDe(SEMILLA.barberia)) {
+      if (fechaEnBogotaDesdeIso(r.inicio) === HOY && Date.parse(r.inicio) > AHORA.getTime()) r.estado = 'completada';
+    }
+    await abrir();
+    const tarjeta = within(screen.getByTestId('inicio-proxima-cita'));
+    expect(tarjeta.getByText('Hoy no tienes más citas.')).toBeTruthy();
+    expect(tarjeta.getByText(/^Viernes, 7 de marzo · 10:00\sa\.\sm\.$/)).toBeTruthy();
   });
 
   test('draws at once from an agenda the store already holds, while its own load is on the way', async () => {
@@ -153,6 +178,7 @@ describe('what each member may do', () => {
     expect(valor('inicio-servicios')).toBe('Servicios, 0 servicios');
     expect(valor('inicio-horario')).toBe('Horario de atención, Sin horario');
     expect(screen.getByText('No tienes citas para hoy.')).toBeTruthy();
+    expect(within(screen.getByTestId('inicio-proxima-cita')).getByText('No tienes citas próximas.')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Configurar horario' }));
     expect(await screen.findByText('horario')).toBeTruthy();
     expect(app.getPathname()).toBe('/horario');
