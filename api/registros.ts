@@ -214,6 +214,8 @@ export interface DatosCancelacion {
 
 export interface DatosReagendar {
   inicio: Instante;
+  /** The professional who takes the new time; without it the server keeps the booking's own where free. */
+  recursoId?: string;
 }
 
 export interface DatosPago {

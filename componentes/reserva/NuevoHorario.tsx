@@ -6,7 +6,7 @@ import { fechaHoraLarga } from '@/formato';
 import { BarraInferior, Boton, colores, espacio, Texto } from '@/tema';
 
 import { useEnvio } from '../estado';
-import { SelectorHorario } from './SelectorHorario';
+import { SelectorHorario, type ProfesionalElegido } from './SelectorHorario';
 
 const MENSAJE_OCUPADO = 'Ese horario se acaba de ocupar. Elige otro.';
 const MENSAJE_ERROR = 'No pudimos reagendar la cita.';
@@ -23,8 +23,16 @@ export interface NuevoHorarioProps {
   negocioId: string;
   servicioId: string;
   serviciosAdicionalesIds?: string[];
-  /** Moves the booking to the chosen slot and goes on; a 409 from it drops the choice and reloads the slots. */
-  reagendar: (cupo: Cupo) => Promise<void>;
+  /**
+   * Offers the choice of professional, starting with this one (the booking's own; none for no
+   * preference), so the slots shown are theirs and the booking does not pass silently to another.
+   */
+  profesionalInicial?: ProfesionalElegido | null;
+  /**
+   * Moves the booking to the chosen slot (with the chosen professional, when the choice is offered)
+   * and goes on; a 409 from it drops the choice of slot and reloads the slots.
+   */
+  reagendar: (cupo: Cupo, profesional: ProfesionalElegido | null) => Promise<void>;
   /** The change is off (a suspended business); the chosen slot stays. */
   bloqueado?: boolean;
   testIDConfirmar: string;
@@ -34,6 +42,8 @@ export interface NuevoHorarioProps {
 /** The reschedule of either side: the free slots of the booking's services and "Confirmar nuevo horario". */
 export function NuevoHorario(p: NuevoHorarioProps) {
   const [cupo, setCupo] = useState<Cupo | null>(null);
+  const elegirProfesional = p.profesionalInicial !== undefined;
+  const [profesional, setProfesional] = useState<ProfesionalElegido | null>(p.profesionalInicial ?? null);
   const [recarga, setRecarga] = useState(0);
   const envio = useEnvio(MENSAJE_ERROR, {
     // Taken meanwhile: drop the choice and ask for the free slots again.
@@ -46,7 +56,7 @@ export function NuevoHorario(p: NuevoHorarioProps) {
 
   const confirmar = async () => {
     if (!cupo) return;
-    await envio.enviar(() => p.reagendar(cupo));
+    await envio.enviar(() => p.reagendar(cupo, profesional));
   };
 
   return (
@@ -63,6 +73,9 @@ export function NuevoHorario(p: NuevoHorarioProps) {
           seleccionado={cupo}
           onSeleccionar={setCupo}
           recarga={recarga}
+          elegirProfesional={elegirProfesional}
+          recursoId={profesional?.id ?? null}
+          onCambiarRecurso={elegirProfesional ? setProfesional : undefined}
         />
         {envio.error ? (
           <Texto variante="nota" color="error" accessibilityLiveRegion="polite" testID={p.testIDError}>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { reagendarReserva, type Cupo } from '@/api';
 import { fraseConFecha, NuevoHorario } from '@/componentes/reserva/NuevoHorario';
+import type { ProfesionalElegido } from '@/componentes/reserva/SelectorHorario';
 import { fechaHoraLarga } from '@/formato';
 import {
   actualizarEnCache,
@@ -36,11 +37,21 @@ export default function ReagendarCitaNegocio() {
     );
   }
 
-  const reagendar = async (cupo: Cupo) => {
-    const nueva = await reagendarReserva(reserva.id, { inicio: cupo.inicio });
+  const reagendar = async (cupo: Cupo, profesional: ProfesionalElegido | null) => {
+    // A professional chosen goes with the new time; without one the server keeps the booking's
+    // own where free, or gives it to whoever is.
+    const nueva = await reagendarReserva(reserva.id, {
+      inicio: cupo.inicio,
+      ...(profesional ? { recursoId: profesional.id } : {}),
+    });
     actualizarEnCache({ ...nueva, id: reserva.id });
     emitir('agenda-cambio');
-    const aviso = fraseConFecha('Cita reagendada para el ', nueva?.inicio ?? cupo.inicio);
+    // The answer says who will attend; the choice stands in for an answer that leaves it out.
+    const quien = nueva?.recurso?.nombre || profesional?.nombre || null;
+    const cuando = nueva?.inicio ?? cupo.inicio;
+    const aviso = quien
+      ? `Cita reagendada para el ${fechaHoraLarga(cuando)} con ${quien}`
+      : fraseConFecha('Cita reagendada para el ', cuando);
     if (!router.canGoBack()) {
       dejarAvisoDetalle(reserva.id, aviso);
       router.replace({ pathname: '/cita/[id]', params: { id: reserva.id } });
@@ -67,6 +78,7 @@ export default function ReagendarCitaNegocio() {
       }
       negocioId={negocioId}
       servicioId={reserva.servicioId}
+      profesionalInicial={reserva.recurso?.id ? { id: reserva.recurso.id, nombre: reserva.recurso.nombre } : null}
       reagendar={reagendar}
       bloqueado={suspendido}
       testIDConfirmar="cita-reagendar-confirmar"

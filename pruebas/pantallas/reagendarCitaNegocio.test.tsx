@@ -45,10 +45,11 @@ test('a reschedule closes the screen; the detail greets once with the new time a
   expect(await screen.findByText('Corte clásico + Diseño de cejas y líneas · Luis Fernando Gil')).toBeTruthy();
   const antes = agendaEnCache(SEMILLA.barberia)!.find((r) => r.id === LUIS)!;
   expect(screen.getByText(`Cita actual: ${fechaHoraLarga(antes.inicio)}`)).toBeTruthy();
-  // The picker asks for the main service alone, though the booking has two.
+  // The picker asks for the main service alone, though the booking has two, and for its professional's slots.
   await waitFor(() => expect(consultas().length).toBeGreaterThan(0));
   expect(consultas()[0]).toContain(`/servicios/${SEMILLA.corte}/disponibilidad?`);
   expect(consultas()[0]).not.toContain('serviciosAdicionalesIds');
+  expect(consultas()[0]).toContain(`recursoId=${SEMILLA.camilo}`);
 
   fireEvent.press(screen.getByLabelText('jueves, 6 de marzo'));
   await waitFor(() => expect(cupos().length).toBeGreaterThan(1));
@@ -61,12 +62,32 @@ test('a reschedule closes the screen; the detail greets once with the new time a
   const nuevo = srv().servidor.almacen.reservas.get(LUIS)!.inicio;
   const cuando = fechaHoraLarga(nuevo);
   expect(cuando).toBe(`jueves, 6 de marzo · ${hora}`);
-  expect(await screen.findByText(`Cita reagendada para el ${cuando}`)).toBeTruthy();
+  expect(await screen.findByText(`Cita reagendada para el ${cuando} con Camilo`)).toBeTruthy();
+  expect(srv().servidor.almacen.reservas.get(LUIS)!.recursoId).toBe(SEMILLA.camilo);
   expect(screen.getByText(cuando)).toBeTruthy();
   expect(agendaEnCache(SEMILLA.barberia)!.find((r) => r.id === LUIS)!.inicio).toBe(nuevo);
   expect(tomarAvisoDetalle(LUIS)).toBeNull();
   expect(cambios).toHaveBeenCalledTimes(1);
   quitar();
+});
+
+test('the owner may give the booking to another professional, and the notice names who will attend', async () => {
+  // Mateo's beard trim with Andrés, today at 10:30; Andrés is busy at 2:00 p.m., Camilo is not.
+  const MATEO = idFijo('reserva:barberia:hoy:3');
+  await abrirCita(srv(), MATEO);
+  fireEvent.press(await screen.findByTestId('cita-reagendar'));
+  await waitFor(() => expect(screen.getByTestId(`profesional-${SEMILLA.andres}`)).toBeSelected());
+  await waitFor(() => expect(cupos().length).toBeGreaterThan(0));
+  expect(cupos().map((c) => c.props.accessibilityLabel)).not.toContain('2:00 p. m., disponible');
+
+  fireEvent.press(screen.getByTestId(`profesional-${SEMILLA.camilo}`));
+  await waitFor(() => expect(consultas().at(-1)).toContain(`recursoId=${SEMILLA.camilo}`));
+  fireEvent.press(await screen.findByLabelText('2:00 p. m., disponible'));
+  fireEvent.press(confirmar());
+
+  expect(await screen.findByText('Cita reagendada para el miércoles, 5 de marzo · 2:00 p. m. con Camilo')).toBeTruthy();
+  expect(srv().servidor.almacen.reservas.get(MATEO)).toMatchObject({ recursoId: SEMILLA.camilo, inicio: '2025-03-05T19:00:00.000Z' });
+  expect(screen.getByText(/ · Con Camilo$/)).toBeTruthy();
 });
 
 test('a slot taken meanwhile clears the choice, reloads the slots and says so', async () => {

@@ -308,6 +308,20 @@ describe('mis reservas: cancelar, reagendar y calificar', () => {
     expect(movida).toMatchObject({ inicio: nueva, fin: '2025-03-11T14:30:00.000Z', estado: 'confirmada' });
   });
 
+  test('el dueño elige quién atiende al reagendar: ocupado da 409 y no pasa a otro; uno ajeno da 400', async () => {
+    await como(srv(), 'duenio');
+    // Laura's 14:00 with Andrés: at 18:00 Andrés is busy with a home visit, Camilo is free.
+    const alasSeis = '2025-03-05T23:00:00.000Z';
+    await expect(rechazo(reagendarReserva(deHoy, { inicio: alasSeis, recursoId: andres }))).resolves.toMatchObject({ status: 409 });
+    expect(srv().servidor.almacen.reservas.get(deHoy)).toMatchObject({ recursoId: andres, inicio: '2025-03-05T19:00:00.000Z' });
+    await expect(rechazo(reagendarReserva(deHoy, { inicio: alasSeis, recursoId: idFijo('recurso:otro') }))).resolves.toMatchObject({
+      status: 400,
+      message: 'Ese profesional no está disponible.',
+    });
+    const movida = await reagendarReserva(deHoy, { inicio: alasSeis, recursoId: camilo });
+    expect(movida).toMatchObject({ inicio: alasSeis, recurso: { id: camilo, nombre: 'Camilo' } });
+  });
+
   test('la cita de otro no existe para ti; el equipo que no es dueño no la cambia', async () => {
     conToken((await srv().sesion('cliente')).accessToken);
     const deSofia = idFijo('reserva:barberia:prox:4');

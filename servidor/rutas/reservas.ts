@@ -238,18 +238,25 @@ export function rutasReservas(api: Api, m: Mundo): void {
     const { reserva, comoDuenio, negocio } = reservaParaCambiar(c, m, c.req.param('id'));
     const campos = new Campos(await leerObjeto(c));
     const inicio = campos.instante('inicio', 'el nuevo horario', { requerido: true }) as Date;
+    const recursoId = campos.texto('recursoId', 'el profesional', { max: 64 });
     campos.terminar();
     if (!ABIERTAS.includes(reserva.estado)) throw invalido('Esta cita ya no se puede reagendar.');
     if (!comoDuenio) exigirPlazoDelCliente(m, reserva);
+    if (recursoId) {
+      const recurso = m.almacen.recursos.get(recursoId);
+      if (!recurso || recurso.negocioId !== negocio.id || !recurso.activo) throw invalido('Ese profesional no está disponible.');
+    }
     exigirHorizonte(m, inicio);
     const servicios = [reserva.servicioId, ...reserva.serviciosAdicionalesIds]
       .map((id) => m.almacen.servicios.get(id))
       .filter((s) => s !== undefined);
     const pedido = { negocio, servicios, excluirReservaId: reserva.id };
-    // Keep the same professional when they are free at the new time; otherwise any free one.
-    const libre =
-      (reserva.recursoId ? reservarEn(m, { ...pedido, recursoId: reserva.recursoId }, inicio) : undefined) ??
-      reservarEn(m, pedido, inicio);
+    // A professional asked for takes it or nobody does. Otherwise keep the same professional when
+    // they are free at the new time, or any free one.
+    const libre = recursoId
+      ? reservarEn(m, { ...pedido, recursoId }, inicio)
+      : ((reserva.recursoId ? reservarEn(m, { ...pedido, recursoId: reserva.recursoId }, inicio) : undefined) ??
+        reservarEn(m, pedido, inicio));
     if (!libre) throw conflicto(MENSAJE_OCUPADO);
     reserva.inicio = inicio.toISOString();
     reserva.fin = new Date(inicio.getTime() + reserva.duracionTotalMinutos * 60_000).toISOString();
