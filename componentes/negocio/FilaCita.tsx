@@ -46,7 +46,8 @@ export function ClienteYProfesional({ cliente, profesional }: { cliente: string;
       </Texto>
       {profesional ? (
         <Texto variante="nota" numberOfLines={1} style={estilos.profesional}>
-          {` · Con ${profesional}`}
+          {/* A no-break space: the browser would drop a plain one at the start of the text. */}
+          {`\u00a0· Con ${profesional}`}
         </Texto>
       ) : null}
     </View>
