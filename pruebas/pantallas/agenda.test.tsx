@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { fechaEnBogotaDesdeIso, fechaLarga } from '@/formato';
+import { fechaEnBogotaDesdeIso, fechaLarga, fijarReloj } from '@/formato';
 import { idFijo } from '@/servidor/ids';
 import { guardarReserva } from '@/servidor/indice';
 import { SEMILLA } from '@/servidor/semillas';
@@ -93,6 +93,11 @@ describe('days and weeks', () => {
     fireEvent.press(screen.getByTestId('agenda-volver-hoy'));
     fireEvent.press(screen.getByTestId('agenda-vista-semana'));
     expect(screen.queryByTestId('agenda-ahora')).toBeNull();
+
+    // At 21:00 every row has started: the line closes the day.
+    fijarReloj(() => new Date('2025-03-06T02:00:00.000Z'));
+    fireEvent.press(screen.getByTestId('agenda-vista-dia'));
+    expect(screen.getAllByTestId(/^(fila-cita|agenda-ahora)$/).at(-1)?.props.testID).toBe('agenda-ahora');
   });
 
   test('weeks run Monday to Sunday and the arrows move a week at a time', async () => {
