@@ -6,6 +6,7 @@ import { fechaEnBogotaDesdeIso, fechaHoraLarga, hora, horaSinCortes } from '@/fo
 import { nombreClienteReserva, serviciosDeReserva } from '@/negocio';
 import { colores, espacio, Tarjeta, Texto } from '@/tema';
 
+import { mayusculaInicial } from './dias';
 import { ClienteYProfesional, etiquetaEstadoCita, tonoDeEstado } from './FilaCita';
 import { FilaPulsable } from './FilaPulsable';
 import { Insignia } from './Insignia';
@@ -21,8 +22,6 @@ const TITULO = 'Próxima cita';
 export const SIN_MAS_HOY = 'Hoy no tienes más citas.';
 export const SIN_PROXIMAS = 'No tienes citas próximas.';
 
-const conMayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);
-
 /** The first thing on the home: who comes next, and when, one tap from its detail. */
 export function TarjetaProximaCita({ reserva, hoy }: TarjetaProximaCitaProps) {
   if (!reserva) {
@@ -37,7 +36,7 @@ export function TarjetaProximaCita({ reserva, hoy }: TarjetaProximaCitaProps) {
   }
 
   const deHoy = fechaEnBogotaDesdeIso(reserva.inicio) === hoy;
-  const cuando = deHoy ? hora(reserva.inicio) : conMayuscula(fechaHoraLarga(reserva.inicio));
+  const cuando = deHoy ? hora(reserva.inicio) : mayusculaInicial(fechaHoraLarga(reserva.inicio));
   const servicios = serviciosDeReserva(reserva);
   const cliente = nombreClienteReserva(reserva);
   const profesional = reserva.recurso?.nombre || null;
