@@ -17,13 +17,15 @@ import { cargarFuentes } from '@/plataforma/fuentes';
 import { retenerSplash } from '@/plataforma/splash';
 import { moduloNotificaciones } from '@/sesion/avisos';
 import { configurarApiMovil } from '@/sesion/configuracion';
+import { prepararGuardado } from '@/sesion/guardado';
 import { colores, tituloCabecera } from '@/tema';
 
 // Before the first frame: every request has its configuration, the splash waits for us,
 // loading the push service installs its foreground presentation rule, and the first explore
-// answers are on their way. The fonts are in the build on the phone; the preview loads them
-// without holding the first frame.
+// answers are on their way, and so is what the phone kept of the business day. The fonts are in
+// the build on the phone; the preview loads them without holding the first frame.
 configurarApiMovil();
+void prepararGuardado();
 retenerSplash();
 moduloNotificaciones();
 precargarExplorar();

@@ -5,6 +5,7 @@ import type { DatosDispositivo, RespuestaSesion, Usuario } from '@/api/registros
 import { borrar, escribir, leer } from '@/plataforma/almacenSeguro';
 
 import { VERSION_APP } from './ajustes';
+import { fijarUsuarioGuardado } from './guardado';
 
 export const CLAVE_TOKEN = 'velmora.token';
 export const CLAVE_REFRESH = 'velmora.refresh';
@@ -67,10 +68,13 @@ export async function guardarTokenDeAcceso(accessToken: string, cambiosUsuario: 
 
 async function borrarSesionLocal(): Promise<void> {
   tokenEnCache = null;
+  // What the phone kept of the business goes with the session, before anybody hears of it.
+  const datosBorrados = fijarUsuarioGuardado(null);
   await borrar(CLAVE_TOKEN);
   await borrar(CLAVE_REFRESH);
   await borrar(CLAVE_USUARIO);
   await borrar(CLAVE_BIOMETRIA);
+  await datosBorrados;
   notificar();
 }
 
@@ -186,6 +190,8 @@ function releerSesion(nueva: boolean): void {
     forzarNueva = false;
     if (!forzada && instantanea !== undefined) return;
     instantanea = valor;
+    // Kept data belongs to this user only: signed out or another user wipes it.
+    void fijarUsuarioGuardado(valor?.id ?? null);
     for (const oyente of [...oyentesDeInstantanea]) oyente();
   });
 }

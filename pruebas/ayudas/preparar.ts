@@ -1,4 +1,5 @@
 // Every test runs against in-memory fakes of the platform adapters; each starts clean.
+import * as almacenDatos from './falsos/almacenDatos';
 import * as almacenSeguro from './falsos/almacenSeguro';
 import * as avisos from './falsos/avisos';
 import * as biometria from './falsos/biometria';
@@ -14,6 +15,7 @@ import * as teclado from './falsos/teclado';
 import * as ubicacion from './falsos/ubicacion';
 import * as voz from './falsos/voz';
 
+jest.mock('@/plataforma/almacenDatos', () => jest.requireActual('./falsos/almacenDatos'));
 jest.mock('@/plataforma/almacenSeguro', () => jest.requireActual('./falsos/almacenSeguro'));
 jest.mock('@/plataforma/avisos', () => jest.requireActual('./falsos/avisos'));
 jest.mock('@/plataforma/biometria', () => jest.requireActual('./falsos/biometria'));
@@ -32,12 +34,15 @@ jest.mock('@/plataforma/voz', () => jest.requireActual('./falsos/voz'));
 // renders synchronous and lets a test ask which glyph is shown (testID "icono-{name}").
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./falsos/iconoFalso').moduloIcono);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Each test is a new launch: nothing kept in memory from the last one, and an empty store.
+  await (require('@/sesion/guardado') as typeof import('@/sesion/guardado')).releerGuardado();
   // As at app start: the session plugs its token and renewal into the request layer. Loaded
   // here, after the test file's own mocks are registered.
   (require('@/sesion/configuracion') as typeof import('@/sesion/configuracion')).configurarApiMovil();
   (require('@/componentes/avisos/avisosBreves') as typeof import('@/componentes/avisos/avisosBreves')).ocultarAvisoBreve();
   almacenSeguro.reiniciar();
+  almacenDatos.reiniciar();
   avisos.reiniciar();
   biometria.reiniciar();
   calendario.reiniciar();
