@@ -1,16 +1,49 @@
 // The agenda store: the last list of bookings loaded for the business, shared by the business
 // screens and kept in step with their actions, and a one-shot notice for the detail screen.
-// The booking rules live beside it and are exported from here too.
+// The booking rules live beside it and are exported from here too. A window of days around today
+// is kept on the phone, so a launch draws the day before (or without) the server's answer.
 import { agendaDelNegocio } from '@/api/catalogo/operaciones';
 import type { Reserva } from '@/api/registros';
+import { fechaEnBogotaDesdeIso, hoyEnBogota, sumarDias } from '@/formato/fechas';
+import { ahora } from '@/formato/reloj';
+import { alOlvidarGuardado, generacionGuardado, guardar, leerGuardado, olvidarGuardado } from '@/sesion/guardado';
 
-import { prepararAgenda } from './reglasAgenda';
+import { estaSinCobrar, prepararAgenda } from './reglasAgenda';
 
 export * from './reglasAgenda';
 
 export type OyenteAgenda = (reservas: readonly Reserva[]) => void;
 
-let cache: { negocioId: string; reservas: readonly Reserva[] } | null = null;
+/** The days kept on the phone: from a week back to two months ahead of today, in Bogotá. */
+export const DIAS_GUARDADOS_ANTES = 7;
+export const DIAS_GUARDADOS_DESPUES = 60;
+/** At most this many bookings of those days are kept: the nearest to now. */
+export const TOPE_RESERVAS_GUARDADAS = 3000;
+
+export interface AgendaGuardada {
+  negocioId: string;
+  reservas: Reserva[];
+  /** Unpaid bookings the window leaves out (all before it), so the home's count stays whole. */
+  sinCobrarFuera: number;
+}
+
+/** When the cached list is the one read from the phone: when it was loaded, and what it leaves out. */
+export interface AgendaDelTelefono {
+  guardadoA: string;
+  sinCobrarFuera: number;
+}
+
+interface Cache {
+  negocioId: string;
+  reservas: readonly Reserva[];
+  /** When the list was loaded from the server. */
+  cargadaA: string;
+  /** Read from the phone at launch and not loaded again since. */
+  delTelefono: boolean;
+  sinCobrarFuera: number;
+}
+
+let cache: Cache | null = null;
 const oyentes = new Set<OyenteAgenda>();
 let aviso: { reservaId: string; texto: string } | null = null;
 
@@ -20,15 +53,91 @@ let aviso: { reservaId: string; texto: string } | null = null;
 let ultimoNumero = 0;
 let numeroPublicado = 0;
 
-function publicar(negocioId: string, reservas: readonly Reserva[], numero: number): void {
-  cache = { negocioId, reservas };
+function publicar(negocioId: string, reservas: readonly Reserva[], numero: number, previo: Cache | null = null): void {
+  cache = {
+    negocioId,
+    reservas,
+    cargadaA: previo?.cargadaA ?? ahora().toISOString(),
+    delTelefono: previo?.delTelefono ?? false,
+    sinCobrarFuera: previo?.sinCobrarFuera ?? 0,
+  };
   numeroPublicado = numero;
   for (const oyente of [...oyentes]) oyente(reservas);
 }
 
-/** The cached list when the cache holds that business, otherwise none. */
+/**
+ * The part of a list the phone keeps: the bookings of the kept days (the nearest to now when there
+ * are too many), in the list's order, and the count of unpaid ones left out.
+ */
+export function ventanaGuardada(reservas: readonly Reserva[]): Omit<AgendaGuardada, 'negocioId'> {
+  const hoy = hoyEnBogota();
+  const desde = sumarDias(hoy, -DIAS_GUARDADOS_ANTES);
+  const hasta = sumarDias(hoy, DIAS_GUARDADOS_DESPUES);
+  const momento = ahora();
+  let dentro: Reserva[] = [];
+  let sinCobrarFuera = 0;
+  for (const reserva of reservas) {
+    const fecha = fechaEnBogotaDesdeIso(reserva.inicio);
+    if (fecha >= desde && fecha <= hasta) dentro.push(reserva);
+    else if (estaSinCobrar(reserva, momento)) sinCobrarFuera += 1;
+  }
+  if (dentro.length > TOPE_RESERVAS_GUARDADAS) {
+    const distancia = (r: Reserva) => Math.abs(Date.parse(r.inicio) - momento.getTime());
+    const cercanas = new Set([...dentro].sort((a, b) => distancia(a) - distancia(b)).slice(0, TOPE_RESERVAS_GUARDADAS));
+    for (const reserva of dentro) if (!cercanas.has(reserva) && estaSinCobrar(reserva, momento)) sinCobrarFuera += 1;
+    dentro = dentro.filter((reserva) => cercanas.has(reserva));
+  }
+  return { reservas: dentro, sinCobrarFuera };
+}
+
+function guardarCache(generacion: number): void {
+  if (!cache) return;
+  const ventana = ventanaGuardada(cache.reservas);
+  const valor: AgendaGuardada = {
+    negocioId: cache.negocioId,
+    reservas: ventana.reservas,
+    sinCobrarFuera: ventana.sinCobrarFuera + cache.sinCobrarFuera,
+  };
+  guardar('agenda', valor, generacion, cache.cargadaA);
+}
+
+const esAgendaGuardada = (valor: unknown): valor is AgendaGuardada => {
+  const v = valor as AgendaGuardada;
+  return (
+    typeof valor === 'object' &&
+    valor !== null &&
+    typeof v.negocioId === 'string' &&
+    typeof v.sinCobrarFuera === 'number' &&
+    Array.isArray(v.reservas) &&
+    v.reservas.every((r) => typeof r === 'object' && r !== null && typeof r.id === 'string' && typeof r.inicio === 'string')
+  );
+};
+
+/** The list kept on the phone, taken into the cache the first time a reader finds the cache empty. */
+function delTelefono(): Cache | null {
+  const guardada = leerGuardado('agenda', esAgendaGuardada);
+  if (!guardada) return null;
+  const { negocioId, reservas, sinCobrarFuera } = guardada.valor;
+  prepararAgenda(reservas);
+  return { negocioId, reservas, cargadaA: guardada.guardadoA, delTelefono: true, sinCobrarFuera };
+}
+
+// A wipe (sign-out, another user, lost access) takes the memory copy too; loads under way no longer fill it.
+alOlvidarGuardado(() => {
+  cache = null;
+  numeroPublicado = ++ultimoNumero;
+});
+
+/** The cached list when the cache holds that business (the one kept on the phone at first), otherwise none. */
 export function agendaEnCache(negocioId: string): readonly Reserva[] | null {
+  cache ??= delTelefono();
   return cache && cache.negocioId === negocioId ? cache.reservas : null;
+}
+
+/** For a cached list read from the phone (not yet loaded again), when it was loaded and what it leaves out. */
+export function agendaDelTelefono(negocioId: string): AgendaDelTelefono | null {
+  if (!agendaEnCache(negocioId) || !cache?.delTelefono) return null;
+  return { guardadoA: cache.cargadaA, sinCobrarFuera: cache.sinCobrarFuera };
 }
 
 /**
@@ -38,12 +147,14 @@ export function agendaEnCache(negocioId: string): readonly Reserva[] | null {
  */
 export async function cargarAgenda(negocioId: string): Promise<readonly Reserva[]> {
   const numero = ++ultimoNumero;
+  const generacion = generacionGuardado();
   const reservas: unknown = await agendaDelNegocio(negocioId);
   if (!Array.isArray(reservas)) throw new TypeError('La agenda no llegó como una lista de reservas.');
   const lista = reservas as Reserva[];
   if (numero < numeroPublicado) return agendaEnCache(negocioId) ?? lista;
   prepararAgenda(lista);
   publicar(negocioId, lista, numero);
+  guardarCache(generacion);
   return lista;
 }
 
@@ -56,7 +167,9 @@ export function actualizarEnCache(cambios: Partial<Reserva> & Pick<Reserva, 'id'
   const anterior = cache.reservas;
   const reservas = anterior.map((reserva) => (reserva.id === cambios.id ? { ...reserva, ...cambios } : reserva));
   prepararAgenda(reservas, anterior);
-  publicar(cache.negocioId, reservas, ++ultimoNumero);
+  // The patched list is still the one loaded then: same instant, same origin.
+  publicar(cache.negocioId, reservas, ++ultimoNumero, cache);
+  guardarCache(generacionGuardado());
 }
 
 /** Adds a listener (once, however often it is added); gives the function that removes it. */
@@ -67,10 +180,11 @@ export function alCambiarAgenda(oyente: OyenteAgenda): () => void {
   };
 }
 
-/** Empties the cache without telling anybody; loads still under way no longer fill it. */
+/** Empties the cache, the phone's copy too, without telling anybody; loads still under way no longer fill it. */
 export function limpiarCacheAgenda(): void {
   cache = null;
   numeroPublicado = ++ultimoNumero;
+  olvidarGuardado('agenda');
 }
 
 /** Leaves a notice for the detail screen of that booking, replacing any earlier one. */

@@ -9,6 +9,7 @@ import { escribir, leer } from '@/plataforma/almacenSeguro';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { escuchar } from '@/sesion/bus';
+import { borrarGuardado, esperarGuardado, generacionGuardado, guardar, leerGuardado } from '@/sesion/guardado';
 import { useSesion } from '@/sesion/sesion';
 
 import { MENSAJE_SIN_PERMISO, puedeVerSeccion, type Rol, type Seccion } from './permisos';
@@ -39,6 +40,12 @@ export interface ValorNegocio {
 const ContextoNegocio = createContext<ValorNegocio | null>(null);
 
 const NO_VISTO = Symbol('no-visto');
+
+const esAcceso = (valor: unknown): valor is Acceso =>
+  typeof valor === 'object' &&
+  valor !== null &&
+  typeof (valor as Acceso).negocio?.id === 'string' &&
+  typeof (valor as Acceso).negocio.nombre === 'string';
 const textoBloqueo = () => MENSAJE_SIN_PERMISO;
 
 function hayPantallasApiladas(): boolean {
@@ -109,14 +116,18 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
     if (!sesion) return; // not yet known, or nobody signed in: access is none already
     // Only the latest load may write: an answer for an earlier session or load is dropped.
     const carga = ++cargaDeAcceso.current;
+    const generacion = generacionGuardado();
     try {
       const respuesta = await obtenerMiAcceso();
       if (carga !== cargaDeAcceso.current) return;
       setCargado({ para: sesion, acceso: respuesta });
       setSuspensionAvisada(false);
+      guardar('acceso', respuesta, generacion);
     } catch (error) {
       if (carga !== cargaDeAcceso.current) return;
       const sinAcceso = error instanceof ApiError && (error.status === 404 || error.status === 403);
+      // Without access nothing the phone kept of the business may stay.
+      if (sinAcceso) void borrarGuardado();
       // Any other failure keeps what was known; only a first load falls back to none.
       setCargado((previo) => (sinAcceso || previo.para !== sesion ? { para: sesion, acceso: null } : previo));
     }
@@ -131,10 +142,25 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
       if (id === null && modoActual.current === 'negocio') irAModo('cliente');
     }
     ultimoUsuarioId.current = id;
-    if (id === null) cargaDeAcceso.current += 1; // an answer still on its way belongs to nobody now
-    // The load writes only when the server answers, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void recargarAcceso();
+    if (id === null) {
+      cargaDeAcceso.current += 1; // an answer still on its way belongs to nobody now
+      // The load writes only when the server answers, never during this effect.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void recargarAcceso();
+      return undefined;
+    }
+    // The access kept on the phone comes first, so a launch without signal starts where the user
+    // left; the server's answer follows and decides.
+    let vigente = true;
+    void esperarGuardado().then(() => {
+      if (!vigente) return;
+      const guardado = leerGuardado('acceso', esAcceso);
+      if (guardado) setCargado((previo) => (previo.para === sesion ? previo : { para: sesion, acceso: guardado.valor }));
+      void recargarAcceso();
+    });
+    return () => {
+      vigente = false;
+    };
   }, [sesion, irAModo, recargarAcceso]);
 
   // First entry: a member lands in business mode unless customer mode was the last choice.

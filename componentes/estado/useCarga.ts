@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 
 import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { escuchar, type EventoBus } from '@/sesion/bus';
+import { generacionGuardado, guardar, leerGuardado, type NombreGuardado } from '@/sesion/guardado';
 
 import { textoDeError } from './textoDeError';
 
@@ -35,6 +36,13 @@ export interface OpcionesCarga<T> {
    * loads as usual. `alRecibir` does not hear it.
    */
   inicial?: () => T | null;
+  /**
+   * Keeps every answer on the phone under this name: a launch draws the kept one at once when it
+   * was for the same inputs, then loads as usual. None keeps nothing.
+   */
+  guardar?: NombreGuardado | null;
+  /** What of an answer is kept (leave out what must not stay on the phone). */
+  paraGuardar?: (datos: T) => T;
 }
 
 export interface Carga<T> {
@@ -42,6 +50,8 @@ export interface Carga<T> {
   datos: T | null;
   /** The last failure for the current inputs; the data already shown stays. */
   error: string | null;
+  /** While `datos` is the answer kept on the phone (no load has answered since): when it was loaded. */
+  guardadoA: string | null;
   /** A load for the current inputs is on its way. */
   cargando: boolean;
   /** The load on its way was started by pull-to-refresh. */
@@ -63,6 +73,23 @@ interface Resultado<T> {
   clave: string;
   datos: T | null;
   error: string | null;
+  guardadoA: string | null;
+}
+
+const esCargaGuardada = (valor: unknown): valor is { clave: string; datos: unknown } =>
+  typeof valor === 'object' &&
+  valor !== null &&
+  typeof (valor as { clave: unknown }).clave === 'string' &&
+  (valor as { datos: unknown }).datos != null;
+
+/** An answer at hand (stands for the first load) or one kept on the phone for these inputs (does not). */
+function resultadoAlMontar<T>(clave: string | null, opciones: OpcionesCarga<T>): Resultado<T> | null {
+  if (clave === null) return null;
+  const datos = opciones.inicial?.() ?? null;
+  if (datos !== null) return { clave, datos, error: null, guardadoA: null };
+  const guardado = opciones.guardar ? leerGuardado(opciones.guardar, esCargaGuardada) : null;
+  if (!guardado || guardado.valor.clave !== clave) return null;
+  return { clave, datos: guardado.valor.datos as T, error: null, guardadoA: guardado.guardadoA };
 }
 
 interface Pendiente {
@@ -85,12 +112,10 @@ export function useCarga<T>(
   opciones: OpcionesCarga<T>,
 ): Carga<T> {
   const { textoError, alEnfocar = false, eventos, cadaMs = null, conservarAnterior = false } = opciones;
-  const [resultado, setResultado] = useState<Resultado<T> | null>(() => {
-    const datos = clave === null ? null : (opciones.inicial?.() ?? null);
-    return clave === null || datos === null ? null : { clave, datos, error: null };
-  });
-  // The inputs whose first load the answer at hand stands for, until that load would have run.
-  const yaCargada = useRef(resultado?.clave ?? null);
+  const [resultado, setResultado] = useState<Resultado<T> | null>(() => resultadoAlMontar(clave, opciones));
+  // The inputs whose first load the answer at hand stands for, until that load would have run
+  // (kept data has an instant and is loaded again).
+  const yaCargada = useRef(resultado && resultado.guardadoA === null ? resultado.clave : null);
   const [pendiente, setPendiente] = useState<Pendiente | null>(null);
   const navegacion = useContext(NavigationContext);
 
@@ -102,7 +127,9 @@ export function useCarga<T>(
   const soltar = useRef(opciones.soltarAlFallar === true);
   const lectura = useRef(opciones.mensaje);
   const visto = useRef(resultado);
+  const guardarComo = useRef({ nombre: opciones.guardar ?? null, preparar: opciones.paraGuardar });
   useLayoutEffect(() => {
+    guardarComo.current = { nombre: opciones.guardar ?? null, preparar: opciones.paraGuardar };
     visto.current = resultado;
     soltar.current = opciones.soltarAlFallar === true;
     ultimaCarga.current = cargar;
@@ -116,6 +143,7 @@ export function useCarga<T>(
     const claveCarga = claveActual.current;
     if (claveCarga === null) return;
     const mio = ++turno.current;
+    const generacion = generacionGuardado();
     if (motivo === 'recarga' || motivo === 'refresco') {
       setPendiente({ clave: claveCarga, refresco: motivo === 'refresco' });
       setResultado((r) => (r?.clave === claveCarga && r.error !== null ? { ...r, error: null } : r));
@@ -130,19 +158,20 @@ export function useCarga<T>(
       (datos) => {
         if (mio !== turno.current) return;
         const anterior = visto.current?.clave === claveCarga ? visto.current.datos : null;
-        setResultado({ clave: claveCarga, datos, error: null });
+        setResultado({ clave: claveCarga, datos, error: null, guardadoA: null });
         setPendiente(null);
         oyente.current?.(datos, anterior);
+        const { nombre, preparar } = guardarComo.current;
+        if (nombre) guardar(nombre, { clave: claveCarga, datos: preparar ? preparar(datos) : datos }, generacion);
       },
       (error: unknown) => {
         if (mio !== turno.current) return;
         const texto = lectura.current?.(error) ?? textoDeError(error, textoActual.current);
         const conservar = !soltar.current;
-        setResultado((r) => ({
-          clave: claveCarga,
-          datos: conservar && r?.clave === claveCarga ? r.datos : null,
-          error: texto,
-        }));
+        setResultado((r) => {
+          const propio = conservar && r?.clave === claveCarga ? r : null;
+          return { clave: claveCarga, datos: propio?.datos ?? null, error: texto, guardadoA: propio?.guardadoA ?? null };
+        });
         setPendiente(null);
       },
     );
@@ -232,7 +261,12 @@ export function useCarga<T>(
     setPendiente(null);
     setResultado((r) => {
       const actual = r?.clave === claveCambio ? r : null;
-      return { clave: claveCambio, datos: cambio(actual?.datos ?? null), error: actual?.error ?? null };
+      return {
+        clave: claveCambio,
+        datos: cambio(actual?.datos ?? null),
+        error: actual?.error ?? null,
+        guardadoA: actual?.guardadoA ?? null,
+      };
     });
   }, []);
 
@@ -241,6 +275,7 @@ export function useCarga<T>(
   return {
     datos: propio ? propio.datos : anterior,
     error: propio?.error ?? null,
+    guardadoA: propio?.guardadoA ?? null,
     cargando: clave !== null && (propio === null || pendiente?.clave === clave),
     refrescando: clave !== null && pendiente?.clave === clave && pendiente.refresco,
     recargar,

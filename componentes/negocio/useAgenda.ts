@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import type { Reserva } from '@/api';
 import { useCarga, type Carga } from '@/componentes/estado';
-import { agendaEnCache, alCambiarAgenda, cargarAgenda } from '@/negocio';
+import { agendaDelTelefono, agendaEnCache, alCambiarAgenda, cargarAgenda } from '@/negocio';
 
 export const MENSAJE_ERROR_AGENDA = 'No pudimos actualizar las reservas';
 
@@ -17,6 +17,10 @@ export interface Agenda {
   /** The store's list for this business: none until one was loaded. */
   reservas: readonly Reserva[] | null;
   carga: Carga<readonly Reserva[]>;
+  /** While the list is the one kept on the phone (a launch, before a load answered): when it was loaded. */
+  guardadoA: string | null;
+  /** Unpaid bookings the kept list leaves out, for the home's count; 0 for a list loaded now. */
+  sinCobrarFuera: number;
 }
 
 /**
@@ -44,5 +48,6 @@ export function useAgenda(negocioId: string | null, { alCargar, alRefrescar }: O
     { textoError: MENSAJE_ERROR_AGENDA, alEnfocar: true, eventos: ['agenda-cambio'] },
   );
 
-  return { reservas, carga };
+  const delTelefono = negocioId && reservas ? agendaDelTelefono(negocioId) : null;
+  return { reservas, carga, guardadoA: delTelefono?.guardadoA ?? null, sinCobrarFuera: delTelefono?.sinCobrarFuera ?? 0 };
 }

@@ -59,6 +59,8 @@ export default function Clientes() {
       alEnfocar: true,
       // Only the answer that is shown becomes the cache, so the sheet draws what the list drew.
       alRecibir: (datos) => guardarClientesEnCache(datos.negocioId, datos.lista),
+      // The whole book is kept on the phone; a filtered view would replace it.
+      guardar: estado === 'todos' && etiqueta === null ? 'clientes' : null,
     },
   );
 

@@ -20,7 +20,7 @@ import { profesionalesDeAgenda, proximaCita, resumenDeHoy, useNegocio } from '@/
 import { colores, espacio, Texto } from '@/tema';
 
 const RAYA = '—';
-// The side requests fail silently: their text is never shown.
+// The side requests fail silently: their text is never shown. Their figures are kept on the phone.
 const SILENCIOSA = { textoError: '', alEnfocar: true, eventos: ['agenda-cambio'] } as const;
 
 function subtituloDe(estado: string): string {
@@ -38,12 +38,15 @@ function dias(n: number): string {
 /** Business mode's landing page: how the business stands today, each figure leading to its screen. */
 export default function Inicio() {
   const { acceso, negocioId, esDuenio, puede, enEspera, recargarAcceso, recargarContador } = useNegocio();
-  const { reservas, carga } = useAgenda(negocioId, { alCargar: recargarContador, alRefrescar: recargarAcceso });
+  const { reservas, carga, guardadoA, sinCobrarFuera } = useAgenda(negocioId, {
+    alCargar: recargarContador,
+    alRefrescar: recargarAcceso,
+  });
 
   const id = negocioId ?? '';
-  const alertas = useCarga(negocioId, () => listarAlertasStock(id, 'activa'), SILENCIOSA);
-  const horarios = useCarga(negocioId, () => listarHorarios(id), SILENCIOSA);
-  const listaServicios = useCarga(negocioId, () => listarServicios(id), SILENCIOSA);
+  const alertas = useCarga(negocioId, () => listarAlertasStock(id, 'activa'), { ...SILENCIOSA, guardar: 'inicio-alertas' });
+  const horarios = useCarga(negocioId, () => listarHorarios(id), { ...SILENCIOSA, guardar: 'inicio-horarios' });
+  const listaServicios = useCarga(negocioId, () => listarServicios(id), { ...SILENCIOSA, guardar: 'inicio-servicios' });
   // Moves on by itself as each booking's start passes.
   const proxima = useSegunReloj((momento) => (reservas ? proximaCita(reservas, momento) : null));
 
@@ -73,7 +76,8 @@ export default function Inicio() {
   const estado = acceso.negocio.estado;
   const citasDeHoy = (
     <EstadoLista
-      carga={{ datos: resumen, error: carga.error, recargar: cargar }}
+      // The day kept on the phone stays up when the load fails (no signal): that is what it is for.
+      carga={{ datos: resumen, error: guardadoA ? null : carga.error, recargar: cargar }}
       tituloError="No pudimos actualizar las reservas"
       textoError="Intenta de nuevo."
       textoCargando="Cargando…"
@@ -115,7 +119,7 @@ export default function Inicio() {
           <TarjetaResumen
             testID="resumen-sin-cobrar"
             etiqueta="Citas sin cobrar"
-            valor={resumen ? cifra(resumen.sinCobrar) : RAYA}
+            valor={resumen ? cifra(resumen.sinCobrar + sinCobrarFuera) : RAYA}
             nota="Ya pasaron y nadie las marcó como pagadas"
             onPress={() => router.navigate({ pathname: '/agenda', params: { vista: 'sin_cobrar' } })}
           />

@@ -11,6 +11,8 @@ import { ALCANCE_CHIP, Chip, colores, espacio, EstadoVacio, HojaInferior, Opcion
 
 const TODOS = 'Todos los departamentos';
 
+const sinMensajes = (lista: Conversacion[]): Conversacion[] => lista.map(({ mensajes: _mensajes, ...resto }) => resto);
+
 export default function Mensajes() {
   const { acceso, negocioId, puede, textoBloqueo, recargarContador } = useNegocio();
   const permitido = puede('mensajes');
@@ -26,7 +28,14 @@ export default function Mensajes() {
       id === null
         ? Promise.resolve([])
         : listarConversaciones(id, { estado, departamentoId: departamentoId ?? undefined }),
-    { textoError: 'No pudimos cargar la bandeja.', alEnfocar: true, eventos: ['bandeja-cambio'] },
+    {
+      textoError: 'No pudimos cargar la bandeja.',
+      alEnfocar: true,
+      eventos: ['bandeja-cambio'],
+      // The first tab is kept on the phone, without what customers wrote.
+      guardar: estado === 'en_espera' && departamentoId === null ? 'bandeja' : null,
+      paraGuardar: sinMensajes,
+    },
   );
   const departamentos = useCarga(id, () => (id === null ? Promise.resolve([]) : listarDepartamentos(id)), {
     textoError: '',

@@ -33,19 +33,20 @@ export async function ingresarComo(srv: ServidorPrueba, cuenta: CuentaDemo): Pro
 
 /**
  * Signs `cuenta` in and opens `url` in the business tabs; resolves once the tab bar is drawn.
- * `rutas` puts real screens where the stand-ins stand (such as `cita/[id]`) or adds routes;
- * `opciones` go to abrirPantalla as they are.
+ * `cuenta` null opens them for the session already on the phone, keeping what the phone kept (a
+ * relaunch). `rutas` puts real screens where the stand-ins stand (such as `cita/[id]`) or adds
+ * routes; `opciones` go to abrirPantalla as they are.
  */
 export async function abrirPanel(
   srv: ServidorPrueba,
-  cuenta: CuentaDemo,
+  cuenta: CuentaDemo | null,
   url: string,
   rutas: Record<string, ComponentType> = {},
   opciones: OpcionesPantalla = {},
 ) {
   // As at app start: the agenda store and the client cache of an earlier test must not draw here
   // (a cache of no business answers for none).
-  limpiarCacheAgenda();
+  if (cuenta) limpiarCacheAgenda();
   guardarClientesEnCache('', []);
   const app = await abrirPantalla(
     {
