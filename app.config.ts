@@ -142,6 +142,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-router', { root: './pantallas' }],
       ['expo-font', { fonts: FUENTES_EMBEBIDAS }],
       'expo-secure-store',
+      // The business day kept on the phone is customers' personal data: its database is encrypted.
+      ['expo-sqlite', { useSQLCipher: true }],
       [
         'expo-splash-screen',
         {

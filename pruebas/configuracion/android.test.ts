@@ -115,6 +115,13 @@ describe('the generated manifest', () => {
   });
 });
 
+describe('the build properties', () => {
+  test('the business day kept on the phone is built into an encrypted database (SQLCipher)', () => {
+    const propiedades = readFileSync(path.join(carpeta, 'android', 'gradle.properties'), 'utf8');
+    expect(propiedades).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
+  });
+});
+
 describe('the generated resources', () => {
   const DENSIDADES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
