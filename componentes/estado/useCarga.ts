@@ -144,6 +144,9 @@ export function useCarga<T>(
     if (claveCarga === null) return;
     const mio = ++turno.current;
     const generacion = generacionGuardado();
+    // A first load over kept data is on its way like any reload.
+    const sobreGuardado = motivo === 'inicio' && visto.current?.clave === claveCarga && visto.current.guardadoA !== null;
+    if (sobreGuardado) setPendiente({ clave: claveCarga, refresco: false });
     if (motivo === 'recarga' || motivo === 'refresco') {
       setPendiente({ clave: claveCarga, refresco: motivo === 'refresco' });
       setResultado((r) => (r?.clave === claveCarga && r.error !== null ? { ...r, error: null } : r));

@@ -2,8 +2,10 @@ import { ApiError, configurarClienteApi } from '@/api/cliente';
 import * as operaciones from '@/api/catalogo/operaciones';
 import { obtenerMiAcceso } from '@/api/catalogo/cuenta';
 import type { Reserva } from '@/api/registros';
+import { fijarReloj } from '@/formato/reloj';
 import {
   actualizarEnCache,
+  agendaDelTelefono,
   agendaEnCache,
   alCambiarAgenda,
   cargarAgenda,
@@ -12,7 +14,10 @@ import {
   FILTROS_VACIOS,
   limpiarCacheAgenda,
   tomarAvisoDetalle,
+  TOPE_RESERVAS_GUARDADAS,
+  ventanaGuardada,
 } from '@/negocio/agenda';
+import { fijarUsuarioGuardado, releerGuardado } from '@/sesion/guardado';
 import { reservaDePrueba } from '@/pruebas/ayudas/reservas';
 import { BASE_API, usarServidorPrueba } from '@/pruebas/ayudas/servidor';
 
@@ -191,5 +196,60 @@ describe('the detail notice', () => {
     dejarAvisoDetalle('r3', 'dos');
     expect(tomarAvisoDetalle('r1')).toBeNull();
     expect(tomarAvisoDetalle('r3')).toBe('dos');
+  });
+});
+
+describe('the window kept on the phone', () => {
+  // Wednesday 5 March 2025, 10:00 in Bogotá.
+  const AHORA = new Date('2025-03-05T15:00:00Z');
+  const el = (fecha: string, campos: Partial<Reserva> = {}) => r(`${fecha}-${campos.pagada ? 'p' : 'n'}`, { inicio: `${fecha}T15:00:00.000Z`, ...campos });
+  beforeEach(() => fijarReloj(() => AHORA));
+  afterEach(() => fijarReloj(null));
+
+  it('keeps a week back to two months ahead, in the list order, and counts the unpaid ones it leaves out', () => {
+    const lista = [
+      el('2025-03-05'),
+      el('2025-02-25'), // 8 days back: left out, unpaid
+      el('2025-02-25', { pagada: true }), // left out, paid
+      el('2024-01-10', { estado: 'cancelada' }), // left out, cancelled
+      el('2025-02-26', { pagada: true }), // 7 days back: kept
+      el('2025-05-04'), // 60 days ahead: kept
+      el('2025-05-05'), // 61 days ahead: left out, not yet due
+    ];
+    const ventana = ventanaGuardada(lista);
+    expect(ventana.reservas.map((x) => x.inicio.slice(0, 10))).toEqual(['2025-03-05', '2025-02-26', '2025-05-04']);
+    expect(ventana.sinCobrarFuera).toBe(1);
+  });
+
+  it('keeps only the bookings nearest to now past its cap, counting the unpaid ones it drops', () => {
+    const cerca = Array.from({ length: TOPE_RESERVAS_GUARDADAS }, (_, i) => r(`c${i}`, { inicio: '2025-03-05T15:00:00.000Z' }));
+    const lejana = r('lejana', { inicio: '2025-02-27T15:00:00.000Z' });
+    const ventana = ventanaGuardada([lejana, ...cerca]);
+    expect(ventana.reservas).toHaveLength(TOPE_RESERVAS_GUARDADAS);
+    expect(ventana.reservas).not.toContain(lejana);
+    expect(ventana.sinCobrarFuera).toBe(1);
+  });
+
+  it('is what a new launch draws, until a load answers', async () => {
+    await fijarUsuarioGuardado('u1');
+    jest.spyOn(operaciones, 'agendaDelNegocio').mockResolvedValueOnce([el('2025-03-05'), el('2025-01-10')]);
+    await cargarAgenda('n1');
+    expect(agendaDelTelefono('n1')).toBeNull();
+
+    await releerGuardado();
+    await fijarUsuarioGuardado('u1');
+    expect(agendaEnCache('n2')).toBeNull();
+    expect(agendaEnCache('n1')?.map((x) => x.id)).toEqual(['2025-03-05-n']);
+    expect(agendaDelTelefono('n1')).toEqual({ guardadoA: AHORA.toISOString(), sinCobrarFuera: 1 });
+    // A patch is kept too, with what the window left out.
+    actualizarEnCache({ id: '2025-03-05-n', pagada: true });
+    await releerGuardado();
+    await fijarUsuarioGuardado('u1');
+    expect(agendaEnCache('n1')?.[0].pagada).toBe(true);
+    expect(agendaDelTelefono('n1')?.sinCobrarFuera).toBe(1);
+
+    jest.spyOn(operaciones, 'agendaDelNegocio').mockResolvedValueOnce([el('2025-03-06')]);
+    await cargarAgenda('n1');
+    expect(agendaDelTelefono('n1')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import type { ContextType, ReactNode } from 'react';
 import { ApiError } from '@/api/cliente';
 import { useCarga, type OpcionesCarga } from '@/componentes/estado';
 import { emitir } from '@/sesion/bus';
+import { fijarUsuarioGuardado, releerGuardado } from '@/sesion/guardado';
 
 import { cambiarPrimerPlano } from '../../ayudas/falsos/estadoApp';
 
@@ -278,5 +279,47 @@ describe('useCarga', () => {
     const sinNada = montar({ inicial: () => null });
     expect(sinNada.result.current).toMatchObject({ datos: null, cargando: true });
     expect(sinNada.p.lista).toHaveLength(1);
+  });
+});
+
+describe('useCarga keeping its answers on the phone', () => {
+  const relanzar = async () => {
+    await releerGuardado();
+    await fijarUsuarioGuardado('u1');
+  };
+  beforeEach(() => fijarUsuarioGuardado('u1'));
+
+  it('draws the kept answer at once on a launch, loads anyway, and keeps it up, with its instant, when that load fails', async () => {
+    const primera = montar({ guardar: 'clientes', paraGuardar: (d) => d.toUpperCase() });
+    await act(async () => primera.p.lista[0].resolver('ana y beto'));
+    expect(primera.result.current.guardadoA).toBeNull();
+    primera.unmount();
+    await relanzar();
+
+    const { result, p } = montar({ guardar: 'clientes' });
+    expect(result.current).toMatchObject({ datos: 'ANA Y BETO', cargando: true });
+    expect(result.current.guardadoA).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(p.lista).toHaveLength(1);
+    await act(async () => p.lista[0].fallar(new Error('sin señal')));
+    expect(result.current).toMatchObject({ datos: 'ANA Y BETO', error: FALLO, cargando: false });
+    expect(result.current.guardadoA).not.toBeNull();
+
+    act(() => result.current.recargar());
+    await act(async () => p.lista[1].resolver('carla'));
+    expect(result.current).toMatchObject({ datos: 'carla', guardadoA: null });
+  });
+
+  it('draws nothing kept for other inputs, and keeps nothing without the option', async () => {
+    const primera = montar({ guardar: 'clientes' });
+    primera.rerender({ clave: 'b' });
+    await act(async () => primera.p.lista[1].resolver('de b'));
+    primera.unmount();
+    const sin = montar();
+    await act(async () => sin.p.lista[0].resolver('sin guardar'));
+    sin.unmount();
+    await relanzar();
+
+    expect(montar({ guardar: 'clientes' }).result.current.datos).toBeNull();
+    expect(montar({ guardar: 'bandeja' }).result.current.datos).toBeNull();
   });
 });

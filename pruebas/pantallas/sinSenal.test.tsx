@@ -1,0 +1,120 @@
+// The business day kept on the phone: a relaunch draws it before (or without) the server, and it
+// goes at sign-out, at a change of user and when access is lost.
+import { router } from 'expo-router';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { fechaEnBogotaDesdeIso } from '@/formato';
+import type { NuevaFalla } from '@/servidor/app';
+import { SEMILLA } from '@/servidor/semillas';
+import { NOMBRES_GUARDADOS, releerGuardado } from '@/sesion/guardado';
+import { cerrarSesion } from '@/sesion/sesion';
+
+import * as almacen from '../ayudas/falsos/almacenDatos';
+import * as almacenSeguro from '../ayudas/falsos/almacenSeguro';
+import { dialogos } from '../ayudas/falsos/dialogos';
+import { usarHoraFija } from '../ayudas/horaFija';
+import { abrirPanel, ingresarComo } from '../ayudas/panelNegocio';
+
+// Wednesday 5 March 2025, 10:00 in Bogotá.
+const AHORA = new Date('2025-03-05T15:00:00Z');
+const HOY = '2025-03-05';
+const srv = usarHoraFija(AHORA);
+
+const valor = (testID: string) => String(screen.getByTestId(testID).props.accessibilityLabel);
+const reservasDeHoy = () =>
+  [...srv().servidor.almacen.reservas.values()].filter(
+    (r) => r.negocioId === SEMILLA.barberia && fechaEnBogotaDesdeIso(r.inicio) === HOY,
+  );
+const activasDeHoy = () => reservasDeHoy().filter((r) => r.estado !== 'cancelada');
+
+/** The owner's first day with signal: home, clients and inbox shown, everything kept. */
+async function primerDia() {
+  const app = await abrirPanel(srv(), 'duenio', '/inicio');
+  await waitFor(() => expect(valor('inicio-servicios')).not.toMatch(/—/));
+  await waitFor(() => expect(screen.queryByText('Cargando…')).toBeNull());
+  const figuras = { sinCobrar: valor('resumen-sin-cobrar'), servicios: valor('inicio-servicios') };
+  act(() => router.navigate('/clientes'));
+  await screen.findAllByTestId('fila-cliente');
+  act(() => router.navigate('/mensajes'));
+  await screen.findAllByTestId('fila-conversacion');
+  await waitFor(() => expect([...almacen.filas.keys()].sort()).toEqual([...NOMBRES_GUARDADOS].sort()));
+  app.unmount();
+  return figuras;
+}
+
+async function relanzar(falla: NuevaFalla) {
+  await releerGuardado();
+  srv().fallar(falla);
+  return abrirPanel(srv(), null, '/inicio');
+}
+
+test.each<[string, NuevaFalla]>([
+  ['answers late', { ruta: '/**', latenciaMs: 60_000 }],
+  ['cannot be reached', { ruta: '/**', cortar: true }],
+])('when the server %s, a relaunch draws the kept day at once: business mode, home, agenda, clients, inbox', async (_caso, falla) => {
+  const figuras = await primerDia();
+  await relanzar(falla);
+
+  const inicio = within(screen.getByTestId('inicio-contenido'));
+  expect(inicio.getAllByTestId('fila-cita')).toHaveLength(activasDeHoy().length);
+  expect(inicio.queryByText('No pudimos actualizar las reservas')).toBeNull();
+  expect(valor('resumen-sin-cobrar')).toBe(figuras.sinCobrar);
+  expect(valor('inicio-servicios')).toBe(figuras.servicios);
+
+  act(() => router.navigate('/agenda'));
+  expect(await screen.findAllByTestId('fila-cita')).toHaveLength(reservasDeHoy().length);
+  act(() => router.navigate('/clientes'));
+  expect(await screen.findAllByTestId('fila-cliente')).not.toHaveLength(0);
+  act(() => router.navigate('/mensajes'));
+  expect(await screen.findAllByTestId('fila-conversacion')).not.toHaveLength(0);
+});
+
+test('the inbox is kept without what customers wrote, and nothing kept holds a token', async () => {
+  const conversacion = {
+    id: 'c1',
+    telefono: '+573001112233',
+    estado: 'en_espera',
+    canal: 'whatsapp',
+    motivo: 'Quiere cambiar la cita',
+    ultimaActividadEn: AHORA.toISOString(),
+    mensajes: [{ id: 'm1', remitenteTipo: 'cliente', contenido: 'Mi cédula es 12345678', enviadoEn: AHORA.toISOString() }],
+  };
+  srv().fallar({ ruta: '/negocios/*/bandeja/conversaciones', metodo: 'GET', estado: 200, cuerpo: [conversacion] });
+  await abrirPanel(srv(), 'duenio', '/mensajes');
+  await screen.findByTestId('fila-conversacion');
+  await waitFor(() => expect(almacen.filas.has('bandeja')).toBe(true));
+
+  const { mensajes: _mensajes, ...sinMensajes } = conversacion;
+  expect(almacen.valorDe('bandeja')).toEqual({ clave: expect.any(String), datos: [sinMensajes] });
+  const todo = JSON.stringify([...almacen.filas.values()]);
+  expect(todo).not.toContain('12345678');
+  for (const clave of ['velmora.token', 'velmora.refresh']) {
+    const token = almacenSeguro.datos.get(clave);
+    expect(token).toBeTruthy();
+    expect(todo).not.toContain(token);
+  }
+});
+
+test('signing out wipes what the phone kept', async () => {
+  await primerDia();
+  await cerrarSesion();
+  await releerGuardado();
+  expect(almacen.filas.size).toBe(0);
+});
+
+test('another user signing in wipes the last one\'s day', async () => {
+  await primerDia();
+  await ingresarComo(srv(), 'agente');
+  await waitFor(() => expect(almacen.filas.size).toBe(0));
+});
+
+test('a relaunch whose access answers 403 goes back to explore with the alert, and wipes the kept day', async () => {
+  await primerDia();
+  await relanzar({ ruta: '/negocios/mi-acceso', estado: 403, latenciaMs: 300 });
+  expect(screen.getAllByTestId('fila-cita').length).toBeGreaterThan(0);
+
+  await waitFor(() => expect(dialogos().map((d) => d.titulo)).toEqual(['Ya no tienes acceso a Barbería El Parque.']));
+  await waitFor(() => expect(screen.getByTestId('destino')).toHaveTextContent('explorar'));
+  await releerGuardado();
+  expect(almacen.filas.size).toBe(0);
+});
