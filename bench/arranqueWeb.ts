@@ -30,7 +30,7 @@ export interface ResultadoArranque {
 }
 
 // Page-side code goes as text: tsx wraps named functions in a helper the page does not have.
-const MARCAR_LLEGADA = `(selector => {
+export const MARCAR_LLEGADA = `(selector => {
   const observador = new MutationObserver(() => {
     if (window.__llegadaBench === undefined && document.querySelector(selector)) {
       window.__llegadaBench = performance.now();
@@ -40,7 +40,7 @@ const MARCAR_LLEGADA = `(selector => {
   observador.observe(document, { childList: true, subtree: true });
 })`;
 
-const LEER_MEDIDA = `(() => {
+export const LEER_MEDIDA = `(() => {
   const recursos = performance.getEntriesByType('resource');
   const ultimo = (filtro) => recursos.filter(filtro).reduce((fin, r) => Math.max(fin, r.responseEnd), 0);
   return {
@@ -52,7 +52,7 @@ const LEER_MEDIDA = `(() => {
 })()`;
 
 /** One cold start: a fresh context (its own empty cache) with the cache also disabled. */
-async function medirUna(navegador: Browser, url: string, objetivo: Objetivo): Promise<Medida> {
+export async function medirUna(navegador: Browser, url: string, objetivo: Objetivo): Promise<Medida> {
   const contexto = await nuevoContexto(navegador);
   try {
     const pagina = await contexto.newPage();

@@ -1,5 +1,5 @@
 // `npm run bench`: every section; `npm run bench -- agenda` (or `app`, `agenda-navegador`,
-// `conversacion`, `peticiones`, `servidor`) one of them.
+// `conversacion`, `peticiones`, `campo`, `servidor`) one of them.
 // - agenda: one keystroke of the agenda search in Node and in Hermes, against a bare loop.
 // - app: web start-up and Hermes bundle size of the app, each against a bare expo-router app
 //   built in the same run.
@@ -10,6 +10,9 @@
 // - peticiones: business mode's requests in the browser on the page's own clock: the owner's
 //   start-up (each once), the waiting counter (once a minute, none hidden), every tab idle, and an
 //   open conversation (once per 10 s while shown, none otherwise).
+// - campo: the field's conditions: the owner's relaunch without signal, to the first agenda row
+//   drawn from the phone's store with about 10 000 bookings on the server, against the bare app's
+//   start-up; and the size of what the phone keeps.
 // - servidor: the development backend under load.
 // It prints; it does not judge.
 import { existsSync } from 'node:fs';
@@ -18,6 +21,7 @@ import path from 'node:path';
 import { medirAgendaCompleta } from './agenda';
 import { lineasAgenda, medirAgendaNavegador } from './agendaNavegador';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
+import { CORRIDAS_CAMPO, lineasCampo, medirCampo } from './campo';
 import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
 import { type Cifras, medirServidor, RESERVAS_EXTRA } from './servidor';
 import { lineasPeticiones, medirPeticiones } from './peticiones';
@@ -124,6 +128,7 @@ async function medirApp(): Promise<string> {
 }
 
 const WEB_APP = path.join(SALIDA, 'app-web');
+const WEB_BASE = path.join(SALIDA, 'base-web');
 // The app section's web export serves the browser agenda too when both run.
 let webExportada = false;
 
@@ -161,12 +166,30 @@ async function medirPeticionesWeb(): Promise<string> {
   return lineas[lineas.length - 1];
 }
 
+async function medirCampoWeb(): Promise<string> {
+  asegurarWeb();
+  if (!(process.argv.includes('--sin-exportar') && existsSync(WEB_BASE))) {
+    console.log('Exportando la app base para web (con --clear)…');
+    const base = crearAppBase();
+    try {
+      exportar(base.carpeta, 'web', WEB_BASE);
+    } finally {
+      base.borrar();
+    }
+  }
+  console.log(`Midiendo el relanzamiento sin señal con la agenda guardada: ${CORRIDAS_CAMPO} corridas de cada una, alternadas…`);
+  const lineas = lineasCampo(await medirCampo(WEB_APP, WEB_BASE), (r) => meta(r, META_ARRANQUE));
+  lineas.forEach((linea) => console.log(linea));
+  return lineas.slice(2).join(' | ');
+}
+
 const SECCIONES: Record<string, () => Promise<string>> = {
   agenda: medirAgendaCompleta,
   app: medirApp,
   'agenda-navegador': medirAgendaWeb,
   conversacion: medirConversacionWeb,
   peticiones: medirPeticionesWeb,
+  campo: medirCampoWeb,
   servidor: medirBackend,
 };
 
