@@ -202,7 +202,8 @@ describe('the detail notice', () => {
 describe('the window kept on the phone', () => {
   // Wednesday 5 March 2025, 10:00 in Bogotá.
   const AHORA = new Date('2025-03-05T15:00:00Z');
-  const el = (fecha: string, campos: Partial<Reserva> = {}) => r(`${fecha}-${campos.pagada ? 'p' : 'n'}`, { inicio: `${fecha}T15:00:00.000Z`, ...campos });
+  const el = (fecha: string, campos: Partial<Reserva> = {}) =>
+    r(`${fecha}-${campos.pagada ? 'p' : 'n'}`, { inicio: `${fecha}T14:00:00.000Z`, fin: `${fecha}T14:30:00.000Z`, ...campos });
   beforeEach(() => fijarReloj(() => AHORA));
   afterEach(() => fijarReloj(null));
 
@@ -223,7 +224,7 @@ describe('the window kept on the phone', () => {
 
   it('keeps only the bookings nearest to now past its cap, counting the unpaid ones it drops', () => {
     const cerca = Array.from({ length: TOPE_RESERVAS_GUARDADAS }, (_, i) => r(`c${i}`, { inicio: '2025-03-05T15:00:00.000Z' }));
-    const lejana = r('lejana', { inicio: '2025-02-27T15:00:00.000Z' });
+    const lejana = r('lejana', { inicio: '2025-02-27T15:00:00.000Z', fin: '2025-02-27T15:30:00.000Z' });
     const ventana = ventanaGuardada([lejana, ...cerca]);
     expect(ventana.reservas).toHaveLength(TOPE_RESERVAS_GUARDADAS);
     expect(ventana.reservas).not.toContain(lejana);
