@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { ingresar, guionSesion } from '../e2e/ayudas/api';
+import { esperarGuardado, filasGuardadas, type FilaGuardada } from '../e2e/ayudas/guardado';
 import { abrirNavegador, nuevoContexto } from '../e2e/ayudas/navegador';
 import { iniciarServidor } from '../e2e/ayudas/servidor';
 
@@ -13,32 +14,6 @@ export const CORRIDAS_CAMPO = 3;
 export const RESERVAS_EXTRA_CAMPO = 20000;
 const ESPERA_MAXIMA_MS = 60000;
 const FILA = '[data-testid="fila-cita"]';
-
-// Page-side code goes as text: tsx wraps named functions in a helper the page does not have.
-const LEER_GUARDADO = `new Promise((resolver, rechazar) => {
-  const pedido = indexedDB.open('velmora-datos');
-  pedido.onerror = () => rechazar(pedido.error);
-  pedido.onsuccess = () => {
-    const db = pedido.result;
-    const lectura = db.transaction('datos', 'readonly').objectStore('datos').getAll();
-    lectura.onsuccess = () => {
-      db.close();
-      const bytes = (texto) => new TextEncoder().encode(texto).length;
-      resolver(lectura.result.map((fila) => {
-        let reservas = null;
-        if (fila.clave === 'agenda') reservas = JSON.parse(fila.valor).reservas.length;
-        return { clave: fila.clave, bytes: bytes(fila.valor), reservas };
-      }));
-    };
-  };
-})`;
-
-export interface FilaGuardada {
-  clave: string;
-  bytes: number;
-  /** For the agenda, how many bookings its window kept. */
-  reservas: number | null;
-}
 
 export interface ResultadoCampo {
   app: Medida[];
@@ -68,8 +43,7 @@ async function telefonoConDia(navegador: Browser, url: string): Promise<{ contex
   await pagina.getByTestId('tab-mensajes').click();
   await pagina.getByTestId('fila-conversacion').first().waitFor({ timeout: ESPERA_MAXIMA_MS });
   await pagina.getByTestId('tab-inicio').click();
-  const todo = ['agenda', 'clientes', 'bandeja'].map((clave) => `filas.some((f) => f.clave === '${clave}')`).join(' && ');
-  await pagina.waitForFunction(`${LEER_GUARDADO}.then((filas) => ${todo})`, undefined, { timeout: ESPERA_MAXIMA_MS });
+  await esperarGuardado(pagina, ['agenda', 'clientes', 'bandeja'], ESPERA_MAXIMA_MS);
   await pagina.close();
   return { contexto, reservas };
 }
@@ -111,7 +85,7 @@ export async function medirCampo(carpetaApp: string, carpetaBase: string, corrid
     const pagina = await contexto.newPage();
     await pagina.route('**/api/**', (ruta) => ruta.abort('internetdisconnected'));
     await pagina.goto(servidorApp.url);
-    resultado.guardado = (await pagina.evaluate(LEER_GUARDADO)) as FilaGuardada[];
+    resultado.guardado = await filasGuardadas(pagina);
     await contexto.close();
     return resultado;
   } finally {

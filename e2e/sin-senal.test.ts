@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { cambiarApi } from './ayudas/api';
 import { cerrarApp, dialogo, responderDialogo } from './ayudas/app';
 import { empezarDeCero, usarEntorno } from './ayudas/entorno';
+import { clavesGuardadas, esperarGuardado } from './ayudas/guardado';
 import { captura } from './ayudas/navegador';
 import { abrirComo, agendaDe, alFondoYDeVuelta, fechaBogota, hoyEnBogota } from './ayudas/negocio';
 
@@ -19,25 +20,8 @@ const PRONTO = { timeout: 5_000 };
 const filasDe = (pagina: Page, pantalla: 'inicio-contenido' | 'agenda-lista') =>
   pagina.getByTestId(pantalla).getByTestId('fila-cita');
 
+
 // Page-side code goes as text: tsx wraps functions in a helper the page does not have.
-const CLAVES_GUARDADAS = `(async () => {
-  if (!(await indexedDB.databases()).some((d) => d.name === 'velmora-datos')) return [];
-  return new Promise((resolver, rechazar) => {
-    const pedido = indexedDB.open('velmora-datos');
-    pedido.onerror = () => rechazar(pedido.error);
-    pedido.onsuccess = () => {
-      const db = pedido.result;
-      const lectura = db.transaction('datos', 'readonly').objectStore('datos').getAll();
-      lectura.onsuccess = () => {
-        db.close();
-        resolver(lectura.result.map((fila) => fila.clave).sort());
-      };
-    };
-  });
-})()`;
-
-const clavesGuardadas = (pagina: Page) => pagina.evaluate(CLAVES_GUARDADAS) as Promise<string[]>;
-
 /** How many of the home's rows carry the "Pagada ✓" badge. */
 const CONTAR_PAGADAS = `[...document.querySelectorAll('[data-testid="inicio-contenido"] [data-testid="fila-cita"] *')]
   .filter((e) => e.childElementCount === 0 && e.textContent === 'Pagada ✓').length`;
@@ -71,7 +55,7 @@ async function diaGuardado() {
   const deHoy = (await agendaDe(entorno, sesion)).filter((r) => fechaBogota(r.inicio) === hoy && r.estado !== 'cancelada');
   assert.ok(deHoy.length > 0, 'la semilla tiene citas hoy');
   await filasDe(pagina, 'inicio-contenido').first().waitFor();
-  await pagina.waitForFunction(`(${CLAVES_GUARDADAS}).then((c) => c.includes('agenda') && c.includes('acceso'))`);
+  await esperarGuardado(pagina, ['acceso', 'agenda']);
   return { pagina, sesion, deHoy };
 }
 
@@ -122,7 +106,7 @@ test('a relaunch without signal whose access then answers 403 goes back to explo
   await responderDialogo(pagina, 'Ya no tienes acceso a Barbería El Parque.', 'Aceptar');
   await pagina.getByTestId('tab-explorar').waitFor();
   assert.equal(new URL(pagina.url()).pathname, '/');
-  await pagina.waitForFunction(`(${CLAVES_GUARDADAS}).then((c) => c.length === 0)`);
+  await esperarGuardado(pagina, []);
   assert.deepEqual(errores, []);
   await cerrarApp(pagina);
 });

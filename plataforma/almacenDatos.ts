@@ -1,16 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
 import { escribir, leer } from './almacenSeguro';
+import type { FilaDatos } from './tiposDatos';
 
-/** One value the phone keeps, as the data store holds it. */
-export interface FilaDatos {
-  clave: string;
-  /** The app version that wrote it. */
-  version: string;
-  usuarioId: string;
-  guardadoA: string;
-  valor: string;
-}
+export type { FilaDatos } from './tiposDatos';
 
 // An SQLite database in the app's private files, encrypted with SQLCipher (app.config.ts turns it
 // on) under a random key that lives in the Keystore-backed secure storage. A build without

@@ -1,13 +1,9 @@
 // The browser preview keeps the business day in IndexedDB: SQLite in the browser needs headers the
 // preview is not served with, and localStorage is too small. Preview only: nothing is encrypted
 // here; the phone keeps it in an encrypted SQLite file (almacenDatos.ts).
-export interface FilaDatos {
-  clave: string;
-  version: string;
-  usuarioId: string;
-  guardadoA: string;
-  valor: string;
-}
+import type { FilaDatos } from './tiposDatos';
+
+export type { FilaDatos } from './tiposDatos';
 
 const NOMBRE = 'velmora-datos';
 const TABLA = 'datos';
