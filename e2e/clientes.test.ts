@@ -74,8 +74,8 @@ test('the owner filters leads, turns one into a client with a note, and finds bo
   await pagina.goBack();
   await pagina.waitForURL(/\/clientes$/);
   await pagina.reload();
-  await fila(pagina, 'Pedro Martínez').waitFor();
-  assert.match((await fila(pagina, 'Pedro Martínez').getAttribute('aria-label')) ?? '', /^Pedro Martínez, Cliente, /);
+  // The book kept on the phone draws first; the server's answer follows with the new state.
+  await pagina.locator('[data-testid="fila-cliente"][aria-label^="Pedro Martínez, Cliente, "]').waitFor();
   await pagina.getByTestId('clientes-pestana-cliente').click();
   await fila(pagina, 'Pedro Martínez').waitFor();
   await captura(pagina, 'clientes-tras-recargar');
