@@ -4,11 +4,11 @@
 // is kept on the phone, so a launch draws the day before (or without) the server's answer.
 import { agendaDelNegocio } from '@/api/catalogo/operaciones';
 import type { Reserva } from '@/api/registros';
-import { fechaEnBogotaDesdeIso, hoyEnBogota, sumarDias } from '@/formato/fechas';
+import { hoyEnBogota, sumarDias } from '@/formato/fechas';
 import { ahora } from '@/formato/reloj';
 import { alOlvidarGuardado, generacionGuardado, guardar, leerGuardado, olvidarGuardado } from '@/sesion/guardado';
 
-import { estaSinCobrar, prepararAgenda } from './reglasAgenda';
+import { citasEntre, estaSinCobrar, prepararAgenda, resumenDeHoy } from './reglasAgenda';
 
 export * from './reglasAgenda';
 
@@ -66,28 +66,22 @@ function publicar(negocioId: string, reservas: readonly Reserva[], numero: numbe
 }
 
 /**
- * The part of a list the phone keeps: the bookings of the kept days (the nearest to now when there
- * are too many), in the list's order, and the count of unpaid ones left out.
+ * The part of a list the phone keeps: the bookings of the kept days, earliest first (the nearest to
+ * now when there are too many), and the count of unpaid ones left out. It reads the list's index
+ * (built once per list), so a long agenda costs its window, not its length.
  */
 export function ventanaGuardada(reservas: readonly Reserva[]): Omit<AgendaGuardada, 'negocioId'> {
   const hoy = hoyEnBogota();
-  const desde = sumarDias(hoy, -DIAS_GUARDADOS_ANTES);
-  const hasta = sumarDias(hoy, DIAS_GUARDADOS_DESPUES);
+  let dentro = citasEntre(reservas, sumarDias(hoy, -DIAS_GUARDADOS_ANTES), sumarDias(hoy, DIAS_GUARDADOS_DESPUES));
   const momento = ahora();
-  let dentro: Reserva[] = [];
-  let sinCobrarFuera = 0;
-  for (const reserva of reservas) {
-    const fecha = fechaEnBogotaDesdeIso(reserva.inicio);
-    if (fecha >= desde && fecha <= hasta) dentro.push(reserva);
-    else if (estaSinCobrar(reserva, momento)) sinCobrarFuera += 1;
-  }
   if (dentro.length > TOPE_RESERVAS_GUARDADAS) {
     const distancia = (r: Reserva) => Math.abs(Date.parse(r.inicio) - momento.getTime());
     const cercanas = new Set([...dentro].sort((a, b) => distancia(a) - distancia(b)).slice(0, TOPE_RESERVAS_GUARDADAS));
-    for (const reserva of dentro) if (!cercanas.has(reserva) && estaSinCobrar(reserva, momento)) sinCobrarFuera += 1;
     dentro = dentro.filter((reserva) => cercanas.has(reserva));
   }
-  return { reservas: dentro, sinCobrarFuera };
+  // What the whole list counts, less what the kept part counts, is what the home must add.
+  const dentroSinCobrar = dentro.reduce((n, reserva) => n + (estaSinCobrar(reserva, momento) ? 1 : 0), 0);
+  return { reservas: dentro, sinCobrarFuera: Math.max(0, resumenDeHoy(reservas).sinCobrar - dentroSinCobrar) };
 }
 
 function guardarCache(generacion: number): void {

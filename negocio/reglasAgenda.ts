@@ -241,6 +241,11 @@ export function citasDelDia(reservas: readonly Reserva[], dia: FechaCalendario):
   return entreFechas(reservas, indiceDe(reservas), dia, dia).map((e) => e.reserva);
 }
 
+/** The bookings that start from `desde` to `hasta` (Bogotá days, both included), earliest first. */
+export function citasEntre(reservas: readonly Reserva[], desde: FechaCalendario, hasta: FechaCalendario): Reserva[] {
+  return entreFechas(reservas, indiceDe(reservas), desde, hasta).map((e) => e.reserva);
+}
+
 export interface ResumenDeHoy {
   /** Today's bookings in Bogotá that are not cancelled, earliest first. */
   deHoy: Reserva[];

@@ -207,7 +207,7 @@ describe('the window kept on the phone', () => {
   beforeEach(() => fijarReloj(() => AHORA));
   afterEach(() => fijarReloj(null));
 
-  it('keeps a week back to two months ahead, in the list order, and counts the unpaid ones it leaves out', () => {
+  it('keeps a week back to two months ahead, earliest first, and counts the unpaid ones it leaves out', () => {
     const lista = [
       el('2025-03-05'),
       el('2025-02-25'), // 8 days back: left out, unpaid
@@ -218,7 +218,7 @@ describe('the window kept on the phone', () => {
       el('2025-05-05'), // 61 days ahead: left out, not yet due
     ];
     const ventana = ventanaGuardada(lista);
-    expect(ventana.reservas.map((x) => x.inicio.slice(0, 10))).toEqual(['2025-03-05', '2025-02-26', '2025-05-04']);
+    expect(ventana.reservas.map((x) => x.inicio.slice(0, 10))).toEqual(['2025-02-26', '2025-03-05', '2025-05-04']);
     expect(ventana.sinCobrarFuera).toBe(1);
   });
 
