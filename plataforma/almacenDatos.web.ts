@@ -10,20 +10,30 @@ const TABLA = 'datos';
 
 let abierta: Promise<IDBDatabase | null> | null = null;
 
-function abrir(): Promise<IDBDatabase | null> {
-  abierta ??= new Promise<IDBDatabase | null>((resolver) => {
+/** Opens the database with its table; one found without it (opened by something else) is upgraded once. */
+function abrirVersion(version: number | undefined, reintentar: boolean): Promise<IDBDatabase | null> {
+  return new Promise<IDBDatabase | null>((resolver) => {
     try {
-      const pedido = indexedDB.open(NOMBRE, 1);
+      const pedido = indexedDB.open(NOMBRE, version);
       pedido.onupgradeneeded = () => {
         if (!pedido.result.objectStoreNames.contains(TABLA)) pedido.result.createObjectStore(TABLA, { keyPath: 'clave' });
       };
-      pedido.onsuccess = () => resolver(pedido.result);
+      pedido.onsuccess = () => {
+        const db = pedido.result;
+        if (db.objectStoreNames.contains(TABLA)) return resolver(db);
+        db.close();
+        resolver(reintentar ? abrirVersion(db.version + 1, false) : null);
+      };
       pedido.onerror = () => resolver(null);
       pedido.onblocked = () => resolver(null);
     } catch {
       resolver(null);
     }
   });
+}
+
+function abrir(): Promise<IDBDatabase | null> {
+  abierta ??= abrirVersion(undefined, true);
   return abierta;
 }
 
