@@ -46,6 +46,7 @@ const esAcceso = (valor: unknown): valor is Acceso =>
   valor !== null &&
   typeof (valor as Acceso).negocio?.id === 'string' &&
   typeof (valor as Acceso).negocio.nombre === 'string';
+
 const textoBloqueo = () => MENSAJE_SIN_PERMISO;
 
 function hayPantallasApiladas(): boolean {
