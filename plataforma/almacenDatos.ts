@@ -1,3 +1,4 @@
+import { getRandomBytesAsync } from 'expo-crypto';
 import * as SQLite from 'expo-sqlite';
 
 import { escribir, leer } from './almacenSeguro';
@@ -15,15 +16,11 @@ const HEX_64 = /^[0-9A-F]{64}$/;
 let abierta: Promise<SQLite.SQLiteDatabase | null> | null = null;
 
 async function azarHex(): Promise<string> {
-  // SQLite's generator is seeded by the system's; Hermes has no Web Crypto.
-  const memoria = await SQLite.openDatabaseAsync(':memory:');
-  try {
-    const fila = await memoria.getFirstAsync<{ h: string }>('SELECT hex(randomblob(32)) AS h');
-    if (!fila || !HEX_64.test(fila.h)) throw new Error('sin azar');
-    return fila.h;
-  } finally {
-    await memoria.closeAsync();
-  }
+  // The system's own secure generator (SecureRandom on Android), not a library's.
+  const bytes = await getRandomBytesAsync(32);
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('').toUpperCase();
+  if (!HEX_64.test(hex)) throw new Error('sin azar');
+  return hex;
 }
 
 async function claveDeCifrado(): Promise<string> {

@@ -23,12 +23,11 @@ const mockSqlite = {
     return {
       execAsync: jest.fn(async (sql: string) => {
         base.sentencias.push(sql);
-        if (nombre !== ':memory:' && sql.includes('CREATE TABLE') && mockEstado.fallosAlAbrir > 0) {
+        if (sql.includes('CREATE TABLE') && mockEstado.fallosAlAbrir > 0) {
           mockEstado.fallosAlAbrir -= 1;
           throw new Error('file is not a database');
         }
       }),
-      getFirstAsync: jest.fn(async () => ({ h: 'AB'.repeat(32) })),
       getAllAsync: jest.fn(async () => mockEstado.filas),
       runAsync: jest.fn(async (sql: string) => {
         base.sentencias.push(sql);
@@ -44,6 +43,8 @@ const mockSqlite = {
   }),
 };
 jest.mock('expo-sqlite', () => mockSqlite);
+const mockAzar = jest.fn(async (n: number) => new Uint8Array(n).fill(0xab));
+jest.mock('expo-crypto', () => ({ getRandomBytesAsync: mockAzar }));
 
 let almacen: typeof import('@/plataforma/almacenDatos');
 let almacenSeguro: typeof import('../ayudas/falsos/almacenSeguro');
@@ -80,7 +81,7 @@ test('the first use makes a random key, keeps it in secure storage, and gives it
   for (const [k, v] of datos) almacenSeguro.datos.set(k, v);
   await almacen.leerFilas();
   expect(archivo()[1].sentencias[0]).toBe(`PRAGMA key = "x'${clave}'"`);
-  expect(mockEstado.bases.filter((b) => b.nombre === ':memory:')).toHaveLength(1);
+  expect(mockAzar).toHaveBeenCalledTimes(1);
 });
 
 test('a file it cannot open is closed, deleted and made again, and reading it gives nothing', async () => {
