@@ -43,11 +43,13 @@ export const LIMITES = {
   ingresoDireccion: { maximo: 30, ventanaMs: 15 * MINUTO },
   registroDireccion: { maximo: 10, ventanaMs: 60 * MINUTO },
   restablecimientoCorreo: { maximo: 3, ventanaMs: 15 * MINUTO },
+  /** Reset links asked for from one address, whatever the e-mails: otherwise each new e-mail is a new key. */
+  restablecimientoDireccion: { maximo: 10, ventanaMs: 15 * MINUTO },
   eliminarCuenta: { maximo: 5, ventanaMs: 15 * MINUTO },
   /** Unknown coupon codes tried by one address in one business (validation or booking). */
   cuponDireccion: { maximo: 10, ventanaMs: 15 * MINUTO },
   reenvioCodigo: { maximo: 1, ventanaMs: MINUTO },
 } satisfies Record<string, Limite>;
 
-/** Keys the limiter holds at most; expired ones are dropped first, then the oldest. */
+/** Keys the limiter holds at most; past it the least recently used goes. */
 export const MAXIMO_CLAVES_LIMITADOR = 20_000;

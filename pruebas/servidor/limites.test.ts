@@ -1,6 +1,6 @@
 // What a flood of requests meets: hashing off the event loop, bounded limiter state, bodies cut off while
 // they arrive, sign-in limits that cannot lock the owner out, and coupon codes that cannot be guessed.
-import { HASHES_EN_ESPERA, HASHES_SIMULTANEOS, LIMITES } from '@/servidor/ajustes';
+import { HASHES_EN_ESPERA, HASHES_SIMULTANEOS, LIMITES, MAXIMO_CLAVES_LIMITADOR } from '@/servidor/ajustes';
 import type { Servidor } from '@/servidor/app';
 import { Limitador } from '@/servidor/reglas/limitador';
 import { SEMILLA } from '@/servidor/semillas';
@@ -33,6 +33,31 @@ async function desde(
   const respuesta = await servidor.fetch(solicitud, { direccion });
   const texto = await respuesta.text();
   return { status: respuesta.status, cuerpo: texto ? (JSON.parse(texto) as Record<string, unknown>) : undefined, cabeceras: respuesta.headers };
+}
+
+/** How many entries every Map iteration run by `hacer` stepped through. */
+function pasosPorMapas(hacer: () => void): number {
+  const prototipo = Map.prototype as unknown as { [Symbol.iterator]: (this: Map<unknown, unknown>) => Iterator<unknown> };
+  const original = prototipo[Symbol.iterator];
+  let pasos = 0;
+  prototipo[Symbol.iterator] = function contado(this: Map<unknown, unknown>) {
+    const iterador = original.call(this);
+    return {
+      next: () => {
+        pasos += 1;
+        return iterador.next();
+      },
+      [Symbol.iterator]() {
+        return this;
+      },
+    } as Iterator<unknown>;
+  };
+  try {
+    hacer();
+  } finally {
+    prototipo[Symbol.iterator] = original;
+  }
+  return pasos;
 }
 
 const registro = (email: string) => ({ nombre: 'Cuenta Nueva', email, password: 'una-clave-larga', aceptaTerminos: true });
@@ -97,6 +122,31 @@ describe('memoria acotada', () => {
     expect(limitador.contar('e', limite, 2)).toBeGreaterThan(0);
     limitador.contar('nueva', limite, 10 * 60_000);
     expect(limitador.tamano).toBe(1);
+  });
+
+  test('lleno, cada intento mira unas pocas claves y no todas', () => {
+    const limitador = new Limitador();
+    const limite = { maximo: 3, ventanaMs: 15 * 60_000 };
+    for (let i = 0; i < MAXIMO_CLAVES_LIMITADOR; i += 1) limitador.contar(`correo${i}@correo.co`, limite, i);
+    const pasos = pasosPorMapas(() => {
+      for (let i = 0; i < 100; i += 1) limitador.contar(`otro${i}@correo.co`, limite, MAXIMO_CLAVES_LIMITADOR + i);
+    });
+    expect(limitador.tamano).toBe(MAXIMO_CLAVES_LIMITADOR);
+    expect(pasos).toBeLessThan(1000);
+    // The oldest went first; the newest stay.
+    expect(limitador.contar('otro99@correo.co', { maximo: 1, ventanaMs: 60_000 }, MAXIMO_CLAVES_LIMITADOR + 100)).toBeGreaterThan(0);
+  });
+
+  test('los enlaces de contraseña también se limitan por dirección, con correos distintos', async () => {
+    const pedir = (direccion: string, email: string) => desde(direccion, 'POST', '/auth/solicitar-restablecimiento', { cuerpo: { email } });
+    for (let i = 0; i < LIMITES.restablecimientoDireccion.maximo; i += 1) {
+      await expect(pedir('10.2.1.1', `distinto${i}@correo.co`)).resolves.toMatchObject({ status: 204 });
+    }
+    await expect(pedir('10.2.1.1', 'uno-mas@correo.co')).resolves.toMatchObject({
+      status: 429,
+      cuerpo: { message: 'Ya se pidieron varios enlaces desde aquí. Espera unos minutos.' },
+    });
+    await expect(pedir('10.2.1.2', 'uno-mas@correo.co')).resolves.toMatchObject({ status: 204 });
   });
 
   test('un cuerpo enorme se corta con 413 mientras llega, sin leerlo entero', async () => {

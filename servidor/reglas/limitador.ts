@@ -8,16 +8,13 @@ interface Intentos {
   venceEn: number;
 }
 
-const BARRIDO_MS = 60_000;
-
 /**
- * Recent attempts per key. Keys expire with their window and are swept at most once a minute, or at once
- * when the map is full; if it is still full, the least recently used key goes, so memory never grows past
- * `maximoClaves` whatever the callers send.
+ * Recent attempts per key. The map's order is the order of last use, so every call costs the same however
+ * full it is: expired keys are dropped from its front, and past `maximoClaves` the least recently used key
+ * goes, so memory never grows past that whatever the callers send.
  */
 export class Limitador {
   private readonly claves = new Map<string, Intentos>();
-  private barridoEn = 0;
 
   constructor(private readonly maximoClaves = MAXIMO_CLAVES_LIMITADOR) {}
 
@@ -27,7 +24,7 @@ export class Limitador {
 
   /** Counts one attempt; gives the seconds to wait instead when the window is already full. */
   contar(clave: string, { maximo, ventanaMs }: Limite, ahora: number): number | undefined {
-    this.barrer(ahora);
+    this.soltarVencidas(ahora);
     const previos = this.claves.get(clave);
     const marcas = (previos?.marcas ?? []).filter((t) => t > ahora - ventanaMs);
     if (marcas.length >= maximo) {
@@ -58,16 +55,21 @@ export class Limitador {
     // Re-inserted at the end, so the map's order is the order of last use.
     this.claves.delete(clave);
     this.claves.set(clave, intentos);
-    while (this.claves.size > this.maximoClaves) {
+    if (this.claves.size > this.maximoClaves) {
       const masVieja = this.claves.keys().next().value;
-      if (masVieja === undefined) break;
-      this.claves.delete(masVieja);
+      if (masVieja !== undefined) this.claves.delete(masVieja);
     }
   }
 
-  private barrer(ahora: number): void {
-    if (ahora - this.barridoEn < BARRIDO_MS && this.claves.size < this.maximoClaves) return;
-    this.barridoEn = ahora;
-    for (const [clave, intentos] of this.claves) if (intentos.venceEn <= ahora) this.claves.delete(clave);
+  /**
+   * Drops expired keys from the front, stopping at the first live one. Each key is dropped once for each
+   * time it was put, so this costs a constant amount per call on average; an expired key behind a live one
+   * waits for its turn at the front, or for the size bound.
+   */
+  private soltarVencidas(ahora: number): void {
+    for (const [clave, intentos] of this.claves) {
+      if (intentos.venceEn > ahora) return;
+      this.claves.delete(clave);
+    }
   }
 }

@@ -273,6 +273,8 @@ export function rutasCuenta(api: Api, m: Mundo): void {
       mensajePatron: 'Escribe un correo válido.',
     });
     campos.terminar();
+    // The address first, so that a refused request leaves no key for its e-mail behind.
+    limitar(m, `restablecer-direccion:${direccionDe(c)}`, LIMITES.restablecimientoDireccion, 'Ya se pidieron varios enlaces desde aquí. Espera unos minutos.');
     limitar(m, `restablecer:${email?.toLowerCase()}`, LIMITES.restablecimientoCorreo, 'Ya te enviamos varios enlaces. Espera unos minutos.');
     // The answer is the same whether or not the address has an account.
     const usuario = usuarioPorEmail(m, email ?? '');
