@@ -37,6 +37,7 @@ import { rutasReservas } from './rutas/reservas';
 import { codigoSemilla, sembrar, SEMILLA } from './semillas';
 import { sembrarReservasExtra } from './semillasExtra';
 import { fechaBogota } from './tiempo';
+import { leerTextoLimitado } from './validacion';
 
 export interface OpcionesServidor {
   /** The clock of every rule and of the seed's "today"; tests pass their own. */
@@ -177,6 +178,13 @@ export function crearServidor(opciones: OpcionesServidor = {}): Servidor {
         urlTienda: ajustes.urlTienda,
       });
     }
+    await next();
+  });
+
+  // A route runs only once its whole body has arrived, so what it checks first (the session, a role, a
+  // record's state) still holds when it writes: a slow body cannot carry a check past a sign-out or a change.
+  api.use('*', async (c, next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') await leerTextoLimitado(c);
     await next();
   });
 

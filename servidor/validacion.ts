@@ -8,11 +8,22 @@ const demasiadoGrande = () =>
   // The sender is cut off: reading on would only take in the rest of what is refused.
   new ErrorHttp(413, 'El cuerpo de la petición es demasiado grande.', {}, { Connection: 'close' });
 
+/** Bodies already read, by request: the API reads each one before its route runs. */
+const leidos = new WeakMap<Request, string>();
+
 /**
  * The body as text, refused with 413 as soon as it passes the limit: a declared length is checked before
  * anything is read, and a stream is counted while it arrives, so no oversized body is ever held whole.
  */
 export async function leerTextoLimitado(c: Context, limite = LIMITE_CUERPO_BYTES): Promise<string> {
+  const yaLeido = leidos.get(c.req.raw);
+  if (yaLeido !== undefined) return yaLeido;
+  const texto = await leerFlujo(c, limite);
+  leidos.set(c.req.raw, texto);
+  return texto;
+}
+
+async function leerFlujo(c: Context, limite: number): Promise<string> {
   const declarado = c.req.header('Content-Length');
   if (declarado !== undefined && Number(declarado) > limite) throw demasiadoGrande();
   const cuerpo = c.req.raw.body;

@@ -260,6 +260,8 @@ export function rutasCuenta(api: Api, m: Mundo): void {
     const guardado = usuario.claveHash;
     const correcta = await m.claves.verificar(password ?? '', guardado);
     if (!correcta || usuario.eliminado || usuario.claveHash !== guardado) throw sinSesion('La contraseña no es correcta.');
+    // The session may have ended while the hash ran.
+    usuarioRequerido(c, m);
     eliminarCuenta(m, usuario);
     return c.body(null, 204);
   });

@@ -93,8 +93,6 @@ export function rutasNegocio(api: Api, m: Mundo): void {
     const sesion = sesionRequerida(c, m);
     const { usuario } = sesion;
     if (usuario.rol === 'admin') throw prohibido('Los administradores de la plataforma no pueden registrar un negocio propio.');
-    const propio = [...m.almacen.negocios.values()].find((n) => n.duenioId === usuario.id && n.estado !== 'cerrado');
-    if (propio) throw conflicto('Ya tienes un negocio registrado. Ve a tu panel para administrarlo.');
 
     const cuerpo = await leerObjeto(c);
     const campos = new Campos(cuerpo);
@@ -139,6 +137,9 @@ export function rutasNegocio(api: Api, m: Mundo): void {
     }
     campos.terminar();
 
+    // Checked right before creating, with nothing awaited in between, so two registrations at once make one business.
+    const propio = [...m.almacen.negocios.values()].find((n) => n.duenioId === usuario.id && n.estado !== 'cerrado');
+    if (propio) throw conflicto('Ya tienes un negocio registrado. Ve a tu panel para administrarlo.');
     const negocio: NegocioGuardado = {
       id: idNuevo(),
       nombre: nombre ?? '',
