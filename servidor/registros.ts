@@ -5,7 +5,6 @@ export type {
   Acceso,
   AlertaStock,
   Categoria,
-  CierreCajaDia,
   Cliente,
   Conversacion,
   Cupo,
@@ -43,3 +42,7 @@ export type Reserva = R.Reserva & {
   negocio?: { id?: string; nombre: string } | null;
   servicio?: { id?: string; nombre: string } | null;
 };
+
+/** A booking paid and cancelled afterwards stays in its day's closing, marked, since the money was taken. */
+export type CitaCierreCaja = R.CitaCierreCaja & { cancelada?: true };
+export type CierreCajaDia = Omit<R.CierreCajaDia, 'citas'> & { citas: CitaCierreCaja[] };

@@ -168,9 +168,10 @@ export function vistaCliente(m: Mundo, c: ClienteGuardado): Cliente {
   let ultima: number | undefined;
   for (const r of reservasDeCliente(m, c)) {
     const valor = valorReserva(r) ?? 0;
-    if (r.estado === 'cancelada') continue;
+    // Paid and then cancelled, the money was still paid.
     if (r.pagada) acumulado += valor;
-    else if (r.estado !== 'no_show') agendado += valor;
+    if (r.estado === 'cancelada') continue;
+    if (!r.pagada && r.estado !== 'no_show') agendado += valor;
     const inicio = Date.parse(r.inicio);
     if (r.estado !== 'no_show' && inicio <= ahora && (ultima === undefined || inicio > ultima)) ultima = inicio;
   }

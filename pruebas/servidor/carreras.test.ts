@@ -2,9 +2,10 @@
 // business is registered twice, or a booking is paid. What each route checks must still hold when it writes.
 import { idFijo } from '@/servidor/ids';
 import { SEMILLA } from '@/servidor/semillas';
+import type { CierreCajaDia, Cliente, MetricasReservas } from '@/servidor/registros';
 
 import { BASE_API, usarServidorPrueba } from '../ayudas/servidor';
-import { crudo, reloj } from './comun';
+import { crudo, HOY, reloj } from './comun';
 
 const srv = usarServidorPrueba({ ahora: reloj().ahora });
 const { barberia, corte } = SEMILLA;
@@ -96,5 +97,47 @@ describe('un negocio por cuenta', () => {
     const usuarioId = (await srv().sesion('cliente')).usuario.id;
     expect([...srv().servidor.almacen.negocios.values()].filter((n) => n.duenioId === usuarioId)).toHaveLength(1);
     expect(srv().servidor.avisos.filter((a) => a.tipo === 'codigo_verificacion')).toHaveLength(codigosAntes + 1);
+  });
+});
+
+describe('pagar y cancelar a la vez', () => {
+  const id = idFijo('reserva:barberia:hoy:7');
+
+  async function cierreYCobrado(token: string) {
+    const cierre = (await crudo('GET', `/negocios/${barberia}/reservas/cierre-caja?fecha=${HOY}`, { token })).cuerpo as unknown as CierreCajaDia;
+    const rango = `desde=${HOY}T05:00:00.000Z&hasta=2025-03-06T04:59:59.999Z`;
+    const metricas = (await crudo('GET', `/negocios/${barberia}/reservas/metricas?${rango}`, { token })).cuerpo as unknown as MetricasReservas;
+    const clienteId = srv().servidor.almacen.reservas.get(id)?.clienteId;
+    const clientes = (await crudo('GET', `/negocios/${barberia}/clientes`, { token })).cuerpo as unknown as Cliente[];
+    const pagadoPorElCliente = Number(clientes.find((c) => c.id === clienteId)?.valorAcumulado);
+    return { cierre, cobrado: metricas.cobrado.ingresosServicios, pagadoPorElCliente };
+  }
+
+  test('pagada mientras se cancela: queda cancelada y su pago sigue en el cierre y en lo cobrado', async () => {
+    const { accessToken: token } = await srv().sesion('duenio');
+    const antes = await cierreYCobrado(token);
+    const cancelar = await cuerpoLento('POST', `/reservas/${id}/cancelar`, token, {});
+    await expect(crudo('PATCH', `/reservas/${id}/marcar-pagada`, { token })).resolves.toMatchObject({ status: 200 });
+    await expect(cancelar.terminar()).resolves.toMatchObject({ status: 200, cuerpo: { estado: 'cancelada', pagada: true } });
+
+    const despues = await cierreYCobrado(token);
+    const valor = 45_000;
+    expect(despues.cierre.citas.find((c) => c.reservaId === id)).toMatchObject({ valor, cancelada: true });
+    expect(despues.cierre.totalCitas).toBe(antes.cierre.totalCitas + valor);
+    expect(despues.cobrado).toBe(antes.cobrado + valor);
+    expect(despues.pagadoPorElCliente).toBe(antes.pagadoPorElCliente + valor);
+    // An ordinary paid booking carries no mark.
+    expect(despues.cierre.citas.filter((c) => c.reservaId !== id).every((c) => !('cancelada' in c))).toBe(true);
+  });
+
+  test('cancelada mientras se paga: el pago se rechaza y el cierre no cambia', async () => {
+    const { accessToken: token } = await srv().sesion('duenio');
+    const antes = await cierreYCobrado(token);
+    await expect(crudo('POST', `/reservas/${id}/cancelar`, { token, cuerpo: '{}' })).resolves.toMatchObject({ status: 200 });
+    await expect(crudo('PATCH', `/reservas/${id}/marcar-pagada`, { token })).resolves.toMatchObject({
+      status: 400,
+      cuerpo: { message: 'Una cita cancelada no se puede marcar como pagada.' },
+    });
+    await expect(cierreYCobrado(token)).resolves.toEqual(antes);
   });
 });

@@ -2,7 +2,7 @@
 import { filtrar } from '../almacen';
 import { reservasDelNegocio } from '../indice';
 import type { Mundo } from '../mundo';
-import type { CierreCajaDia, MetricasBandeja, MetricasClientes, MetricasInventario, MetricasReservas } from '../registros';
+import type { CierreCajaDia, CitaCierreCaja, MetricasBandeja, MetricasClientes, MetricasInventario, MetricasReservas } from '../registros';
 import { fechaBogota } from '../tiempo';
 import { nombreClienteDeReserva, serviciosReservados, valorReserva } from '../vistas';
 
@@ -27,7 +27,8 @@ export function metricasReservas(m: Mundo, negocioId: string, rango: RangoInstan
 
   for (const r of reservas) {
     const valor = valorReserva(r) ?? 0;
-    if (r.pagada && r.estado !== 'cancelada' && dentro(r.pagadaEn, rango)) cobrado += valor;
+    // Money taken stays taken: a booking paid and then cancelled still counts where it was collected.
+    if (r.pagada && dentro(r.pagadaEn, rango)) cobrado += valor;
     if (!dentro(r.inicio, rango)) continue;
     if (r.estado === 'completada') agendado.citasCompletadas += 1;
     else if (r.estado === 'cancelada') agendado.citasCanceladas += 1;
@@ -78,19 +79,22 @@ export function metricasInventario(m: Mundo, negocioId: string, rango: RangoInst
   return { ventas: { ventasManuales: ventas.reduce((suma, v) => suma + v.total, 0) } };
 }
 
-/** The bookings marked paid and the products sold on one Bogotá day. */
+/** The bookings marked paid (cancelled since or not) and the products sold on one Bogotá day. */
 export function cierreCaja(m: Mundo, negocioId: string, fecha: string): CierreCajaDia {
   const citas = reservasDelNegocio(m.almacen, negocioId)
-    .filter((r) => r.pagada && r.estado !== 'cancelada' && r.pagadaEn !== undefined && fechaBogota(Date.parse(r.pagadaEn)) === fecha)
+    .filter((r) => r.pagada && r.pagadaEn !== undefined && fechaBogota(Date.parse(r.pagadaEn)) === fecha)
     .sort((a, b) => Date.parse(a.pagadaEn ?? '') - Date.parse(b.pagadaEn ?? ''))
-    .map((r) => ({
-      reservaId: r.id,
-      cliente: nombreClienteDeReserva(m, r),
-      servicio: serviciosReservados(m, r).map((s) => s.nombre).join(' + '),
-      pagadaEn: r.pagadaEn ?? '',
-      valor: valorReserva(r),
-      descuento: r.descuentoCop ?? 0,
-    }));
+    .map(
+      (r): CitaCierreCaja => ({
+        reservaId: r.id,
+        cliente: nombreClienteDeReserva(m, r),
+        servicio: serviciosReservados(m, r).map((s) => s.nombre).join(' + '),
+        pagadaEn: r.pagadaEn ?? '',
+        valor: valorReserva(r),
+        descuento: r.descuentoCop ?? 0,
+        ...(r.estado === 'cancelada' ? { cancelada: true as const } : {}),
+      }),
+    );
   const ventasProductos = filtrar(
     m.almacen.ventas,
     (v) => v.negocioId === negocioId && v.estado === 'registrada' && fechaBogota(Date.parse(v.creadoEn)) === fecha,
