@@ -104,6 +104,11 @@ export function reservasDelNegocio(a: Almacen, negocioId: string): ReservaGuarda
   return vigentes(a, a.indices.porNegocio.get(negocioId), (r) => r.negocioId === negocioId);
 }
 
+/** How many bookings a business holds, without gathering them. */
+export function cuantasReservasDelNegocio(a: Almacen, negocioId: string): number {
+  return a.indices.porNegocio.get(negocioId)?.size ?? 0;
+}
+
 /** The bookings of a business that take up part of a Bogotá day. */
 export function reservasDelDia(a: Almacen, negocioId: string, fecha: string): ReservaGuardada[] {
   return vigentes(a, a.indices.porNegocioDia.get(negocioId)?.get(fecha), (r) => r.negocioId === negocioId);

@@ -4,7 +4,8 @@ import type { Context } from 'hono';
 import { accesoA, DUENIO_Y_ADMIN, SOLO_DUENIO } from '../acceso';
 import type { Api } from '../entorno';
 import { invalido } from '../errores';
-import { reservasDelNegocio } from '../indice';
+import { responderLista } from '../listasJson';
+import { cuantasReservasDelNegocio, reservasDelNegocio } from '../indice';
 import type { Mundo } from '../mundo';
 import type { RangoInstantes } from '../reglas/metricas';
 import { cierreCaja, metricasBandeja, metricasClientes, metricasInventario, metricasReservas } from '../reglas/metricas';
@@ -36,10 +37,11 @@ export function rutasAgenda(api: Api, m: Mundo): void {
   api.get('/negocios/:negocioId/reservas', (c) => {
     const { negocio } = accesoA(c, m, c.req.param('negocioId'));
     // The whole list, as the app asks for it; each start is read once, not once per comparison.
-    const reservas = reservasDelNegocio(m.almacen, negocio.id)
-      .map((r) => ({ r, inicio: Date.parse(r.inicio) }))
-      .sort((a, b) => a.inicio - b.inicio);
-    return c.json(reservas.map(({ r }) => vistaReserva(m, r)));
+    const ordenadas = () =>
+      reservasDelNegocio(m.almacen, negocio.id)
+        .map((r) => ({ r, inicio: Date.parse(r.inicio) }))
+        .sort((a, b) => a.inicio - b.inicio);
+    return responderLista(c, cuantasReservasDelNegocio(m.almacen, negocio.id), ordenadas, ({ r }) => vistaReserva(m, r));
   });
 
   api.get('/negocios/:negocioId/clientes/metricas', (c) => {

@@ -7,6 +7,7 @@ import { filtrar } from '../almacen';
 import type { Api } from '../entorno';
 import { conflicto, invalido, noEncontrado } from '../errores';
 import { idNuevo } from '../ids';
+import { responderLista } from '../listasJson';
 import { guardarCliente, indexarCliente } from '../indice';
 import type { Mundo } from '../mundo';
 import { ahoraIso } from '../mundo';
@@ -84,17 +85,20 @@ export function rutasClientes(api: Api, m: Mundo): void {
     const etiquetaId = etiqueta
       ? filtrar(m.almacen.etiquetasCrm, (e) => e.negocioId === negocio.id && e.nombre === etiqueta)[0]?.id ?? ''
       : undefined;
-    const clientes = filtrar(
-      m.almacen.clientes,
-      (cl) =>
-        cl.negocioId === negocio.id &&
-        (estado === undefined || cl.estado === estado) &&
-        (etiquetaId === undefined || cl.etiquetaIds.includes(etiquetaId)),
-    );
-    // Worked out once per client, not once per comparison.
-    const ultima = new Map(clientes.map((cl) => [cl.id, actividad(m, cl)]));
-    clientes.sort((a, b) => (ultima.get(b.id) ?? 0) - (ultima.get(a.id) ?? 0));
-    return c.json(clientes.map((cl) => vistaCliente(m, cl)));
+    const ordenados = () => {
+      const clientes = filtrar(
+        m.almacen.clientes,
+        (cl) =>
+          cl.negocioId === negocio.id &&
+          (estado === undefined || cl.estado === estado) &&
+          (etiquetaId === undefined || cl.etiquetaIds.includes(etiquetaId)),
+      );
+      // Worked out once per client, not once per comparison.
+      const ultima = new Map(clientes.map((cl) => [cl.id, actividad(m, cl)]));
+      return clientes.sort((a, b) => (ultima.get(b.id) ?? 0) - (ultima.get(a.id) ?? 0));
+    };
+    // Every business's clients are looked at, so the whole book decides whether this takes turns.
+    return responderLista(c, m.almacen.clientes.size, ordenados, (cl) => vistaCliente(m, cl));
   });
 
   api.post('/negocios/:negocioId/clientes', async (c) => {
