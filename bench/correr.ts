@@ -34,6 +34,10 @@ const META_BUNDLE = 1.6;
 const META_CRECIMIENTO = 1.5;
 /** Search p99 while accounts are being created, against its p99 alone. */
 const META_REGISTROS = 2;
+/** The owner's agenda at 10 000 bookings on the wire, in MB. */
+const META_AGENDA_MB = 1.5;
+/** Another request's p99 while ten agendas load, in ms. */
+const META_AJENA_MS = 100;
 
 const ms = (valor: number) => `${Math.round(valor)} ms`;
 const razon = (a: number, b: number) => (a / b).toFixed(2);
@@ -70,8 +74,22 @@ async function medirBackend(): Promise<string> {
       `razón p99 ${razonRegistros.toFixed(2)} (${meta(razonRegistros, META_REGISTROS)}); registros: ${estados}`,
   );
   lineas.push(
-    `servidor-agenda: ${r.agenda.reservas} reservas de la barbería (${r.agenda.megabytes.toFixed(1)} MB), ` +
+    `servidor-agenda: ${r.agenda.reservas} reservas de la barbería, ${r.agenda.megabytesCable.toFixed(2)} MB en el cable con gzip ` +
+      `(${r.agenda.megabytes.toFixed(1)} MB sin comprimir; ${meta(r.agenda.megabytesCable, META_AGENDA_MB)}), ` +
       `mediana ${r.agenda.medianaMs.toFixed(1)} ms, p99 ${r.agenda.p99Ms.toFixed(1)} ms`,
+  );
+  lineas.push(
+    `servidor-agenda-diez-a-la-vez: otra petición p99 ${r.agendasALaVez.p99Ms.toFixed(1)} ms mientras 10 cargan la agenda ` +
+      `(${meta(r.agendasALaVez.p99Ms, META_AJENA_MS)}), ${r.agendasALaVez.agendas} agendas servidas en 3 s`,
+  );
+  const { antes, despues, estados: estadosLimitador } = r.limitador;
+  const razonLimitado = antes.rps / despues.rps;
+  const razonAjena = despues.ajenaMedianaMs / antes.ajenaMedianaMs;
+  lineas.push(
+    `servidor-limitador: restablecimientos ${Math.round(antes.rps)} pet/s, tras 20000 correos distintos ${Math.round(despues.rps)} pet/s ` +
+      `(razón ${razonLimitado.toFixed(2)}, ${meta(razonLimitado, META_CRECIMIENTO)}); otra petición mediana ${antes.ajenaMedianaMs.toFixed(2)} ms, ` +
+      `después ${despues.ajenaMedianaMs.toFixed(2)} ms (razón ${razonAjena.toFixed(2)}, ${meta(razonAjena, META_CRECIMIENTO)}); ` +
+      `respuestas: ${[...estadosLimitador.entries()].map(([status, n]) => `${n}×${status}`).join(', ')}`,
   );
   for (const linea of lineas) console.log(linea);
   return lineas.join(' | ');
