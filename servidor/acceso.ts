@@ -5,6 +5,7 @@ import type { NegocioGuardado, RolNegocio, UsuarioGuardado } from './almacen';
 import { digerir, tokenNuevo } from './claves';
 import { noEncontrado, prohibido, sinSesion, suspendido } from './errores';
 import { idNuevo } from './ids';
+import { quitarDispositivo } from './indice';
 import type { Mundo } from './mundo';
 
 export const TODOS_LOS_ROLES: readonly RolNegocio[] = ['dueño', 'admin', 'agente'];
@@ -74,7 +75,7 @@ export function terminarFamilia(m: Mundo, id: string): void {
   for (const digesto of familia.accesos) m.almacen.accesos.delete(digesto);
   for (const digesto of familia.usados) m.almacen.renovacionesUsadas.delete(digesto);
   for (const token of familia.dispositivos) {
-    if (m.almacen.dispositivos.get(token)?.familia === id) m.almacen.dispositivos.delete(token);
+    if (m.almacen.dispositivos.get(token)?.familia === id) quitarDispositivo(m.almacen, token);
   }
 }
 

@@ -24,6 +24,9 @@ export const DIAS_HORIZONTE_RESERVAS = 90;
 export const MAXIMO_RESERVAS_FUTURAS_CUENTA = 10;
 export const MAXIMO_RESERVAS_FUTURAS_TELEFONO = 5;
 
+/** Push tokens one sign-in keeps (a phone's token changes now and then); older ones are dropped. */
+export const MAXIMO_DISPOSITIVOS_POR_SESION = 5;
+
 /** Password hashes computed at once; the rest wait in a short queue, and past it the caller is told to retry. */
 export const HASHES_SIMULTANEOS = 2;
 export const HASHES_EN_ESPERA = 32;

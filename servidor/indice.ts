@@ -1,6 +1,6 @@
 // Lookups that must not cost more as the store grows: bookings by business and day, by account, by guest
-// phone and by client; accounts by e-mail; a business's client by account or phone.
-import type { Almacen, ClienteGuardado, ReservaGuardada, UsuarioGuardado } from './almacen';
+// phone and by client; accounts by e-mail; a business's client by account or phone; push tokens by account.
+import type { Almacen, ClienteGuardado, DispositivoGuardado, ReservaGuardada, UsuarioGuardado } from './almacen';
 import type { Calificaciones, ClavesReserva, Indices } from './tablasIndice';
 import { fechaBogota, sumarDias } from './tiempo';
 
@@ -174,4 +174,27 @@ export function clienteConClave(a: Almacen, clave: string): ClienteGuardado | un
   const id = a.indices.clientePorClave.get(clave);
   const c = id === undefined ? undefined : a.clientes.get(id);
   return c && claveDeRegistro(c) === clave ? c : undefined;
+}
+
+/** Files a push token under its account (it may have moved from another). */
+export function guardarDispositivo(a: Almacen, d: DispositivoGuardado): void {
+  quitarDispositivo(a, d.token);
+  a.dispositivos.set(d.token, d);
+  poner(a.indices.dispositivosPorUsuario, d.usuarioId, d.token);
+}
+
+export function quitarDispositivo(a: Almacen, token: string): void {
+  const d = a.dispositivos.get(token);
+  if (!d) return;
+  a.dispositivos.delete(token);
+  quitar(a.indices.dispositivosPorUsuario, d.usuarioId, token);
+}
+
+export function dispositivosDeUsuario(a: Almacen, usuarioId: string): DispositivoGuardado[] {
+  const salida: DispositivoGuardado[] = [];
+  for (const token of a.indices.dispositivosPorUsuario.get(usuarioId) ?? []) {
+    const d = a.dispositivos.get(token);
+    if (d?.usuarioId === usuarioId) salida.push(d);
+  }
+  return salida;
 }

@@ -29,6 +29,8 @@ export interface Indices {
   usuarioPorEmail: Map<string, string>;
   clientePorClave: Map<string, string>;
   claveCliente: Map<string, string>;
+  /** Account → its push tokens, so a booking tells its staff without reading every phone. */
+  dispositivosPorUsuario: Map<string, Set<string>>;
 }
 
 export function indicesVacios(): Indices {
@@ -43,5 +45,6 @@ export function indicesVacios(): Indices {
     usuarioPorEmail: new Map(),
     clientePorClave: new Map(),
     claveCliente: new Map(),
+    dispositivosPorUsuario: new Map(),
   };
 }

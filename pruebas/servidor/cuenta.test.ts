@@ -14,6 +14,7 @@ import {
 import { consultarDisponibilidad, crearReserva, misReservas } from '@/api/catalogo/reservas';
 import { buscarNegocios } from '@/api/catalogo/descubrimiento';
 import { guardarSesion, obtenerToken, renovarSesion } from '@/sesion/sesion';
+import { MAXIMO_DISPOSITIVOS_POR_SESION } from '@/servidor/ajustes';
 import { idFijo } from '@/servidor/ids';
 import { SEMILLA } from '@/servidor/semillas';
 
@@ -263,6 +264,22 @@ describe('versiones y teléfonos', () => {
     await como(srv(), 'cliente');
     await eliminarDispositivoPush(token);
     expect(srv().servidor.almacen.dispositivos.has(token)).toBe(false);
+  });
+
+  test('una sesión guarda solo sus últimos teléfonos, y una reserva avisa a esos y a ningún otro', async () => {
+    await como(srv(), 'duenio');
+    const tokens = Array.from({ length: MAXIMO_DISPOSITIVOS_POR_SESION + 3 }, (_, i) => `ExponentPushToken[duenio-${i}]`);
+    for (const token of tokens) await registrarDispositivoPush({ token, plataforma: 'android', appVersion: '1.0.0' });
+    // Registering one again makes it the newest: it stays, the next oldest goes.
+    await registrarDispositivoPush({ token: tokens[3], plataforma: 'android', appVersion: '1.0.1' });
+    const quedan = [...tokens.slice(4), tokens[3]];
+    expect(tokens.filter((t) => srv().servidor.almacen.dispositivos.has(t)).sort()).toEqual([...quedan].sort());
+
+    await como(srv(), 'cliente');
+    const [cupo] = await consultarDisponibilidad(SEMILLA.barberia, SEMILLA.corte, '2025-03-06', '2025-03-06');
+    await crearReserva(SEMILLA.barberia, SEMILLA.corte, { inicio: cupo.inicio, origen: 'app', aceptaComunicaciones: true });
+    const avisados = srv().servidor.avisos.filter((a) => a.tipo === 'push').map((a) => a.destino);
+    expect(avisados.sort()).toEqual([...quedan].sort());
   });
 
   test('una ruta que no existe responde 404 en español', async () => {

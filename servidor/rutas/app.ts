@@ -1,7 +1,9 @@
 // App versions and push devices.
 import { sesionRequerida, usuarioRequerido } from '../acceso';
+import { MAXIMO_DISPOSITIVOS_POR_SESION } from '../ajustes';
 import type { Api } from '../entorno';
 import { conflicto, noEncontrado } from '../errores';
+import { guardarDispositivo, quitarDispositivo } from '../indice';
 import type { Mundo } from '../mundo';
 import { ahoraIso } from '../mundo';
 import type { VersionesApp } from '../registros';
@@ -35,7 +37,7 @@ export function rutasApp(api: Api, m: Mundo): void {
     if (actual && actual.usuarioId !== usuario.id && sesionViva(m, actual.familia)) {
       throw conflicto('Ese teléfono está registrado en otra cuenta con la sesión abierta.');
     }
-    m.almacen.dispositivos.set(token ?? '', {
+    guardarDispositivo(m.almacen, {
       token: token ?? '',
       usuarioId: usuario.id,
       plataforma: plataforma ?? 'android',
@@ -43,7 +45,17 @@ export function rutasApp(api: Api, m: Mundo): void {
       registradoEn: ahoraIso(m),
       familia,
     });
-    if (familia !== undefined) m.almacen.familias.get(familia)?.dispositivos.add(token ?? '');
+    const propios = familia === undefined ? undefined : m.almacen.familias.get(familia)?.dispositivos;
+    if (propios) {
+      // Newest last; past the bound the oldest of this sign-in goes, unless another has taken it since.
+      propios.delete(token ?? '');
+      propios.add(token ?? '');
+      for (const viejo of propios) {
+        if (propios.size <= MAXIMO_DISPOSITIVOS_POR_SESION) break;
+        propios.delete(viejo);
+        if (m.almacen.dispositivos.get(viejo)?.familia === familia) quitarDispositivo(m.almacen, viejo);
+      }
+    }
     return c.body(null, 204);
   });
 
@@ -52,7 +64,7 @@ export function rutasApp(api: Api, m: Mundo): void {
     const token = c.req.param('token');
     const dispositivo = m.almacen.dispositivos.get(token);
     if (!dispositivo || dispositivo.usuarioId !== usuario.id) throw noEncontrado('Ese teléfono no está registrado en tu cuenta.');
-    m.almacen.dispositivos.delete(token);
+    quitarDispositivo(m.almacen, token);
     return c.body(null, 204);
   });
 }

@@ -17,9 +17,11 @@ import { direccionDe } from '../entorno';
 import { conflicto, invalido, sinSesion } from '../errores';
 import { idNuevo } from '../ids';
 import {
+  dispositivosDeUsuario,
   guardarUsuario,
   indexarCliente,
   indexarReserva,
+  quitarDispositivo,
   reservasDelNegocio,
   reservasDeUsuario,
   usuarioConEmail,
@@ -133,7 +135,7 @@ function eliminarCuenta(m: Mundo, usuario: UsuarioGuardado): void {
     delete c.usuarioId;
     indexarCliente(m.almacen, c);
   }
-  for (const [token, d] of m.almacen.dispositivos) if (d.usuarioId === usuario.id) m.almacen.dispositivos.delete(token);
+  for (const d of dispositivosDeUsuario(m.almacen, usuario.id)) quitarDispositivo(m.almacen, d.token);
   revocarSesiones(m, usuario.id);
   m.almacen.indices.usuarioPorEmail.delete(usuario.email);
   usuario.eliminado = true;

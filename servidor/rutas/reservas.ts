@@ -12,6 +12,7 @@ import { idNuevo } from '../ids';
 import {
   claveDeCliente,
   clienteConClave,
+  dispositivosDeUsuario,
   guardarCliente,
   guardarReserva,
   guardarUsuario,
@@ -38,8 +39,10 @@ const ABIERTAS = ['pendiente', 'confirmada'];
 /** Tells the business's staff phones, as the real service does by push. */
 export function avisarNegocio(m: Mundo, negocio: NegocioGuardado, tipo: string, texto: string, datos: Record<string, string>) {
   const staff = new Set([negocio.duenioId, ...filtrar(m.almacen.miembros, (mi) => mi.negocioId === negocio.id).map((mi) => mi.usuarioId)]);
-  for (const d of m.almacen.dispositivos.values()) {
-    if (staff.has(d.usuarioId)) m.avisar({ tipo: 'push', destino: d.token, texto: `${texto} ${JSON.stringify({ tipo, ...datos })}` });
+  for (const usuarioId of staff) {
+    for (const d of dispositivosDeUsuario(m.almacen, usuarioId)) {
+      m.avisar({ tipo: 'push', destino: d.token, texto: `${texto} ${JSON.stringify({ tipo, ...datos })}` });
+    }
   }
 }
 
