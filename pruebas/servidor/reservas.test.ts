@@ -322,6 +322,17 @@ describe('mis reservas: cancelar, reagendar y calificar', () => {
     expect(movida).toMatchObject({ inicio: alasSeis, recurso: { id: camilo, nombre: 'Camilo' } });
   });
 
+  test('en un negocio suspendido no se reagenda, como no se reserva', async () => {
+    await como(srv(), 'cliente');
+    const barberiaGuardada = srv().servidor.almacen.negocios.get(barberia);
+    if (barberiaGuardada) barberiaGuardada.estado = 'suspendido';
+    await expect(rechazo(reagendarReserva(proxima, { inicio: '2025-03-11T14:00:00.000Z' }))).resolves.toMatchObject({
+      status: 404,
+      message: 'Este negocio no está recibiendo reservas.',
+    });
+    expect(srv().servidor.almacen.reservas.get(proxima)?.inicio).not.toBe('2025-03-11T14:00:00.000Z');
+  });
+
   test('la cita de otro no existe para ti; el equipo que no es dueño no la cambia', async () => {
     conToken((await srv().sesion('cliente')).accessToken);
     const deSofia = idFijo('reserva:barberia:prox:4');

@@ -35,6 +35,7 @@ const MENSAJE_SOLO_DUENIO_CITAS = 'Solo el dueño puede cambiar el estado de las
 const MENSAJE_OCUPADO = 'Ese horario ya no está disponible. Elige otro.';
 const MENSAJE_LIMITE = `Faltan menos de ${HORAS_LIMITE_CAMBIO} horas: para cambiar o cancelar, comunícate con el negocio.`;
 const ABIERTAS = ['pendiente', 'confirmada'];
+const MENSAJE_SIN_RESERVAS = 'Este negocio no está recibiendo reservas.';
 
 /** Tells the business's staff phones, as the real service does by push. */
 export function avisarNegocio(m: Mundo, negocio: NegocioGuardado, tipo: string, texto: string, datos: Record<string, string>) {
@@ -140,7 +141,7 @@ export function rutasReservas(api: Api, m: Mundo): void {
   api.post('/negocios/:negocioId/servicios/:servicioId/reservas', async (c) => {
     const usuario = usuarioOpcional(c, m);
     const negocio = negocioPublico(c, m, c.req.param('negocioId'));
-    if (negocio.estado !== 'activo') throw noEncontrado('Este negocio no está recibiendo reservas.');
+    if (negocio.estado !== 'activo') throw noEncontrado(MENSAJE_SIN_RESERVAS);
     const principal = servicioActivo(m, negocio, c.req.param('servicioId'));
     const cuerpo = await leerObjeto(c);
     const campos = new Campos(cuerpo);
@@ -239,6 +240,8 @@ export function rutasReservas(api: Api, m: Mundo): void {
 
   api.post('/reservas/:id/reagendar', async (c) => {
     const { reserva, comoDuenio, negocio } = reservaParaCambiar(c, m, c.req.param('id'));
+    // A customer moves a booking only where she could book it; the owner meets the suspension's 403.
+    if (!comoDuenio && negocio.estado !== 'activo') throw noEncontrado(MENSAJE_SIN_RESERVAS);
     const campos = new Campos(await leerObjeto(c));
     const inicio = campos.instante('inicio', 'el nuevo horario', { requerido: true }) as Date;
     const recursoId = campos.texto('recursoId', 'el profesional', { max: 64 });
