@@ -50,7 +50,7 @@ export function rutasAgenda(api: Api, m: Mundo): void {
   });
 
   api.get('/negocios/:negocioId/bandeja/metricas', (c) => {
-    const { negocio } = accesoA(c, m, c.req.param('negocioId'));
+    const { negocio } = accesoA(c, m, c.req.param('negocioId'), { roles: DUENIO_Y_ADMIN, mensajeRol: SOLO_INFORMES });
     return c.json(metricasBandeja(m, negocio.id, rango(c)));
   });
 
