@@ -168,6 +168,8 @@ export interface ClienteGuardado {
   estado: EstadoCliente;
   etiquetaIds: string[];
   notas?: string;
+  /** Counts the edits of the notes; absent is 0. */
+  versionNotas?: number;
   creadoEn: string;
 }
 

@@ -10,7 +10,6 @@ export type {
   Cupo,
   DatosPago,
   Departamento,
-  DetalleCliente,
   DiaSemana,
   EtiquetaBandeja,
   EtiquetaCrm,
@@ -46,3 +45,6 @@ export type Reserva = R.Reserva & {
 /** A booking paid and cancelled afterwards stays in its day's closing, marked, since the money was taken. */
 export type CitaCierreCaja = R.CitaCierreCaja & { cancelada?: true };
 export type CierreCajaDia = Omit<R.CierreCajaDia, 'citas'> & { citas: CitaCierreCaja[] };
+
+/** The detail also gives the version of its notes, to edit them without overwriting an edit not yet seen. */
+export type DetalleCliente = R.DetalleCliente & { versionNotas: number };

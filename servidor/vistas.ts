@@ -196,6 +196,7 @@ export function vistaDetalleCliente(m: Mundo, c: ClienteGuardado): DetalleClient
   return {
     ...vistaCliente(m, c),
     notas: c.notas,
+    versionNotas: c.versionNotas ?? 0,
     reservas: reservasDeCliente(m, c).map((r) => ({
       id: r.id,
       servicio: { nombre: serviciosReservados(m, r).map((s) => s.nombre).join(' + ') },

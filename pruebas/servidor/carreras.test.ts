@@ -141,3 +141,39 @@ describe('pagar y cancelar a la vez', () => {
     await expect(cierreYCobrado(token)).resolves.toEqual(antes);
   });
 });
+
+describe('dos ediciones de las notas a la vez', () => {
+  async function preparar() {
+    const { accessToken: token } = await srv().sesion('duenio');
+    const cliente = [...srv().servidor.almacen.clientes.values()].find((c) => c.negocioId === barberia);
+    const ruta = `/negocios/${barberia}/clientes/${cliente?.id}/notas`;
+    const detalle = await crudo('GET', `/negocios/${barberia}/clientes/${cliente?.id}/detalle`, { token });
+    return { token, ruta, cliente, version: Number(detalle.cuerpo?.versionNotas) };
+  }
+
+  test('sin condición gana la que termina de llegar última, y cada respuesta dice lo guardado y su versión', async () => {
+    const { token, ruta, cliente, version } = await preparar();
+    const primera = await cuerpoLento('PATCH', ruta, token, { notas: 'Prefiere la tarde' });
+    const segunda = await cuerpoLento('PATCH', ruta, token, { notas: 'Alérgico al talco' });
+    await expect(segunda.terminar()).resolves.toMatchObject({ status: 200, cuerpo: { notas: 'Alérgico al talco', versionNotas: version + 1 } });
+    await expect(primera.terminar()).resolves.toMatchObject({ status: 200, cuerpo: { notas: 'Prefiere la tarde', versionNotas: version + 2 } });
+    expect(cliente?.notas).toBe('Prefiere la tarde');
+  });
+
+  test('con If-Match de la versión leída, la segunda se rechaza con 412 en vez de pisar la primera', async () => {
+    const { token, ruta, cliente, version } = await preparar();
+    const conVersion = (notas: string) =>
+      crudo('PATCH', ruta, { token, cuerpo: JSON.stringify({ notas }), cabeceras: { 'If-Match': `"${version}"` } });
+    const primera = await conVersion('Prefiere la tarde');
+    expect(primera).toMatchObject({ status: 200, cuerpo: { versionNotas: version + 1 } });
+    expect(primera.respuesta.headers.get('ETag')).toBe(`"${version + 1}"`);
+    await expect(conVersion('Alérgico al talco')).resolves.toMatchObject({
+      status: 412,
+      cuerpo: {
+        message: 'Alguien más cambió estas notas mientras las editabas. Vuelve a abrirlas para ver la versión guardada.',
+        versionNotas: version + 1,
+      },
+    });
+    expect(cliente?.notas).toBe('Prefiere la tarde');
+  });
+});

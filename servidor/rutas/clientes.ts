@@ -5,7 +5,7 @@ import { accesoA, SOLO_DUENIO } from '../acceso';
 import type { ClienteGuardado, EstadoCliente } from '../almacen';
 import { filtrar } from '../almacen';
 import type { Api } from '../entorno';
-import { conflicto, invalido, noEncontrado } from '../errores';
+import { conflicto, ErrorHttp, invalido, noEncontrado } from '../errores';
 import { idNuevo } from '../ids';
 import { responderLista } from '../listasJson';
 import { guardarCliente, indexarCliente } from '../indice';
@@ -25,6 +25,13 @@ function clienteDe(m: Mundo, negocioId: string, clienteId: string): ClienteGuard
   const cliente = m.almacen.clientes.get(clienteId);
   if (!cliente || cliente.negocioId !== negocioId) throw noEncontrado('Ese cliente no existe en tu negocio.');
   return cliente;
+}
+
+const etiquetaDeVersion = (version: number) => `"${version}"`;
+
+/** `If-Match` holds the tag of the notes' version (or `*`), alone or in a list. */
+function coincideVersion(cabecera: string, version: number): boolean {
+  return cabecera.split(',').some((tag) => ['*', etiquetaDeVersion(version), String(version)].includes(tag.trim()));
 }
 
 /** The latest activity of a client, so the list shows the most recent people first. */
@@ -141,8 +148,18 @@ export function rutasClientes(api: Api, m: Mundo): void {
     const cuerpo = await leerObjeto(c);
     if (typeof cuerpo.notas !== 'string') throw invalido('Las notas deben ser un texto.');
     if (cuerpo.notas.length > 5000) throw invalido('Las notas no pueden tener más de 5000 caracteres.');
+    // The whole text replaces the notes, the last edit to arrive winning; a caller that names the version it
+    // read in `If-Match` is refused instead of overwriting an edit it has not seen.
+    const version = cliente.versionNotas ?? 0;
+    const esperada = c.req.header('If-Match');
+    if (esperada !== undefined && !coincideVersion(esperada, version)) {
+      throw new ErrorHttp(412, 'Alguien más cambió estas notas mientras las editabas. Vuelve a abrirlas para ver la versión guardada.', {
+        versionNotas: version,
+      });
+    }
     cliente.notas = cuerpo.notas;
-    return c.json(vistaDetalleCliente(m, cliente));
+    cliente.versionNotas = version + 1;
+    return c.json(vistaDetalleCliente(m, cliente), 200, { ETag: etiquetaDeVersion(cliente.versionNotas) });
   });
 
   api.patch('/negocios/:negocioId/clientes/:clienteId/estado', async (c) => {
