@@ -80,6 +80,18 @@ interface OpcionesNumero {
   mensaje?: string;
 }
 
+/**
+ * Blanks and characters that draw nothing (zero-width spaces and joiners, direction marks, fillers, controls).
+ * Variation selectors are left alone: at the end of a text they belong to its last emoji.
+ */
+const INVISIBLES = '\\s\\p{Cc}\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180E\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u206F\\u2800\\u3164\\uFEFF\\uFFA0';
+const BORDES_INVISIBLES = new RegExp(`^[${INVISIBLES}]+|[${INVISIBLES}]+$`, 'gu');
+
+/** A text without what draws nothing at its edges, so that "\u200b" is empty and "VIP\u200b" is "VIP". */
+export function sinBordesInvisibles(texto: string): string {
+  return texto.replace(BORDES_INVISIBLES, '');
+}
+
 export const PATRON_COLOR = /^#[0-9a-fA-F]{6}$/;
 export const MENSAJE_COLOR = 'El color debe tener la forma #RRGGBB.';
 
@@ -102,7 +114,7 @@ export class Campos {
     this.errores.push(mensaje);
   }
 
-  /** Trimmed text; empty counts as absent. */
+  /** Trimmed of blanks and invisible characters; empty counts as absent. */
   texto(campo: string, etiqueta: string, opciones: OpcionesTexto = {}): string | undefined {
     const valor = this.cuerpo[campo];
     if (valor === undefined || valor === null) {
@@ -113,7 +125,7 @@ export class Campos {
       this.error(`${mayuscula(etiqueta)} debe ser un texto.`);
       return undefined;
     }
-    const limpio = valor.trim();
+    const limpio = sinBordesInvisibles(valor);
     if (limpio === '') {
       if (opciones.requerido) this.error(opciones.mensajeRequerido ?? `Falta ${etiqueta}.`);
       return undefined;
@@ -219,15 +231,16 @@ export class Campos {
       if (requerido) this.error(`Falta ${etiqueta}.`);
       return undefined;
     }
-    if (!Array.isArray(valor) || !valor.every((t) => typeof t === 'string' && t.trim() !== '' && t.trim().length <= largo)) {
+    const limpios = Array.isArray(valor) && valor.every((t) => typeof t === 'string') ? valor.map((t: string) => sinBordesInvisibles(t)) : undefined;
+    if (!limpios || !limpios.every((t) => t !== '' && t.length <= largo)) {
       this.error(`${mayuscula(etiqueta)} debe ser una lista de textos de hasta ${largo} caracteres.`);
       return undefined;
     }
-    if (valor.length > max) {
+    if (limpios.length > max) {
       this.error(`${mayuscula(etiqueta)} no puede tener más de ${max} elementos.`);
       return undefined;
     }
-    return valor.map((t: string) => t.trim());
+    return limpios;
   }
 
   instante(campo: string, etiqueta: string, { requerido = false } = {}): Date | undefined {

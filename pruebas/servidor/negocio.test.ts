@@ -358,3 +358,48 @@ describe('registrar un negocio desde la cuenta', () => {
     await expect(obtenerMiAcceso()).resolves.toMatchObject({ negocio: { estado: 'activo' } });
   });
 });
+
+describe('caracteres que no se ven', () => {
+  const conversacion = () =>
+    [...srv().servidor.almacen.conversaciones.values()].find((cv) => cv.negocioId === barberia && cv.estado === 'abierta')?.id;
+
+  test.each([
+    ['un servicio que solo se llama "\\u200b"', () => `/negocios/${barberia}/servicios`, { nombre: '\u200b', duracionMinutos: 30 }, 400, 'Escribe el nombre del servicio.'],
+    ['una respuesta de solo un espacio de ancho cero y un BOM', () => `/negocios/${barberia}/bandeja/conversaciones/${conversacion()}/mensajes`, { contenido: '\u200b\ufeff' }, 400, 'Falta el mensaje.'],
+    ['una etiqueta "VIP\\u200b" junto a "VIP"', () => `/negocios/${barberia}/clientes/etiquetas`, { nombre: 'VIP\u200b' }, 409, 'Ya tienes una etiqueta con ese nombre.'],
+    ['una etiqueta "\\u2060vip " junto a "VIP"', () => `/negocios/${barberia}/clientes/etiquetas`, { nombre: '\u2060vip ' }, 409, 'Ya tienes una etiqueta con ese nombre.'],
+  ])('%s se rechaza', async (_caso, ruta, cuerpo, status, message) => {
+    const token = (await srv().sesion('duenio')).accessToken;
+    await expect(crudo('POST', ruta(), { token, cuerpo: JSON.stringify(cuerpo) })).resolves.toMatchObject({ status, cuerpo: { message } });
+  });
+
+  test('se quitan solo en los bordes: el nombre queda limpio y un emoji al final sigue entero', async () => {
+    const token = (await srv().sesion('duenio')).accessToken;
+    const servicio = await crudo('POST', `/negocios/${barberia}/servicios`, {
+      token,
+      cuerpo: JSON.stringify({ nombre: '\u200bAfeitado\u200d clásico\u2060 ', duracionMinutos: 30 }),
+    });
+    expect(servicio.cuerpo?.nombre).toBe('Afeitado\u200d clásico');
+    const contenido = 'Te esperamos ❤️';
+    const enviado = await crudo('POST', `/negocios/${barberia}/bandeja/conversaciones/${conversacion()}/mensajes`, {
+      token,
+      cuerpo: JSON.stringify({ contenido: `\u200b${contenido}\u200b` }),
+    });
+    expect(enviado).toMatchObject({ status: 201, cuerpo: { contenido } });
+  });
+
+  test('renombrar una etiqueta a otra que ya existe también se rechaza', async () => {
+    const token = (await srv().sesion('duenio')).accessToken;
+    const nueva = await crudo('POST', `/negocios/${barberia}/clientes/etiquetas`, { token, cuerpo: JSON.stringify({ nombre: 'Puntual' }) });
+    expect(nueva.status).toBe(201);
+    const renombrada = await crudo('PATCH', `/negocios/${barberia}/clientes/etiquetas/${nueva.cuerpo?.id}`, {
+      token,
+      cuerpo: JSON.stringify({ nombre: 'VIP\u200b' }),
+    });
+    expect(renombrada).toMatchObject({ status: 409 });
+    await expect(crudo('PATCH', `/negocios/${barberia}/clientes/etiquetas/${nueva.cuerpo?.id}`, { token, cuerpo: JSON.stringify({ nombre: 'puntual ' }) })).resolves.toMatchObject({
+      status: 200,
+      cuerpo: { nombre: 'puntual' },
+    });
+  });
+});

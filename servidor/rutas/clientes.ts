@@ -11,7 +11,7 @@ import { responderLista } from '../listasJson';
 import { guardarCliente, indexarCliente } from '../indice';
 import type { Mundo } from '../mundo';
 import { ahoraIso } from '../mundo';
-import { Campos, leerObjeto, MENSAJE_COLOR, PATRON_COLOR } from '../validacion';
+import { Campos, leerObjeto, MENSAJE_COLOR, PATRON_COLOR, sinBordesInvisibles } from '../validacion';
 import { reservasDeCliente, vistaCliente, vistaDetalleCliente } from '../vistas';
 import { PATRON_EMAIL, PATRON_TELEFONO } from './cuenta';
 
@@ -25,6 +25,16 @@ function clienteDe(m: Mundo, negocioId: string, clienteId: string): ClienteGuard
   const cliente = m.almacen.clientes.get(clienteId);
   if (!cliente || cliente.negocioId !== negocioId) throw noEncontrado('Ese cliente no existe en tu negocio.');
   return cliente;
+}
+
+/** The list filters by a tag's name, so two tags may not read alike (compared as stored: trimmed, any case). */
+function exigirNombreLibre(m: Mundo, negocioId: string, nombre: string, propiaId?: string): void {
+  const buscado = nombre.toLocaleLowerCase('es');
+  const repetida = filtrar(
+    m.almacen.etiquetasCrm,
+    (e) => e.negocioId === negocioId && e.id !== propiaId && sinBordesInvisibles(e.nombre).toLocaleLowerCase('es') === buscado,
+  );
+  if (repetida.length > 0) throw conflicto('Ya tienes una etiqueta con ese nombre.');
 }
 
 const etiquetaDeVersion = (version: number) => `"${version}"`;
@@ -53,8 +63,7 @@ export function rutasClientes(api: Api, m: Mundo): void {
     const nombre = campos.texto('nombre', 'el nombre de la etiqueta', { requerido: true, max: 40 });
     const color = campos.texto('color', 'el color', { patron: PATRON_COLOR, mensajePatron: MENSAJE_COLOR });
     campos.terminar();
-    const repetida = filtrar(m.almacen.etiquetasCrm, (e) => e.negocioId === negocio.id && e.nombre.toLowerCase() === nombre?.toLowerCase());
-    if (repetida.length > 0) throw conflicto('Ya tienes una etiqueta con ese nombre.');
+    exigirNombreLibre(m, negocio.id, nombre ?? '');
     const etiqueta = { id: idNuevo(), negocioId: negocio.id, nombre: nombre ?? '', color };
     m.almacen.etiquetasCrm.set(etiqueta.id, etiqueta);
     return c.json({ id: etiqueta.id, nombre: etiqueta.nombre, color: etiqueta.color }, 201);
@@ -68,6 +77,7 @@ export function rutasClientes(api: Api, m: Mundo): void {
     const nombre = campos.texto('nombre', 'el nombre de la etiqueta', { max: 40 });
     const color = campos.texto('color', 'el color', { patron: PATRON_COLOR, mensajePatron: MENSAJE_COLOR });
     campos.terminar();
+    if (nombre !== undefined) exigirNombreLibre(m, negocio.id, nombre, etiqueta.id);
     etiqueta.nombre = nombre ?? etiqueta.nombre;
     etiqueta.color = color ?? etiqueta.color;
     return c.json({ id: etiqueta.id, nombre: etiqueta.nombre, color: etiqueta.color });
@@ -88,7 +98,7 @@ export function rutasClientes(api: Api, m: Mundo): void {
     if (estado !== undefined && !(ESTADOS as readonly string[]).includes(estado)) {
       throw invalido(`El estado debe ser uno de: ${ESTADOS.join(', ')}.`);
     }
-    const etiqueta = c.req.query('etiqueta') || undefined;
+    const etiqueta = sinBordesInvisibles(c.req.query('etiqueta') ?? '') || undefined;
     const etiquetaId = etiqueta
       ? filtrar(m.almacen.etiquetasCrm, (e) => e.negocioId === negocio.id && e.nombre === etiqueta)[0]?.id ?? ''
       : undefined;
