@@ -1,7 +1,9 @@
 // `npm run servidor`: the development backend over HTTP on loopback, optionally serving the web preview.
 import { existsSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { parseArgs } from 'node:util';
 
 import type { HttpBindings } from '@hono/node-server';
@@ -149,6 +151,26 @@ const http = createServer(
     { hostname: opciones.host, errorHandler: peticionInvalida },
   ),
 );
+
+/** What Node's own parser refuses before any handler runs, in the words every other refusal uses. */
+const RECHAZOS_DE_NODE: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Las cabeceras o la ruta de la petición son demasiado grandes.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'La petición tardó demasiado en llegar.'],
+};
+
+http.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex & { _httpMessage?: ServerResponse | null }) => {
+  // A socket already gone, or an answer already under way on it, leaves nothing to say.
+  if (error.code === 'ECONNRESET' || !socket.writable || socket._httpMessage?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const [status, razon, message] = RECHAZOS_DE_NODE[error.code ?? ''] ?? [400, 'Bad Request', 'La petición está mal formada.'];
+  const cuerpo = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 ${status} ${razon}\r\nContent-Type: application/json; charset=UTF-8\r\nContent-Length: ${Buffer.byteLength(cuerpo)}\r\n` +
+      `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${cuerpo}`,
+  );
+});
 
 http.listen(opciones.puerto, opciones.host, () => {
   console.log(`Velmora (desarrollo) escuchando en ${url}/api${opciones.web ? ` y la vista web en ${url}/` : ''}`);

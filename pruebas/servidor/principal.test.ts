@@ -2,7 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as pedir } from 'node:http';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -142,6 +142,27 @@ describe('npm run servidor', () => {
     expect(respuesta.cabeceras['content-type']).toMatch(/^application\/json/);
     expect(respuesta.cabeceras['x-content-type-options']).toBe('nosniff');
     if (message) expect(JSON.parse(respuesta.cuerpo)).toEqual({ message });
+  });
+
+  test.each([
+    ['una cabecera enorme', `GET /api/app/version HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Relleno: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'Las cabeceras o la ruta de la petición son demasiado grandes.'],
+    ['una ruta enorme', `GET /api/${'a'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431, 'Las cabeceras o la ruta de la petición son demasiado grandes.'],
+    ['una longitud que no es un número', 'POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: mucho\r\n\r\n', 400, 'La petición está mal formada.'],
+    ['algo que no es HTTP', 'HOLA\r\n\r\n', 400, 'La petición está mal formada.'],
+  ])('%s, que Node rechaza por su cuenta, también responde JSON en español con nosniff', async (_caso, peticion, status, message) => {
+    const crudo = await new Promise<string>((resolver, rechazar) => {
+      let texto = '';
+      const socket = connect(puerto, '127.0.0.1', () => socket.write(peticion));
+      socket.setEncoding('utf8');
+      socket.on('data', (parte: string) => (texto += parte));
+      socket.on('close', () => resolver(texto));
+      socket.on('error', rechazar);
+    });
+    const [cabeza, cuerpo] = crudo.split('\r\n\r\n');
+    expect(cabeza.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(cabeza).toMatch(/\r\nContent-Type: application\/json/i);
+    expect(cabeza).toMatch(/\r\nX-Content-Type-Options: nosniff/i);
+    expect(JSON.parse(cuerpo)).toEqual({ message });
   });
 
   test('la vista web también lleva nosniff', async () => {
