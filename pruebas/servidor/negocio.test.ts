@@ -263,19 +263,27 @@ describe('horario de atención', () => {
 });
 
 describe('servicios', () => {
-  test('crear, editar con el formulario completo (sin precio lo deja sin precio) y retirar sin perder el precio', async () => {
+  test('crear, editar solo lo enviado (un precio que falta se queda, null lo quita) y retirar sin perder el precio', async () => {
     await como(srv(), 'duenio');
+    const token = (await srv().sesion('duenio')).accessToken;
     const creado = await crudo('POST', `/negocios/${barberia}/servicios`, {
-      token: (await srv().sesion('duenio')).accessToken,
+      token,
       cuerpo: JSON.stringify({ nombre: '  Afeitado clásico ', duracionMinutos: 25, precio: 15000, aDomicilio: false, soloPorCita: false, online: false }),
     });
     expect(creado).toMatchObject({ status: 201, cuerpo: { nombre: 'Afeitado clásico', precio: 15000, activo: true } });
     const id = String(creado.cuerpo?.id);
-    await editarServicio(barberia, id, { nombre: 'Afeitado clásico', duracionMinutos: 30, aDomicilio: false, soloPorCita: true, online: false });
-    const editado = (await listarServicios(barberia)).find((s) => s.id === id);
-    expect(editado).toMatchObject({ duracionMinutos: 30, soloPorCita: true });
-    expect(editado?.precio).toBeUndefined();
-    await editarServicio(barberia, id, { precio: 18000 });
+    const editar = async (cambios: Record<string, unknown>) => {
+      await expect(crudo('PATCH', `/negocios/${barberia}/servicios/${id}`, { token, cuerpo: JSON.stringify(cambios) })).resolves.toMatchObject({ status: 200 });
+      return (await listarServicios(barberia)).find((s) => s.id === id);
+    };
+    await expect(editar({ nombre: 'Arreglo de barba', duracionMinutos: 30, soloPorCita: true })).resolves.toMatchObject({
+      nombre: 'Arreglo de barba',
+      duracionMinutos: 30,
+      soloPorCita: true,
+      precio: 15000,
+    });
+    expect((await editar({ nombre: 'Arreglo de barba', precio: null }))?.precio).toBeUndefined();
+    await expect(editar({ precio: 18000 })).resolves.toMatchObject({ precio: 18000, duracionMinutos: 30 });
     await editarServicio(barberia, id, { activo: false });
     expect((await listarServicios(barberia)).find((s) => s.id === id)).toMatchObject({ activo: false, precio: 18000 });
 

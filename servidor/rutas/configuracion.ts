@@ -76,12 +76,11 @@ export function rutasConfiguracion(api: Api, m: Mundo): void {
     const datos = camposServicio(campos, cuerpo, false);
     const activo = campos.booleano('activo', 'activo');
     campos.terminar();
-    // The services screen sends the whole form: a price left out means the service has no price now.
-    const esFormulario = datos.nombre !== undefined && datos.duracionMinutos !== undefined;
+    // Only the keys sent change; `precio: null` takes the price away, and a price left out stays.
     Object.assign(servicio, {
       nombre: datos.nombre ?? servicio.nombre,
       duracionMinutos: datos.duracionMinutos ?? servicio.duracionMinutos,
-      precio: 'precio' in cuerpo || esFormulario ? datos.precio : servicio.precio,
+      precio: 'precio' in cuerpo ? datos.precio : servicio.precio,
       aDomicilio: datos.aDomicilio ?? servicio.aDomicilio,
       soloPorCita: datos.soloPorCita ?? servicio.soloPorCita,
       online: datos.online ?? servicio.online,
