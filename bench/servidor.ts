@@ -88,6 +88,16 @@ function percentil(valores: number[], p: number): number {
   return orden[Math.min(orden.length - 1, Math.ceil((p / 100) * orden.length) - 1)] ?? 0;
 }
 
+/** One GET after another to `url` until `hasta`, adding to `latencias` those started after `desde`. */
+async function enSerie(url: URL, agente: Agent, desde: number, hasta: number, latencias: number[]): Promise<void> {
+  while (performance.now() < hasta) {
+    const antes = performance.now();
+    const { status } = await pedir(url, { agente });
+    if (status !== 200) throw new Error(`${url.pathname} respondió ${status}`);
+    if (antes >= desde) latencias.push(performance.now() - antes);
+  }
+}
+
 /** Closed loop: `CONCURRENCIA` keep-alive connections asking one after another, timed after a warm-up. */
 async function carga(url: URL, duracionMs = DURACION_MS): Promise<Cifras> {
   const agente = new Agent({ keepAlive: true, maxSockets: CONCURRENCIA });
@@ -96,16 +106,7 @@ async function carga(url: URL, duracionMs = DURACION_MS): Promise<Cifras> {
   const desde = inicio + CALENTAMIENTO_MS;
   const hasta = desde + duracionMs;
   try {
-    await Promise.all(
-      Array.from({ length: CONCURRENCIA }, async () => {
-        while (performance.now() < hasta) {
-          const antes = performance.now();
-          const { status } = await pedir(url, { agente });
-          if (status !== 200) throw new Error(`${url.pathname} respondió ${status}`);
-          if (antes >= desde) latencias.push(performance.now() - antes);
-        }
-      }),
-    );
+    await Promise.all(Array.from({ length: CONCURRENCIA }, () => enSerie(url, agente, desde, hasta, latencias)));
   } finally {
     agente.destroy();
   }
@@ -140,17 +141,12 @@ function registrosConstantes(base: string, duracionMs: number, serie: { n: numbe
   });
 }
 
-/** Latencies of one request after another to `url` until `hasta`, counting those started after `desde`. */
+/** Latencies of one request after another to `url` until `hasta`, alone, counting those started after `desde`. */
 async function latenciasSueltas(url: URL, desde: number, hasta: number): Promise<number[]> {
   const agente = new Agent({ keepAlive: true, maxSockets: 1 });
   const latencias: number[] = [];
   try {
-    while (performance.now() < hasta) {
-      const antes = performance.now();
-      const { status } = await pedir(url, { agente });
-      if (status !== 200) throw new Error(`${url.pathname} respondió ${status}`);
-      if (antes >= desde) latencias.push(performance.now() - antes);
-    }
+    await enSerie(url, agente, desde, hasta, latencias);
   } finally {
     agente.destroy();
   }
@@ -162,24 +158,36 @@ export interface CifrasAgendas {
   agendas: number;
 }
 
+/**
+ * `conexiones` callers repeat `una` until the measured stretch ends while an unrelated request is timed on a
+ * connection of its own; gives its latencies and how many of `una` started within the stretch.
+ */
+async function mientrasOtra(base: string, conexiones: number, una: () => Promise<void>): Promise<{ latencias: number[]; hechas: number }> {
+  const desde = performance.now() + CALENTAMIENTO_MS;
+  const hasta = desde + DURACION_MS;
+  let hechas = 0;
+  const [latencias] = await Promise.all([
+    latenciasSueltas(new URL('/api/app/version', base), desde, hasta),
+    ...Array.from({ length: conexiones }, async () => {
+      while (performance.now() < hasta) {
+        const antes = performance.now();
+        await una();
+        if (antes >= desde) hechas += 1;
+      }
+    }),
+  ]);
+  return { latencias, hechas };
+}
+
 /** Another request's p99 while `AGENDAS_A_LA_VEZ` staff load the agenda over and over, gzip asked for. */
 async function agendasALaVez(base: string, url: URL, token: string): Promise<CifrasAgendas> {
   const agente = new Agent({ keepAlive: true, maxSockets: AGENDAS_A_LA_VEZ });
-  const desde = performance.now() + CALENTAMIENTO_MS;
-  const hasta = desde + DURACION_MS;
-  let agendas = 0;
   try {
-    const [latencias] = await Promise.all([
-      latenciasSueltas(new URL('/api/app/version', base), desde, hasta),
-      ...Array.from({ length: AGENDAS_A_LA_VEZ }, async () => {
-        while (performance.now() < hasta) {
-          const { status } = await pedir(url, { agente, token, gzip: true, leer: false });
-          if (status !== 200) throw new Error(`La agenda respondió ${status}`);
-          agendas += 1;
-        }
-      }),
-    ]);
-    return { p99Ms: percentil(latencias, 99), agendas };
+    const { latencias, hechas } = await mientrasOtra(base, AGENDAS_A_LA_VEZ, async () => {
+      const { status } = await pedir(url, { agente, token, gzip: true, leer: false });
+      if (status !== 200) throw new Error(`La agenda respondió ${status}`);
+    });
+    return { p99Ms: percentil(latencias, 99), agendas: hechas };
   } finally {
     agente.destroy();
   }
@@ -220,21 +228,9 @@ export interface CifrasLimitador {
 /** Reset requests in a closed loop, each with a new e-mail, while an unrelated request is timed. */
 async function cargaRestablecimientos(base: string, serie: SerieRestablecimientos): Promise<CifrasLimitador> {
   const agente = new Agent({ keepAlive: true });
-  const desde = performance.now() + CALENTAMIENTO_MS;
-  const hasta = desde + DURACION_MS;
-  let contadas = 0;
   try {
-    const [latencias] = await Promise.all([
-      latenciasSueltas(new URL('/api/app/version', base), desde, hasta),
-      ...Array.from({ length: CONCURRENCIA }, async () => {
-        while (performance.now() < hasta) {
-          const antes = performance.now();
-          await restablecer(base, serie, 'medida', agente);
-          if (antes >= desde) contadas += 1;
-        }
-      }),
-    ]);
-    return { rps: contadas / (DURACION_MS / 1000), ajenaMedianaMs: mediana(latencias) };
+    const { latencias, hechas } = await mientrasOtra(base, CONCURRENCIA, () => restablecer(base, serie, 'medida', agente));
+    return { rps: hechas / (DURACION_MS / 1000), ajenaMedianaMs: mediana(latencias) };
   } finally {
     agente.destroy();
   }
