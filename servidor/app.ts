@@ -211,7 +211,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): Servidor {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
-  // Phones ask for gzip; a large agenda shrinks about twelvefold, compressed off the event loop.
+  // JSON is gzipped for a caller that asks, as phones do; the long lists compress themselves, off the loop.
   app.use('*', compress({ contentTypeFilter: /^application\/json/ }));
   const origenes = opciones.origenesCors ?? ORIGENES_CORS;
   app.use(
