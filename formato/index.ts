@@ -19,6 +19,6 @@ export {
 export { pesos, totalConDescuento } from './dinero';
 export { cifra } from './numeros';
 export { duracion } from './duracion';
-export { telefonoInternacional, telefonoParaEnviar } from './telefono';
+export { consultaDeTelefono, telefonoInternacional, telefonoLegible, telefonoParaEnviar } from './telefono';
 export { referenciaPago } from './referencia';
 export { calificacion } from './calificacion';

@@ -9,6 +9,7 @@ import type { EstadoReserva, FechaCalendario, Reserva } from '@/api/registros';
 import { fechaEnBogotaDesdeIso, hoyEnBogota, sumarDias } from '@/formato/fechas';
 import { referenciaPago } from '@/formato/referencia';
 import { ahora } from '@/formato/reloj';
+import { consultaDeTelefono, telefonoInternacional } from '@/formato/telefono';
 
 export const ETIQUETA_ESTADO_NEGOCIO: Readonly<Record<EstadoReserva, string>> = {
   pendiente: 'Pendiente',
@@ -125,8 +126,9 @@ const porLista = new WeakMap<readonly Reserva[], Indice>();
 function textosDeBusqueda(reserva: Reserva): string[] {
   const textos = [serviciosDeReserva(reserva), nombreClienteReserva(reserva)];
   if (reserva.usuario?.email) textos.push(reserva.usuario.email);
+  // Kept as digits with the country code, so it matches however a person types it.
   const telefono = telefonoClienteReserva(reserva);
-  if (telefono) textos.push(telefono);
+  if (telefono) textos.push(telefonoInternacional(telefono));
   textos.push(referenciaPago(reserva.id));
   return textos.map((texto) => texto.toLowerCase());
 }
@@ -357,15 +359,15 @@ const ultimaBusqueda = new WeakMap<readonly Reserva[], Busqueda>();
 
 /**
  * The bookings that pass every filter, in the list's order; "sin cobrar" is read at `momento`. The
- * search ignores case but not accents. With nothing to filter by, the list itself comes back:
- * never change it in place.
+ * search ignores case but not accents; a phone typed with spaces or dashes is compared by its
+ * digits. With nothing to filter by, the list itself comes back: never change it in place.
  */
 export function filtrarReservas(
   reservas: readonly Reserva[],
   filtros: FiltrosAgenda,
   momento: Date = ahora(),
 ): readonly Reserva[] {
-  const consulta = filtros.texto.trim().toLowerCase();
+  const consulta = consultaDeTelefono(filtros.texto.trim()).toLowerCase();
   const { estado, pago, recursoId } = filtros;
   if (!consulta && estado === 'todas' && pago === 'todas' && recursoId === 'todos') return reservas;
   const ms = momento.getTime();

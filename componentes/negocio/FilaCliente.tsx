@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { leerNumero, pesos, type Cliente } from '@/api';
+import { leerNumero, pesos, telefonoLegible, type Cliente } from '@/api';
 import { etiquetaEstado, nombreDeCliente, telefonoDeCliente, ultimaVisita, useTerminos } from '@/negocio';
 import { espacio, Texto } from '@/tema';
 
@@ -30,6 +30,8 @@ export const FilaCliente = memo(function FilaCliente({ cliente }: FilaClientePro
   const telefono = telefonoDeCliente(cliente);
   const { gasto, agendado } = montosDeCliente(cliente);
   const visita = ultimaVisita(cliente.ultimaVisita);
+  // A bare date beside the amounts would not say what it is.
+  const lineaVisita = cliente.ultimaVisita ? `Última visita: ${visita}` : visita;
   const etiqueta = `${nombre}, ${estado}, gasto total ${gasto}${
     agendado ? `, ${agendado} agendado sin pagar` : ''
   }, última visita ${visita}`;
@@ -47,7 +49,7 @@ export const FilaCliente = memo(function FilaCliente({ cliente }: FilaClientePro
           </Texto>
           <Insignia texto={estado} tono={cliente.estado === 'cliente' ? 'pino' : 'neutro'} />
         </View>
-        {telefono ? <Texto variante="nota">{telefono}</Texto> : null}
+        {telefono ? <Texto variante="nota">{telefonoLegible(telefono)}</Texto> : null}
         {cliente.usuario ? null : <Texto variante="pequeno">Invitado (sin cuenta)</Texto>}
         <View style={estilos.montos}>
           <Texto variante="etiqueta">
@@ -55,7 +57,7 @@ export const FilaCliente = memo(function FilaCliente({ cliente }: FilaClientePro
             {agendado ? <Texto variante="etiqueta" color="pino">{`  + ${agendado} agendado`}</Texto> : null}
           </Texto>
           <Texto variante="pequeno" style={estilos.visita}>
-            {visita}
+            {lineaVisita}
           </Texto>
         </View>
       </View>

@@ -10,9 +10,9 @@ import { FilaCliente } from '@/componentes/negocio/FilaCliente';
 import { VENTANA_LISTA } from '@/componentes/negocio/ventanaLista';
 import {
   clienteEnCache,
+  coincideCliente,
+  consultaDeClientes,
   guardarClientesEnCache,
-  nombreDeCliente,
-  telefonoDeCliente,
   useNegocio,
   useTerminos,
 } from '@/negocio';
@@ -21,13 +21,6 @@ import { ALCANCE_CHIP, Chip, colores, Entrada, espacio, EstadoVacio, HojaInferio
 type FiltroEstado = 'todos' | EstadoCliente;
 
 const BUSCAR = 'Buscar por nombre o teléfono';
-
-/** Whether a client matches the search text, already trimmed and lower-cased. */
-function coincide(cliente: Cliente, consulta: string): boolean {
-  return [nombreDeCliente(cliente), telefonoDeCliente(cliente), cliente.usuario?.email, cliente.invitadoCorreo].some(
-    (texto) => !!texto && texto.toLowerCase().includes(consulta),
-  );
-}
 
 export default function Clientes() {
   const { negocioId, puede, textoBloqueo } = useNegocio();
@@ -69,10 +62,10 @@ export default function Clientes() {
   });
   const etiquetas = etiquetasCarga.error ? [] : (etiquetasCarga.datos ?? []);
 
-  const consulta = texto.trim().toLowerCase();
+  const consulta = consultaDeClientes(texto);
   const lista = carga.datos?.lista ?? null;
   const mostrados = useMemo(
-    () => (lista === null ? null : consulta === '' ? lista : lista.filter((c) => coincide(c, consulta))),
+    () => (lista === null ? null : consulta === '' ? lista : lista.filter((c) => coincideCliente(c, consulta))),
     [lista, consulta],
   );
 

@@ -15,7 +15,7 @@ import { BotonContacto } from '@/componentes/negocio/BotonContacto';
 import { Insignia } from '@/componentes/negocio/Insignia';
 import { TarjetaReferencia } from '@/componentes/negocio/TarjetaReferencia';
 import { useCitaDeAgenda } from '@/componentes/negocio/useCitaDeAgenda';
-import { duracion, fechaHoraLarga, telefonoInternacional } from '@/formato';
+import { duracion, fechaHoraLarga, telefonoInternacional, telefonoLegible } from '@/formato';
 import {
   actualizarEnCache,
   ETIQUETA_ESTADO_NEGOCIO,
@@ -63,7 +63,7 @@ function TarjetaCliente({ reserva, titulo }: { reserva: Reserva; titulo: string 
     <Tarjeta>
       <Texto variante="pequeno">{titulo}</Texto>
       <Texto variante="tituloTarjeta">{nombreClienteReserva(reserva)}</Texto>
-      {telefono ? <Texto variante="cuerpo">{telefono}</Texto> : null}
+      {telefono ? <Texto variante="cuerpo">{telefonoLegible(telefono)}</Texto> : null}
       {internacional !== '' ? (
         <View style={estilos.contacto}>
           <BotonContacto

@@ -1,4 +1,12 @@
-import { calificacion, duracion, referenciaPago, telefonoInternacional, telefonoParaEnviar } from '@/formato';
+import {
+  calificacion,
+  consultaDeTelefono,
+  duracion,
+  referenciaPago,
+  telefonoInternacional,
+  telefonoLegible,
+  telefonoParaEnviar,
+} from '@/formato';
 
 test.each([
   [0, '0 min'],
@@ -36,6 +44,34 @@ test.each([
   ['sin número', undefined],
 ])('telefonoParaEnviar(%p) = %p', (escrito, esperado) => {
   expect(telefonoParaEnviar(escrito)).toBe(esperado);
+});
+
+test.each([
+  ['+573101112233', '+57 310 111 2233'],
+  ['3101112233', '+57 310 111 2233'],
+  [' 57 (310) 111-2233 ', '+57 310 111 2233'],
+  ['+57 6018765432', '+57 601 876 5432'],
+  // Not ours to group: as written.
+  ['+1 (415) 555-0100', '+1 (415) 555-0100'],
+  ['12345', '12345'],
+  ['', ''],
+  [null, ''],
+])('telefonoLegible(%p) = %p', (telefono, esperado) => {
+  expect(telefonoLegible(telefono)).toBe(esperado);
+});
+
+test.each([
+  ['310 111 2233', '3101112233'],
+  ['+57 310-111', '57310111'],
+  ['(310) 111', '310111'],
+  ['2233', '2233'],
+  // Words, a time or a reference stay as typed.
+  ['Laura 310', 'Laura 310'],
+  ['10:30', '10:30'],
+  ['3F2A 9C1E', '3F2A 9C1E'],
+  ['- +', '- +'],
+])('consultaDeTelefono(%p) = %p', (consulta, esperada) => {
+  expect(consultaDeTelefono(consulta)).toBe(esperada);
 });
 
 test.each([

@@ -3,6 +3,8 @@ import {
   ETIQUETA_ESTADO_CLIENTE,
   actualizarClienteEnCache,
   clienteEnCache,
+  coincideCliente,
+  consultaDeClientes,
   etiquetaEstado,
   guardarClientesEnCache,
   nombreDeCliente,
@@ -96,5 +98,25 @@ describe('client cache', () => {
     expect(lista[0].estado).toBe('lead');
     actualizarClienteEnCache({ id: 'c7', estado: 'cliente' });
     expect(clienteEnCache('n1', 'c7')).toBeNull();
+  });
+});
+
+describe('the book search', () => {
+  const ana = cliente('a', { usuario: usuario({ telefono: '+573001112233' }) });
+  const luis = cliente('l', { invitadoNombre: 'Luis', invitadoTelefono: '311 999 8877', invitadoCorreo: 'luis@correo.co' });
+  it.each<[string, string[]]>([
+    ['', ['a', 'l']],
+    ['  ANA ', ['a']],
+    ['300 111 2233', ['a']],
+    ['3001112233', ['a']],
+    ['+57 311-999', ['l']],
+    ['(311) 999 8877', ['l']],
+    ['luis@correo', ['l']],
+    ['ana@x', ['a']],
+    ['573', ['a', 'l']],
+    ['999 000', []],
+  ])('%p finds %p', (texto, esperados) => {
+    const consulta = consultaDeClientes(texto);
+    expect([ana, luis].filter((c) => coincideCliente(c, consulta)).map((c) => c.id)).toEqual(esperados);
   });
 });

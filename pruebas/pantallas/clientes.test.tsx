@@ -56,15 +56,16 @@ describe('the owner', () => {
     expect(laura.props.accessibilityLabel).toBe(
       'Laura Gómez, Cliente, gasto total $100.000, $82.000 agendado sin pagar, última visita martes, 4 de marzo',
     );
-    expect(within(laura).getByText('+573101112233')).toBeTruthy();
+    expect(within(laura).getByText('+57 310 111 2233')).toBeTruthy();
     expect(within(laura).getByText('  + $82.000 agendado')).toBeTruthy();
-    expect(within(laura).getByText('martes, 4 de marzo')).toBeTruthy();
+    expect(within(laura).getByText('Última visita: martes, 4 de marzo')).toBeTruthy();
     expect(within(laura).queryByText('Invitado (sin cuenta)')).toBeNull();
 
     // A guest without name, who has neither paid nor booked.
     const sinNombre = filas().find((f) => String(f.props.accessibilityLabel).startsWith('Lead sin nombre'))!;
     expect(sinNombre.props.accessibilityLabel).toBe('Lead sin nombre, Lead, gasto total $0, última visita Sin visitas todavía');
-    expect(within(sinNombre).getByText('+573197778899')).toBeTruthy();
+    expect(within(sinNombre).getByText('+57 319 777 8899')).toBeTruthy();
+    expect(within(sinNombre).getByText('Sin visitas todavía')).toBeTruthy();
     expect(within(sinNombre).getByText('Invitado (sin cuenta)')).toBeTruthy();
     expect(within(sinNombre).queryByText(/agendado/)).toBeNull();
     // A user without surname shows the name alone.
@@ -121,6 +122,11 @@ describe('the owner', () => {
     expect(nombres()).toEqual(['Pedro Martínez']);
     buscar('3119998877');
     expect(nombres()).toEqual(['Jorge Salazar']);
+    // A phone as it is shown, or with its country code, by its digits.
+    buscar('311 999 8877');
+    expect(nombres()).toEqual(['Jorge Salazar']);
+    buscar('+57 310-111');
+    expect(nombres()).toEqual(['Laura Gómez']);
     // The guest's e-mail and the linked user's, although the placeholder names neither.
     buscar('camila.reyes@');
     expect(nombres()).toEqual(['Camila Reyes']);
