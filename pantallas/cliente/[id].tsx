@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams, useNavigation } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import {
   ESTADOS_CLIENTE,
   obtenerDetalleCliente,
   telefonoInternacional,
+  telefonoLegible,
   type Cliente,
   type EstadoCliente,
 } from '@/api';
@@ -27,7 +29,7 @@ import {
   useNegocio,
   useTerminos,
 } from '@/negocio';
-import { abrirUrl } from '@/plataforma';
+import { abrirUrl, mostrarAlerta } from '@/plataforma';
 import {
   Boton,
   colores,
@@ -79,6 +81,15 @@ export default function FichaCliente() {
   const envioEstado = useEnvio('No pudimos cambiar el estado.');
   const envioNotas = useEnvio('No pudimos guardar la nota.');
   const [notaGuardada, setNotaGuardada] = useState(false);
+
+  // Leaving with a note typed and not saved asks first, as registration does.
+  const navegacion = useNavigation();
+  usePreventRemove(cargado && notas !== guardadas, ({ data }) => {
+    mostrarAlerta('¿Salir sin guardar la nota?', 'Perderás lo que escribiste.', [
+      { texto: 'Seguir editando', estilo: 'cancel' },
+      { texto: 'Descartar', estilo: 'destructive', alPulsar: () => navegacion.dispatch(data.action) },
+    ]);
+  });
 
   const titulo = <Stack.Screen options={{ title: terminos.Singular }} />;
 
@@ -180,7 +191,7 @@ export default function FichaCliente() {
             onPress={() => setHojaAbierta(true)}
             disabled={suspendido}
             accessibilityRole="button"
-            accessibilityLabel={`Estado: ${estado}. Toca para cambiarlo.`}
+            accessibilityLabel={`${estado}: estado del ${terminos.singular}. Toca para cambiarlo.`}
             accessibilityState={{ disabled: suspendido }}
             style={({ pressed }) => [estilos.estado, pressed && estilos.presionado]}
           >
@@ -194,7 +205,7 @@ export default function FichaCliente() {
               {envioEstado.error}
             </Texto>
           ) : null}
-          {telefono ? <Texto>{telefono}</Texto> : null}
+          {telefono ? <Texto>{telefonoLegible(telefono)}</Texto> : null}
           {cliente.usuario ? null : <Texto variante="nota">Invitado (sin cuenta)</Texto>}
         </View>
 

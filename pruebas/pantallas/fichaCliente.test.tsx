@@ -5,6 +5,7 @@ import { clienteEnCache, guardarClientesEnCache } from '@/negocio';
 import { SEMILLA } from '@/servidor/semillas';
 
 import { enviadosPor } from '../ayudas/enviados';
+import { dialogoAbierto, dialogos, pulsarBoton } from '../ayudas/falsos/dialogos';
 import { abiertas } from '../ayudas/falsos/enlaces';
 import { abrirPanel } from '../ayudas/panelNegocio';
 import { usarHoraFija } from '../ayudas/horaFija';
@@ -69,9 +70,9 @@ test('the cache draws the sheet at once; the detail then fills the notes and the
   await abrirDesdeLista('Laura Gómez');
   expect(titulo()).toBe('Cliente');
   expect(screen.getByRole('header', { name: 'Laura Gómez' })).toBeTruthy();
-  expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Cliente. Toca para cambiarlo.');
+  expect(estadoBoton().props.accessibilityLabel).toBe('Cliente: estado del cliente. Toca para cambiarlo.');
   expect(within(estadoBoton()).getByTestId('icono-chevron-down')).toBeTruthy();
-  expect(screen.getByText('+573101112233')).toBeTruthy();
+  expect(screen.getByText('+57 310 111 2233')).toBeTruthy();
   expect(screen.queryByText('Invitado (sin cuenta)')).toBeNull();
   for (const texto of ['Gasto total (pagado)', '$100.000', 'Agendado sin pagar', '$82.000', 'Última visita', 'martes, 4 de marzo']) {
     expect(screen.getByText(texto)).toBeTruthy();
@@ -123,7 +124,7 @@ test('the history runs latest first, with "$0" for a free booking and no value w
   });
   await abrirDesdeLista('Pedro Martínez');
   await esperarDetalle();
-  const lineas = screen.getAllByTestId('cliente-reserva').map((r) => within(r).getAllByText(/./).map((t) => t.props.children));
+  const lineas = screen.getAllByTestId('cliente-reserva').map((r) => within(r).getAllByText(/./).map((t) => String(t.props.children).replace(/\s/g, ' ')));
   expect(lineas).toEqual([
     ['Servicio', 'lunes, 10 de marzo · 3:30 p. m.', 'No asistió'],
     ['Barba · $12.000', 'martes, 4 de marzo · 8:00 p. m.', 'Cancelada'],
@@ -154,7 +155,7 @@ describe('the state', () => {
       'Inactivo',
     ]);
     fireEvent.press(screen.getByTestId('cliente-estado-cliente'));
-    await waitFor(() => expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Cliente. Toca para cambiarlo.'));
+    await waitFor(() => expect(estadoBoton().props.accessibilityLabel).toBe('Cliente: estado del cliente. Toca para cambiarlo.'));
     expect(parches('/estado')).toEqual([{ estado: 'cliente' }]);
     expect(srv().servidor.almacen.clientes.get(pedro.id)?.estado).toBe('cliente');
     expect(clienteEnCache(SEMILLA.barberia, pedro.id)?.estado).toBe('cliente');
@@ -180,10 +181,10 @@ describe('the state', () => {
     await abrirDesdeLista('Pedro Martínez');
     fireEvent.press(estadoBoton());
     fireEvent.press(screen.getByTestId('cliente-estado-inactivo'));
-    await waitFor(() => expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Inactivo. Toca para cambiarlo.'));
+    await waitFor(() => expect(estadoBoton().props.accessibilityLabel).toBe('Inactivo: estado del cliente. Toca para cambiarlo.'));
     await esperarDetalle();
     expect(screen.getByText('Sin reservas todavía.')).toBeTruthy();
-    expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Inactivo. Toca para cambiarlo.');
+    expect(estadoBoton().props.accessibilityLabel).toBe('Inactivo: estado del cliente. Toca para cambiarlo.');
   });
 
   // The injected answer stands in for the server's own, after it made the change all the same.
@@ -218,7 +219,7 @@ describe('the state', () => {
     fireEvent.press(estadoBoton());
     fireEvent.press(screen.getByTestId('cliente-estado-inactivo'));
     expect(await screen.findByText('Ese estado no aplica.')).toBeTruthy();
-    expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Lead. Toca para cambiarlo.');
+    expect(estadoBoton().props.accessibilityLabel).toBe('Lead: estado del cliente. Toca para cambiarlo.');
   });
 });
 
@@ -270,6 +271,39 @@ describe('the notes', () => {
     expect(screen.queryByText('Las notas no pueden tener más de 5000 caracteres.')).toBeNull();
     fireEvent.press(guardar());
     expect(await screen.findByText('Nota guardada.')).toBeTruthy();
+  });
+
+  test('leaving with an unsaved note asks first: keep stays with the text, discard leaves', async () => {
+    await abrirDesdeLista('Laura Gómez');
+    await esperarDetalle();
+    // Nothing typed: back leaves without a word.
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByTestId('ficha-cliente')).toBeNull());
+    expect(dialogos()).toHaveLength(0);
+
+    fireEvent.press(filaDe('Laura Gómez'));
+    await esperarDetalle();
+    fireEvent.changeText(notas(), `${NOTA_LAURA} Alérgica al talco.`);
+    act(() => router.back());
+    expect(dialogoAbierto()).toMatchObject({ titulo: '¿Salir sin guardar la nota?', mensaje: 'Perderás lo que escribiste.' });
+    act(() => pulsarBoton('Seguir editando'));
+    expect(notas().props.value).toBe(`${NOTA_LAURA} Alérgica al talco.`);
+
+    act(() => router.back());
+    act(() => pulsarBoton('Descartar'));
+    await waitFor(() => expect(screen.queryByTestId('ficha-cliente')).toBeNull());
+    expect(parches('/notas')).toEqual([]);
+  });
+
+  test('a saved note leaves without asking', async () => {
+    await abrirDesdeLista('Pedro Martínez');
+    await esperarDetalle();
+    fireEvent.changeText(notas(), 'Prefiere los sábados.');
+    fireEvent.press(guardar());
+    expect(await screen.findByText('Nota guardada.')).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByTestId('ficha-cliente')).toBeNull());
+    expect(dialogos()).toHaveLength(0);
   });
 
   test('text typed while a save travels stays, and is what "Guardar" offers next', async () => {
@@ -331,7 +365,7 @@ test('a health business says "Paciente" in the title, the state and the notes', 
   await abrirDesdeLista('Laura Gómez', 'salud');
   await esperarDetalle();
   expect(titulo()).toBe('Paciente');
-  expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Paciente. Toca para cambiarlo.');
+  expect(estadoBoton().props.accessibilityLabel).toBe('Paciente: estado del paciente. Toca para cambiarlo.');
   expect(notas().props.placeholder).toBe('Notas internas sobre este paciente (las ve tu equipo, no el paciente)');
   expect(notas().props.accessibilityLabel).toBe('Notas internas sobre este paciente');
   fireEvent.press(estadoBoton());
