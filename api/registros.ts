@@ -402,6 +402,10 @@ export interface Conversacion {
   motivo?: string | null;
   ultimaActividadEn: Instante;
   agenteAsignado?: AgenteAsignado | null;
+  /** The customer's name when the business knows the phone; absent when the server does not say. */
+  nombreCliente?: string | null;
+  /** The newest message's text, internal notes left out; null when there is none, absent when not said. */
+  ultimoMensaje?: string | null;
   /** Detail only. */
   conversacionEtiquetas?: { etiqueta: EtiquetaBandeja }[] | null;
   /** Detail only, oldest first; read with `leerLista`. */

@@ -491,7 +491,7 @@ export function sembrar(hoy: string, clave: string): Almacen {
     [-3, '11:05', 'agente', 'Confirmada para mañana a las 9:30 a. m. ¡Te esperamos!'],
     [-3, '11:06', 'cliente', 'Gracias.'],
   ]);
-  conversacion(x, 'barberia:aplazada', { negocioId: barberia.id, telefono: '+573136667788', estado: 'aplazada', departamentoId: SEMILLA.ventas, motivo: 'Espera la confirmación de su pago', agenteId: diana.id, etiquetaIds: [reclamo] }, [
+  conversacion(x, 'barberia:aplazada', { negocioId: barberia.id, telefono: '+573101112233', estado: 'aplazada', departamentoId: SEMILLA.ventas, motivo: 'Espera la confirmación de su pago', agenteId: diana.id, etiquetaIds: [reclamo] }, [
     [-2, '16:00', 'cliente', 'Hice la transferencia pero no me ha llegado la confirmación.'],
     [-2, '16:10', 'agente', 'Lo revisamos con el banco y te escribimos mañana.'],
   ]);

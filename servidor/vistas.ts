@@ -208,9 +208,28 @@ export function vistaDetalleCliente(m: Mundo, c: ClienteGuardado): DetalleClient
   };
 }
 
+const digitos = (telefono: string | undefined) => (telefono ?? '').replace(/\D/g, '').replace(/^(\d{10})$/, '57$1');
+
+/** The name the business's client book gives that phone: an account's name wins over a guest's. */
+function nombreDelTelefono(m: Mundo, negocioId: string, telefono: string): string | null {
+  const buscado = digitos(telefono);
+  if (buscado === '') return null;
+  for (const c of filtrar(m.almacen.clientes, (c) => c.negocioId === negocioId)) {
+    const usuario = c.usuarioId ? m.almacen.usuarios.get(c.usuarioId) : undefined;
+    const nombre = usuario ? [usuario.nombre, usuario.apellido].filter(Boolean).join(' ') : c.invitadoNombre;
+    if (nombre && digitos(usuario ? usuario.telefono : c.invitadoTelefono) === buscado) return nombre;
+  }
+  return null;
+}
+
 export function vistaConversacion(m: Mundo, cv: ConversacionGuardada, conDetalle = false): Conversacion {
   const departamento = cv.departamentoId ? m.almacen.departamentos.get(cv.departamentoId) : undefined;
   const agente = cv.agenteId ? m.almacen.usuarios.get(cv.agenteId) : undefined;
+  const mensajes = filtrar(m.almacen.mensajes, (msj) => msj.conversacionId === cv.id).sort(
+    (a, b) => Date.parse(a.enviadoEn) - Date.parse(b.enviadoEn),
+  );
+  // An internal note (a system message that never went out) is no preview of the conversation.
+  const ultimo = mensajes.filter((msj) => msj.remitenteTipo !== 'sistema' || msj.wamid).at(-1);
   const base: Conversacion = {
     id: cv.id,
     telefono: cv.telefono,
@@ -220,6 +239,8 @@ export function vistaConversacion(m: Mundo, cv: ConversacionGuardada, conDetalle
     motivo: cv.motivo ?? null,
     ultimaActividadEn: cv.ultimaActividadEn,
     agenteAsignado: agente ? { id: agente.id, nombre: agente.nombre, apellido: agente.apellido ?? '' } : null,
+    nombreCliente: nombreDelTelefono(m, cv.negocioId, cv.telefono),
+    ultimoMensaje: ultimo?.contenido ?? null,
   };
   if (!conDetalle) return base;
   return {
@@ -228,14 +249,12 @@ export function vistaConversacion(m: Mundo, cv: ConversacionGuardada, conDetalle
       .map((id) => m.almacen.etiquetasBandeja.get(id))
       .filter((e) => e !== undefined)
       .map((e) => ({ etiqueta: { id: e.id, nombre: e.nombre } })),
-    mensajes: filtrar(m.almacen.mensajes, (msj) => msj.conversacionId === cv.id)
-      .sort((a, b) => Date.parse(a.enviadoEn) - Date.parse(b.enviadoEn))
-      .map((msj) => ({
-        id: msj.id,
-        remitenteTipo: msj.remitenteTipo,
-        contenido: msj.contenido,
-        enviadoEn: msj.enviadoEn,
-        wamid: msj.wamid,
-      })),
+    mensajes: mensajes.map((msj) => ({
+      id: msj.id,
+      remitenteTipo: msj.remitenteTipo,
+      contenido: msj.contenido,
+      enviadoEn: msj.enviadoEn,
+      wamid: msj.wamid,
+    })),
   };
 }

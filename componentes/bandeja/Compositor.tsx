@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { BotonGlifo, colores, Entrada, espacio, radio, TACTIL_MIN } from '@/tema';
 
@@ -14,8 +14,13 @@ export interface CompositorProps {
   onPlantillas?: () => void;
 }
 
-// The field grows with its text up to this height, then scrolls.
-const ALTO_MAXIMO = 120;
+// The field grows with its text up to about six lines, then scrolls.
+const LINEAS = 6;
+const ALTO_LINEA = 21;
+const ALTO_MAXIMO = LINEAS * ALTO_LINEA + 2 * espacio.m;
+// A phone's multiline input grows with its text by itself; a browser's text area keeps its rows
+// unless it is told to size to its content.
+const CRECE_EN_WEB = (Platform.OS === 'web' ? { fieldSizing: 'content' } : {}) as TextStyle;
 
 /** The reply box: templates, the text, and send. */
 export function Compositor({ texto, onCambiarTexto, onEnviar, enviando, bloqueado, onPlantillas }: CompositorProps) {
@@ -38,7 +43,7 @@ export function Compositor({ texto, onCambiarTexto, onEnviar, enviando, bloquead
         onChangeText={onCambiarTexto}
         multiline
         placeholder="Escribe una respuesta…"
-        style={estilos.campo}
+        style={[estilos.campo, CRECE_EN_WEB]}
       />
       <Pressable
         testID="conversacion-enviar"

@@ -2,43 +2,53 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Conversacion } from '@/api/registros';
+import { telefonoLegible, type Conversacion } from '@/api';
 import { momentoCorto, nombreAgente } from '@/negocio';
 import { colores, espacio, TACTIL_MIN, Texto } from '@/tema';
 
-import { etiquetaFila } from './reglas';
+import { etiquetaFila, SIN_MENSAJES, tituloConversacion, vistaPrevia } from './reglas';
+
+export interface FilaConversacionProps {
+  conversacion: Conversacion;
+  /** The customer's name, when the record or the client book knows it. */
+  nombre: string | null;
+}
 
 /** One conversation of the inbox list; opens it. */
-export function FilaConversacion({ conversacion }: { conversacion: Conversacion }) {
+export function FilaConversacion({ conversacion, nombre }: FilaConversacionProps) {
   const momento = momentoCorto(conversacion.ultimaActividadEn);
   const agente = nombreAgente(conversacion.agenteAsignado);
-  const { departamento, motivo } = conversacion;
+  const { departamento } = conversacion;
+  const previa = vistaPrevia(conversacion);
 
   return (
     <Pressable
       testID="fila-conversacion"
       onPress={() => router.push({ pathname: '/conversacion/[id]', params: { id: conversacion.id } })}
       accessibilityRole="button"
-      accessibilityLabel={etiquetaFila(conversacion, momento, agente)}
+      accessibilityLabel={etiquetaFila(conversacion, momento, agente, nombre)}
       style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
     >
       <View style={estilos.arriba}>
-        <Texto variante="tituloTarjeta" numberOfLines={1} style={estilos.telefono}>
-          {conversacion.telefono}
+        <Texto variante="tituloTarjeta" numberOfLines={1} style={estilos.titulo}>
+          {tituloConversacion(conversacion, nombre)}
         </Texto>
         <Texto variante="pequeno">{momento}</Texto>
       </View>
+      {nombre !== null ? <Texto variante="nota">{telefonoLegible(conversacion.telefono)}</Texto> : null}
       {departamento ? (
         <View style={estilos.linea}>
           <View style={[estilos.punto, { backgroundColor: departamento.color }]} />
           <Texto variante="nota">{departamento.nombre}</Texto>
         </View>
       ) : null}
-      {motivo ? (
+      {previa === SIN_MENSAJES ? (
+        <Texto variante="nota">{previa}</Texto>
+      ) : (
         <Texto variante="cuerpo" numberOfLines={2}>
-          {motivo}
+          {previa}
         </Texto>
-      ) : null}
+      )}
       {agente !== null ? (
         <View style={estilos.linea}>
           <Ionicons name="person-outline" size={14} color={colores.muted} />
@@ -59,7 +69,7 @@ const estilos = StyleSheet.create({
   },
   presionada: { opacity: 0.7 },
   arriba: { flexDirection: 'row', alignItems: 'center', gap: espacio.s },
-  telefono: { flex: 1 },
+  titulo: { flex: 1 },
   linea: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   punto: { width: 8, height: 8, borderRadius: 4 },
 });

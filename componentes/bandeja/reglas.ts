@@ -1,7 +1,9 @@
 // What the inbox screens decide from a conversation: the texts they compose, the actions they
 // offer, when a reload brings news, and which templates apply. Pure: no React, no requests.
 import { esConflicto } from '@/componentes/estado/textoDeError';
-import type { Conversacion, EstadoConversacion, Mensaje, RespuestaRapida } from '@/api/registros';
+import type { Cliente, Conversacion, EstadoConversacion, Mensaje, RespuestaRapida } from '@/api/registros';
+import { telefonoInternacional, telefonoLegible } from '@/formato/telefono';
+import { nombrePropioDeCliente, telefonoDeCliente } from '@/negocio/clientes';
 
 export type AccionEstado = 'reclamar' | 'resolver' | 'aplazar' | 'reabrir';
 /** The state changes of the options sheet; the claim is the footer's button. */
@@ -91,17 +93,75 @@ export function textoCanal(canal: string): string {
   return canal === 'whatsapp' ? 'WhatsApp' : canal;
 }
 
-/** The conversation screen's top line: department, channel and who attends it. */
-export function lineaConversacion(conversacion: Conversacion, agente: string | null): string {
-  const partes = [conversacion.departamento?.nombre, textoCanal(conversacion.canal)].filter(
+/** The conversation screen's top line: the phone under a name, department, channel and who attends it. */
+export function lineaConversacion(conversacion: Conversacion, agente: string | null, nombre: string | null = null): string {
+  const telefono = nombre !== null ? telefonoLegible(conversacion.telefono) : null;
+  const partes = [telefono, conversacion.departamento?.nombre, textoCanal(conversacion.canal)].filter(
     (parte): parte is string => !!parte,
   );
   return `${partes.join(' · ')}${agente !== null ? ` · Atiende ${agente}` : ''}`;
 }
 
-/** What a screen reader says for a row of the list. */
-export function etiquetaFila(conversacion: Conversacion, momento: string, agente: string | null): string {
+export const SIN_MENSAJES = 'Sin mensajes todavía';
+
+function conTexto(texto: unknown): string | null {
+  return typeof texto === 'string' && texto.trim() !== '' ? texto.trim() : null;
+}
+
+/** A row's preview: its reason, else its newest message, else that nobody has written yet. */
+export function vistaPrevia(conversacion: Conversacion): string {
+  return conTexto(conversacion.motivo) ?? conTexto(conversacion.ultimoMensaje) ?? SIN_MENSAJES;
+}
+
+/** The client book's names by phone digits; a client without a name of their own gives none. */
+export function nombresPorTelefono(clientes: readonly Cliente[]): Map<string, string> {
+  const nombres = new Map<string, string>();
+  for (const cliente of clientes) {
+    const telefono = telefonoDeCliente(cliente);
+    const nombre = nombrePropioDeCliente(cliente);
+    if (telefono && nombre) nombres.set(telefonoInternacional(telefono), nombre);
+  }
+  return nombres;
+}
+
+/** Whether the record leaves the name unsaid, so that only the client book can give it. */
+export function necesitaLibro(conversacion: Conversacion): boolean {
+  return conversacion.nombreCliente === undefined;
+}
+
+/** The customer's name: the record's own, else the client book's for that phone. */
+export function nombreDeConversacion(conversacion: Conversacion, libro: ReadonlyMap<string, string>): string | null {
+  return conTexto(conversacion.nombreCliente) ?? libro.get(telefonoInternacional(conversacion.telefono)) ?? null;
+}
+
+/** What a row and the conversation's header are titled: the name when known, else the phone. */
+export function tituloConversacion(conversacion: Conversacion, nombre: string | null): string {
+  return nombre ?? telefonoLegible(conversacion.telefono);
+}
+
+/** A sentence closed by one full stop: none added after one ("a. m."), a question or an exclamation. */
+function frase(texto: string): string {
+  return /[.?!…]$/.test(texto) ? texto : `${texto}.`;
+}
+
+/** What a screen reader says for a row of the list: what it shows, title first. */
+export function etiquetaFila(conversacion: Conversacion, momento: string, agente: string | null, nombre: string | null): string {
+  const telefono = nombre !== null ? `, ${telefonoLegible(conversacion.telefono)}` : '';
   const departamento = conversacion.departamento ? `, ${conversacion.departamento.nombre}` : '';
-  const atiende = agente !== null ? `. Atiende ${agente}` : '';
-  return `${conversacion.telefono}${departamento}. ${conversacion.motivo ?? ''}. ${momento}${atiende}`;
+  const inicio = `${tituloConversacion(conversacion, nombre)}${telefono}${departamento}`;
+  const partes = [frase(inicio), frase(vistaPrevia(conversacion)), agente !== null ? frase(momento) : momento];
+  if (agente !== null) partes.push(`Atiende ${agente}`);
+  return partes.join(' ');
+}
+
+/**
+ * Why the footer offers no reply, and what is left to do: claim a waiting one; one that someone
+ * else holds stays theirs until they transfer it (the server refuses anyone else's changes).
+ */
+export function textoSinRespuesta(conversacion: Conversacion, agente: string | null): string {
+  if (conversacion.estado !== 'en_espera' && agente !== null) {
+    return `La atiende ${agente}. Para responder, pídele que te la transfiera.`;
+  }
+  if (conversacion.estado === 'aplazada') return 'Reábrela desde el menú para poder responder.';
+  return 'Reclama este ticket para poder responder.';
 }

@@ -5,6 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listarConversaciones, listarDepartamentos, type Conversacion, type EstadoConversacion } from '@/api';
 import { FilaConversacion } from '@/componentes/bandeja/FilaConversacion';
+import { necesitaLibro, nombreDeConversacion } from '@/componentes/bandeja/reglas';
+import { useLibroDeNombres } from '@/componentes/bandeja/useLibroDeNombres';
 import { Cargando, controlRefresco, EncabezadoNegocio, EstadoLista, useCarga } from '@/componentes';
 import { PESTANAS_CONVERSACION, useNegocio } from '@/negocio';
 import { ALCANCE_CHIP, Chip, colores, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
@@ -43,6 +45,7 @@ export default function Mensajes() {
   // A failed department load leaves no chip; the filter keeps its value.
   const listaDepartamentos = departamentos.error === null ? (departamentos.datos ?? []) : [];
   const elegido = listaDepartamentos.find((d) => d.id === departamentoId);
+  const libro = useLibroDeNombres(id, (carga.datos ?? []).some(necesitaLibro));
 
   // Each showing of the tab, the first included, asks the business context to count again.
   useFocusEffect(
@@ -79,7 +82,7 @@ export default function Mensajes() {
         testID="lista-conversaciones"
         data={filas}
         keyExtractor={(c) => c.id}
-        renderItem={({ item }) => <FilaConversacion conversacion={item} />}
+        renderItem={({ item }) => <FilaConversacion conversacion={item} nombre={nombreDeConversacion(item, libro)} />}
         contentContainerStyle={estilos.contenido}
         refreshControl={controlRefresco({
           refrescando: carga.refrescando,

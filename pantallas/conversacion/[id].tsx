@@ -20,6 +20,7 @@ import {
 } from '@/api';
 import { Burbuja } from '@/componentes/bandeja/Burbuja';
 import { Compositor } from '@/componentes/bandeja/Compositor';
+import { useLibroDeNombres } from '@/componentes/bandeja/useLibroDeNombres';
 import { HojaEtiquetas, HojaOpciones, HojaPlantillas, HojaTransferir } from '@/componentes/bandeja/HojasConversacion';
 import {
   accionesOfrecidas,
@@ -30,8 +31,12 @@ import {
   mensajeDeFallo,
   lineaConversacion,
   mensajesDe,
+  necesitaLibro,
+  nombreDeConversacion,
   plantillasQueAplican,
   sigueActiva,
+  textoSinRespuesta,
+  tituloConversacion,
   traeMensajeDelCliente,
   type AccionEstado,
   type AccionHoja,
@@ -95,6 +100,7 @@ export default function PantallaConversacion() {
   );
   const conversacion = carga.datos;
   const departamentoId = conversacion?.departamento?.id ?? null;
+  const libro = useLibroDeNombres(negocioId, conversacion !== null && necesitaLibro(conversacion));
 
   // Setting the same notice again while it shows leaves its time as it was.
   useEffect(() => {
@@ -209,18 +215,20 @@ export default function PantallaConversacion() {
   const mensajes = mensajesDe(conversacion);
   const puestas = new Set((conversacion.conversacionEtiquetas ?? []).map((ce) => ce.etiqueta.id));
   const conPie = estado !== 'resuelta';
+  const agente = nombreAgente(conversacion.agenteAsignado);
+  const nombre = nombreDeConversacion(conversacion, libro);
 
   return (
     <View style={estilos.pantalla}>
       <Stack.Screen
         options={{
-          title: conversacion.telefono,
+          title: tituloConversacion(conversacion, nombre),
           headerRight: () => <BotonMenu onPress={() => setHoja('opciones')} />,
         }}
       />
       <ContenedorTeclado>
         <View style={estilos.banda}>
-          <Texto variante="nota">{lineaConversacion(conversacion, nombreAgente(conversacion.agenteAsignado))}</Texto>
+          <Texto variante="nota">{lineaConversacion(conversacion, agente, nombre)}</Texto>
           <View style={estilos.insignias} testID="conversacion-insignias">
             <Insignia texto={ETIQUETA_ESTADO_CONVERSACION[estado]} tono={estado === 'en_espera' ? 'pino' : 'neutro'} />
             {(conversacion.conversacionEtiquetas ?? []).map((ce) => (
@@ -270,8 +278,8 @@ export default function PantallaConversacion() {
                 onPlantillas={plantillas.length > 0 ? () => setHoja('plantillas') : undefined}
               />
             ) : (
-              <Texto variante="nota" centrado>
-                Reclama este ticket para poder responder.
+              <Texto variante="nota" centrado testID="conversacion-sin-respuesta">
+                {textoSinRespuesta(conversacion, agente)}
               </Texto>
             )}
           </BarraInferior>

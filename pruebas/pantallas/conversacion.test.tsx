@@ -191,7 +191,10 @@ describe('what each member sees', () => {
   test('an agent on someone else\'s open conversation is offered resolve and postpone, and reads the refusal', async () => {
     await abrir('agente', ID.abiertaDuenio);
     expect(screen.queryByTestId('conversacion-reclamar')).toBeNull();
-    expect(screen.getByText('Reclama este ticket para poder responder.')).toBeTruthy();
+    // Who holds it, and the one way to answer it.
+    expect(screen.getByTestId('conversacion-sin-respuesta')).toHaveTextContent(
+      'La atiende Carlos Rojas. Para responder, pídele que te la transfiera.',
+    );
     abrirOpciones();
     expect(filasDeOpciones()).toEqual(['conversacion-accion-resolver', 'conversacion-accion-aplazar', 'conversacion-etiquetas']);
     fireEvent.press(screen.getByTestId('conversacion-accion-resolver'));
@@ -227,7 +230,7 @@ describe('claiming', () => {
     expect(await screen.findByText('Otro agente ya reclamó este ticket justo antes.')).toBeTruthy();
     expect(await screen.findByText('Reservas · WhatsApp · Atiende Carlos Rojas')).toBeTruthy();
     expect(screen.queryByTestId('conversacion-reclamar')).toBeNull();
-    expect(screen.getByText('Reclama este ticket para poder responder.')).toBeTruthy();
+    expect(screen.getByText('La atiende Carlos Rojas. Para responder, pídele que te la transfiera.')).toBeTruthy();
     expect(eventos).toBe(1);
   });
 
@@ -350,6 +353,13 @@ describe('a suspended business', () => {
   });
 });
 
+test('a known client titles the conversation by name, with the phone on the line below', async () => {
+  await abrir('duenio', ID.aplazada);
+  const titulo = screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).at(-1)?.props.title;
+  expect(titulo).toBe('Laura Gómez');
+  expect(screen.getByText('+57 310 111 2233 · Ventas · WhatsApp · Atiende Diana Muñoz')).toBeTruthy();
+});
+
 describe('loading', () => {
   test('a first load that fails offers a retry; the title is the phone number once it is known', async () => {
     srv().fallar({ ruta: rutaDe(ID.abiertaAgente), metodo: 'GET', estado: 500, veces: 1 });
@@ -359,7 +369,7 @@ describe('loading', () => {
     fireEvent.press(screen.getByText('Reintentar'));
     expect(await screen.findByTestId('conversacion-menu')).toBeTruthy();
     const titulo = screen.UNSAFE_queryAllByType('RNSScreenStackHeaderConfig' as never).at(-1)?.props.title;
-    expect(titulo).toBe('+573001112200');
+    expect(titulo).toBe('+57 300 111 2200');
     expect(screen.getByText('El cliente pidió que lo llamen después de las 5 p. m.')).toBeTruthy();
   });
 });

@@ -45,11 +45,12 @@ describe('the list', () => {
   test('shows the waiting ones first, rows as the server orders them, each told in full to a screen reader', async () => {
     const app = await abrir('duenio');
     expect(screen.getByText('Mensajes')).toBeTruthy();
-    expect(telefonos()).toEqual(['+573105556677', '+573208889900']);
+    expect(telefonos()).toEqual(['+57 310 555 6677', '+57 320 888 9900']);
     expect(screen.getByTestId('mensajes-estado-en_espera').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getAllByTestId('fila-conversacion').map((f) => f.props.accessibilityLabel)).toEqual([
-      '+573105556677, Reservas. Quiere agendar corte y barba para el sábado. 7:45 a. m.',
-      '+573208889900. . 4 de mar',
+      '+57 310 555 6677, Reservas. Quiere agendar corte y barba para el sábado. 7:45 a. m.',
+      // No reason: the newest message stands in for it.
+      '+57 320 888 9900. Buenas noches, ¿cuánto cuesta el corte? 4 de mar',
     ]);
     fireEvent.press(screen.getAllByTestId('fila-conversacion')[0]);
     await screen.findByText('conversación abierta');
@@ -64,8 +65,8 @@ describe('the list', () => {
     expect(screen.queryAllByTestId('fila-conversacion')).toHaveLength(0);
     await screen.findAllByTestId('fila-conversacion');
     expect(screen.getAllByTestId('fila-conversacion').map((f) => f.props.accessibilityLabel)).toEqual([
-      '+573114443322, Ventas. Pregunta por el aceite para barba. 9:15 a. m.. Atiende Carlos Rojas',
-      '+573001112200, Reservas. Reagendar la cita del jueves. 8:05 a. m.. Atiende Julián Pérez',
+      '+57 311 444 3322, Ventas. Pregunta por el aceite para barba. 9:15 a. m. Atiende Carlos Rojas',
+      '+57 300 111 2200, Reservas. Reagendar la cita del jueves. 8:05 a. m. Atiende Julián Pérez',
     ]);
     expect(screen.getByText('Julián Pérez')).toBeTruthy();
     expect(consultas().at(-1)).toBe('estado=abierta');
@@ -85,7 +86,7 @@ describe('the list', () => {
     expect(opciones().map((o) => o.props.accessibilityLabel)).toEqual(['Todos los departamentos', 'Reservas', 'Ventas']);
     expect(marcadas()).toEqual(['Todos los departamentos']);
     fireEvent.press(opciones()[1]);
-    await waitFor(() => expect(telefonos()).toEqual(['+573105556677']));
+    await waitFor(() => expect(telefonos()).toEqual(['+57 310 555 6677']));
     expect(screen.queryByTestId('mensajes-hoja-departamento')).toBeNull();
     expect(screen.getByTestId('mensajes-departamento').props).toMatchObject({
       accessibilityLabel: 'Reservas',
@@ -109,7 +110,7 @@ describe('the list', () => {
   test('loads again on the inbox event, on a return and on a pull, recounting the waiting ones on each showing and pull', async () => {
     await abrir('duenio');
     fireEvent.press(screen.getByTestId('mensajes-estado-resuelta'));
-    await waitFor(() => expect(telefonos()).toEqual(['+573125550011']));
+    await waitFor(() => expect(telefonos()).toEqual(['+57 312 555 0011']));
     const antes = consultas();
     act(() => emitir('bandeja-cambio'));
     // The event reaches this list and the business context's counter alike.
@@ -127,6 +128,44 @@ describe('the list', () => {
     expect(screen.getByTestId('lista-conversaciones').props.refreshControl.props.refreshing).toBe(true);
     await waitFor(() => expect(screen.getByTestId('lista-conversaciones').props.refreshControl.props.refreshing).toBe(false));
     expect(consultas().slice(trasVolver).sort()).toEqual(['estado=en_espera', 'estado=resuelta']);
+  });
+
+  test('a known client is named, with the phone beneath; a conversation nobody wrote in says so', async () => {
+    const sinDepartamento = idFijo('conversacion:barberia:espera-sin-departamento');
+    for (const m of [...srv().servidor.almacen.mensajes.values()]) {
+      if (m.conversacionId === sinDepartamento) srv().servidor.almacen.mensajes.delete(m.id);
+    }
+    await abrir('duenio');
+    const vacia = screen.getAllByTestId('fila-conversacion')[1];
+    expect(within(vacia).getByText('Sin mensajes todavía')).toBeTruthy();
+    expect(vacia.props.accessibilityLabel).toBe('+57 320 888 9900. Sin mensajes todavía. 4 de mar');
+
+    fireEvent.press(screen.getByTestId('mensajes-estado-aplazada'));
+    const laura = await screen.findByText('Laura Gómez');
+    const fila = screen.getByTestId('fila-conversacion');
+    expect(within(fila).getByText('+57 310 111 2233')).toBeTruthy();
+    expect(fila.props.accessibilityLabel).toMatch(/^Laura Gómez, \+57 310 111 2233, Ventas\. /);
+    expect(laura).toBeTruthy();
+  });
+
+  test.each<[CuentaDemo, string]>([
+    ['duenio', 'Pedro Martínez'],
+    // An administrator has no client book: the phone it is.
+    ['administrador', '+57 311 222 3344'],
+  ])('a record that leaves the name unsaid takes it from the client book, for %s', async (cuenta, titulo) => {
+    const sinNombre = {
+      id: 'x1',
+      telefono: '+573112223344',
+      estado: 'en_espera',
+      canal: 'whatsapp',
+      motivo: 'Quiere cambiar su cita',
+      ultimaActividadEn: AHORA.toISOString(),
+    };
+    srv().fallar({ ruta: LISTA, metodo: 'GET', estado: 200, cuerpo: [sinNombre] });
+    await abrir(cuenta);
+    expect(await screen.findByText(titulo)).toBeTruthy();
+    const libros = espia.mock.calls.filter(([url]) => new URL(String(url)).pathname.endsWith('/clientes'));
+    expect(libros).toHaveLength(cuenta === 'duenio' ? 1 : 0);
   });
 
   test('a failure with no rows tells so by its title alone and retries', async () => {

@@ -1,5 +1,5 @@
 import { ApiError } from '@/api/cliente';
-import type { Conversacion, EstadoConversacion, Mensaje, RespuestaRapida } from '@/api/registros';
+import type { Cliente, Conversacion, EstadoConversacion, Mensaje, RespuestaRapida } from '@/api/registros';
 import {
   accionesOfrecidas,
   buscarPlantillas,
@@ -8,7 +8,10 @@ import {
   etiquetaFila,
   lineaConversacion,
   mensajeDeFallo,
+  nombreDeConversacion,
+  nombresPorTelefono,
   plantillasQueAplican,
+  textoSinRespuesta,
   traeMensajeDelCliente,
 } from '@/componentes/bandeja/reglas';
 
@@ -109,18 +112,47 @@ describe('templates', () => {
 });
 
 describe('texts composed from a conversation', () => {
-  it.each<[string, Partial<Conversacion>, string | null, string]>([
-    ['everything', { departamento: RESERVAS, motivo: 'Reagendar' }, 'Julián Pérez', '+573001112200, Reservas. Reagendar. 10:00. Atiende Julián Pérez'],
-    ['no department, motivo or agent', {}, null, '+573001112200. . 10:00'],
-  ])('the row label with %s', (_caso, cambios, agente, esperada) => {
-    expect(etiquetaFila(conversacion(cambios), '10:00', agente)).toBe(esperada);
+  it.each<[string, Partial<Conversacion>, string | null, string | null, string]>([
+    [
+      'everything, a name first',
+      { departamento: RESERVAS, motivo: 'Reagendar' },
+      'Julián Pérez',
+      'Laura Gómez',
+      'Laura Gómez, +57 300 111 2200, Reservas. Reagendar. 10:00. Atiende Julián Pérez',
+    ],
+    ['no name: the phone, readable', { ultimoMensaje: '¿Tienen cupo?' }, null, null, '+57 300 111 2200. ¿Tienen cupo? 10:00'],
+    ['nothing written yet', { motivo: '  ', ultimoMensaje: null }, null, null, '+57 300 111 2200. Sin mensajes todavía. 10:00'],
+  ])('the row label with %s', (_caso, cambios, agente, nombre, esperada) => {
+    expect(etiquetaFila(conversacion(cambios), '10:00', agente, nombre)).toBe(esperada);
   });
 
-  it.each<[Partial<Conversacion>, string | null, string]>([
-    [{ departamento: RESERVAS }, 'Julián Pérez', 'Reservas · WhatsApp · Atiende Julián Pérez'],
-    [{ canal: 'instagram' }, null, 'instagram'],
-  ])('the top line of %j', (cambios, agente, esperada) => {
-    expect(lineaConversacion(conversacion(cambios), agente)).toBe(esperada);
+  it.each<[Partial<Conversacion>, string | null, string | null, string]>([
+    [{ departamento: RESERVAS }, 'Julián Pérez', null, 'Reservas · WhatsApp · Atiende Julián Pérez'],
+    [{ departamento: RESERVAS }, null, 'Laura Gómez', '+57 300 111 2200 · Reservas · WhatsApp'],
+    [{ canal: 'instagram' }, null, null, 'instagram'],
+  ])('the top line of %j', (cambios, agente, nombre, esperada) => {
+    expect(lineaConversacion(conversacion(cambios), agente, nombre)).toBe(esperada);
+  });
+
+  it('names a conversation by its record first, then by the client book, by digits', () => {
+    const clientes = [
+      { id: 'a', estado: 'cliente', usuario: { nombre: 'Laura', apellido: 'Gómez', telefono: '300 111 2200' } },
+      { id: 'b', estado: 'lead', invitadoNombre: '', invitadoTelefono: '+573009998877' },
+    ] as Cliente[];
+    const libro = nombresPorTelefono(clientes);
+    expect([...libro]).toEqual([['573001112200', 'Laura Gómez']]);
+    expect(nombreDeConversacion(conversacion(), libro)).toBe('Laura Gómez');
+    expect(nombreDeConversacion(conversacion({ nombreCliente: 'Laura G.' }), libro)).toBe('Laura G.');
+    expect(nombreDeConversacion(conversacion({ telefono: '+573009998877' }), libro)).toBeNull();
+  });
+
+  it.each<[EstadoConversacion, string | null, string]>([
+    ['en_espera', null, 'Reclama este ticket para poder responder.'],
+    ['abierta', 'Carlos Rojas', 'La atiende Carlos Rojas. Para responder, pídele que te la transfiera.'],
+    ['aplazada', 'Diana Muñoz', 'La atiende Diana Muñoz. Para responder, pídele que te la transfiera.'],
+    ['aplazada', null, 'Reábrela desde el menú para poder responder.'],
+  ])('without a reply box, %s held by %p reads %p', (estado, agente, esperado) => {
+    expect(textoSinRespuesta(conversacion({ estado }), agente)).toBe(esperado);
   });
 });
 
