@@ -15,6 +15,7 @@ import {
   cuerpoRegistro,
   erroresDelPaso,
   estaSucio,
+  faltaParaRegistrar,
   FORMULARIO_VACIO,
   mensajeResponsabilidad,
   ordenarCategorias,
@@ -27,7 +28,7 @@ import { useUbicacionNegocio } from '@/componentes/registro/useUbicacionNegocio'
 import { useNegocio } from '@/negocio';
 import { abrirUrl, mostrarAlerta } from '@/plataforma';
 import { guardarTokenDeAcceso, renovarSesion, URL_RESPONSABILIDAD_DATOS_NEGOCIO, useSesion } from '@/sesion';
-import { BarraInferior, colores, ContenedorTeclado, espacio, EstadoVacio } from '@/tema';
+import { BarraInferior, colores, ContenedorTeclado, espacio, EstadoVacio, Texto } from '@/tema';
 
 const YA_TIENE_NEGOCIO = 'Ya tienes un negocio registrado. Ve a tu panel para administrarlo.';
 const ADMIN_SIN_NEGOCIO = 'Los administradores de la plataforma no pueden registrar un negocio propio.';
@@ -275,10 +276,15 @@ function Formulario({ email, alRegistrar }: { email: string; alRegistrar: () => 
             titulo: 'Registrar mi negocio',
             tituloCargando: 'Registrando…',
             testID: 'registro-enviar',
-            deshabilitado: !f.aceptaResponsabilidadDatos || !f.aceptaComunicaciones,
+            deshabilitado: faltaParaRegistrar(f) !== null,
             onPress: () => void registrar(),
           }}
         />
+        {paso === 3 && faltaParaRegistrar(f) !== null ? (
+          <Texto variante="nota" centrado testID="registro-falta" accessibilityLiveRegion="polite">
+            {faltaParaRegistrar(f)}
+          </Texto>
+        ) : null}
       </BarraInferior>
       <HojaCategoria
         visible={hojaCategoria}

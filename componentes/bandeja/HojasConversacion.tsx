@@ -2,6 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Departamento, EtiquetaBandeja, RespuestaRapida } from '@/api/registros';
+import { EnlaceWeb } from '@/componentes/avisos/EnlaceWeb';
 import { colores, Entrada, espacio, HojaInferior, OpcionHoja, TACTIL_MIN, Texto } from '@/tema';
 
 import { buscarPlantillas, ETIQUETA_ACCION, type AccionHoja } from './reglas';
@@ -82,7 +83,7 @@ export function HojaTransferir({ visible, onCerrar, departamentos, actual, onEle
         </View>
       )}
       {departamentos?.length === 0 ? (
-        <Texto variante="nota">Todavía no hay departamentos. Puedes crearlos desde el panel web.</Texto>
+        <EnlaceWeb texto="Todavía no hay departamentos. Puedes crearlos en el panel web:" />
       ) : null}
     </HojaInferior>
   );
@@ -99,7 +100,7 @@ export function HojaEtiquetas({ visible, onCerrar, etiquetas, puestas, onAlterna
   return (
     <HojaInferior visible={visible} titulo="Etiquetas" onCerrar={onCerrar}>
       {etiquetas?.length === 0 ? (
-        <Texto variante="nota">Todavía no hay etiquetas. Puedes crearlas desde el panel web.</Texto>
+        <EnlaceWeb texto="Todavía no hay etiquetas. Puedes crearlas en el panel web:" />
       ) : (
         <View>
           {(etiquetas ?? []).map((e) => (

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AlertaStock, MetricasReservas } from '@/api/registros';
 import { hoyEnBogota } from '@/formato/fechas';
+import { EnlaceWeb } from '@/componentes/avisos/EnlaceWeb';
 import { colores, espacio, Tarjeta, TACTIL_MIN, Texto } from '@/tema';
 
 import { BarrasHorizontales } from './BarrasHorizontales';
@@ -127,7 +128,7 @@ export function StockBajo({ alertas }: { alertas: readonly AlertaStock[] | null 
   return (
     <Seccion titulo={tituloStock(alertas)} testID="informes-stock">
       {cuerpo}
-      <Texto variante="pequeno">Para reponer o ajustar el stock, usa el panel web.</Texto>
+      <EnlaceWeb variante="pequeno" texto="Para reponer o ajustar el stock, usa el panel web:" />
     </Seccion>
   );
 }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
+import { EnlaceWeb } from '@/componentes/avisos/EnlaceWeb';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { Boton } from '@/tema/Boton';
 import { Campo } from '@/tema/Campo';
@@ -11,7 +12,14 @@ import { Tarjeta } from '@/tema/Tarjeta';
 import { Texto } from '@/tema/Texto';
 import { colores, espacio, TACTIL_MIN } from '@/tema/tokens';
 
-import { TIPOS_CUENTA, TIPOS_LLAVE, type ErroresRegistro, type FormularioRegistro } from './reglas';
+import {
+  CASILLA_COMUNICACIONES,
+  CASILLA_DATOS,
+  TIPOS_CUENTA,
+  TIPOS_LLAVE,
+  type ErroresRegistro,
+  type FormularioRegistro,
+} from './reglas';
 
 export interface PasoCobrosProps {
   formulario: FormularioRegistro;
@@ -113,7 +121,7 @@ export function PasoCobros(p: PasoCobrosProps) {
             />
           </View>
         ) : (
-          <Texto variante="nota">Para que tus clientes te paguen por Bre-B. Puedes completarlos después en la web.</Texto>
+          <EnlaceWeb texto="Para que tus clientes te paguen por Bre-B. Puedes completarlos después en el panel web:" />
         )}
       </Tarjeta>
       <Tarjeta>
@@ -130,23 +138,23 @@ export function PasoCobros(p: PasoCobrosProps) {
           testID="registro-acepta-datos"
           marcada={f.aceptaResponsabilidadDatos}
           onCambiar={(aceptaResponsabilidadDatos) => p.onCambiar({ aceptaResponsabilidadDatos })}
-          texto="Acepto la responsabilidad sobre el tratamiento de los datos de mis clientes."
+          texto={CASILLA_DATOS}
         />
         <Enlace texto="Leer el texto completo" rol="button" testID="registro-leer-responsabilidad" onPress={p.onLeerResponsabilidad} />
       </Tarjeta>
       <Tarjeta>
         <Texto variante="nota">
-          {'Al registrarte, estás aceptando recibir e-mails, mensajes de WhatsApp y otras comunicaciones de '}
+          {'Al registrar '}
           <Texto variante="etiqueta">
             {nombre}
           </Texto>
-          {', enviados por medio de nuestra compañía.'}
+          {', aceptas recibir de Velmora e-mails, mensajes de WhatsApp y otras comunicaciones sobre tu negocio y tu cuenta.'}
         </Texto>
         <Casilla
           testID="registro-acepta-comunicaciones"
           marcada={f.aceptaComunicaciones}
           onCambiar={(aceptaComunicaciones) => p.onCambiar({ aceptaComunicaciones })}
-          texto="Acepto recibir estas comunicaciones."
+          texto={CASILLA_COMUNICACIONES}
         />
       </Tarjeta>
       {p.errorEnvio ? (

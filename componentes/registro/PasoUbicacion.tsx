@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { DIRECCION_WEB } from '@/componentes/avisos/EnlaceWeb';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { abrirAjustes, abrirUrl, hayAjustes } from '@/plataforma/enlaces';
+import { URL_WEB_PUBLICA } from '@/sesion/ajustes';
 import { Boton } from '@/tema/Boton';
 import { Campo } from '@/tema/Campo';
 import { Tarjeta } from '@/tema/Tarjeta';
 import { Texto } from '@/tema/Texto';
 import { colores, espacio } from '@/tema/tokens';
 
-import { enlaceMapa, type ErroresRegistro, type FormularioRegistro } from './reglas';
+import { AVISOS_UBICACION, enlaceMapa, type ErroresRegistro, type FormularioRegistro } from './reglas';
 import type { UbicacionDelFormulario } from './useUbicacionNegocio';
 
 export interface PasoUbicacionProps {
@@ -66,6 +68,9 @@ export function PasoUbicacion(p: PasoUbicacionProps) {
           <Texto variante="nota" color="carbon" testID="registro-aviso-ubicacion" accessibilityLiveRegion="polite">
             {ubicacion.aviso}
           </Texto>
+        ) : null}
+        {ubicacion.aviso === AVISOS_UBICACION.sinUbicacion ? (
+          <Enlace texto={DIRECCION_WEB} testID="registro-abrir-web" onPress={() => void abrirUrl(URL_WEB_PUBLICA)} />
         ) : null}
         {/* The browser preview has no settings page to open: the notice stands alone there. */}
         {ubicacion.aviso?.includes('Ajustes') && hayAjustes() ? (

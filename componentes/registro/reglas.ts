@@ -160,9 +160,22 @@ export function enlaceMapa(u: Pick<UbicacionNegocio, 'lat' | 'lng'>): string {
 
 export const PRECISION_APROXIMADA_M = 200;
 
+export const CASILLA_DATOS = 'Acepto la responsabilidad sobre el tratamiento de los datos de mis clientes.';
+export const CASILLA_COMUNICACIONES = 'Acepto recibir estas comunicaciones.';
+
+/** Why "Registrar mi negocio" cannot be pressed yet: the acceptances still unticked; none when both are. */
+export function faltaParaRegistrar(f: Pick<FormularioRegistro, 'aceptaResponsabilidadDatos' | 'aceptaComunicaciones'>): string | null {
+  if (!f.aceptaResponsabilidadDatos && !f.aceptaComunicaciones) {
+    return 'Para registrar tu negocio, marca las dos casillas: la responsabilidad sobre los datos y las comunicaciones.';
+  }
+  if (!f.aceptaResponsabilidadDatos) return `Para registrar tu negocio, marca "${CASILLA_DATOS}"`;
+  if (!f.aceptaComunicaciones) return `Para registrar tu negocio, marca "${CASILLA_COMUNICACIONES}"`;
+  return null;
+}
+
 export const AVISOS_UBICACION = {
   sinUbicacion:
-    "Sin ubicación, tu negocio no aparecerá en 'Cerca de mí'. Puedes agregarla después desde la web.",
+    'Sin ubicación, tu negocio no aparecerá en "Cerca de mí". Puedes agregarla después en el panel web:',
   negada: 'Sin acceso a tu ubicación. Puedes activarlo en Ajustes.',
   aproximada: 'La ubicación quedó aproximada. Para ubicar bien tu negocio, activa la ubicación precisa en Ajustes.',
   fallo: 'No pudimos obtener tu ubicación. Intenta de nuevo.',

@@ -46,7 +46,7 @@ export function useUbicacionNegocio(alObtener: (u: UbicacionNegocio) => void): U
     } else if (permiso === 'sin_preguntar') {
       mostrarAlerta(
         'Ubica tu negocio en el mapa',
-        "Con tu ubicación, tu negocio aparece cuando alguien busca 'Cerca de mí'. Hazlo estando en tu negocio.",
+        'Con tu ubicación, tu negocio aparece cuando alguien busca "Cerca de mí". Hazlo estando en tu negocio.',
         [
           { texto: 'Ahora no', estilo: 'cancel', alPulsar: () => setAviso(AVISOS_UBICACION.sinUbicacion) },
           { texto: 'Continuar', alPulsar: () => void obtenerUbicacion() },
