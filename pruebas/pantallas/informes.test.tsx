@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
 
+import { abiertas } from '../ayudas/falsos/enlaces';
 import { abrirPanel } from '../ayudas/panelNegocio';
 import { usarHoraFija } from '../ayudas/horaFija';
 
@@ -83,7 +84,10 @@ describe('the month, as the owner opens it', () => {
     expect(stock.getByText('Stock bajo (2)')).toBeTruthy();
     expect(stock.getByText('Cera moldeadora: Agotado · quedan 0 (mínimo 3)')).toBeTruthy();
     expect(stock.getByText('Shampoo anticaspa: Stock bajo · quedan 2 (mínimo 5)')).toBeTruthy();
-    expect(stock.getByText('Para reponer o ajustar el stock, usa el panel web.')).toBeTruthy();
+    expect(stock.getByText('Para reponer o ajustar el stock, usa el panel web:')).toBeTruthy();
+    // Where the web panel is, as a link.
+    fireEvent.press(stock.getByRole('link', { name: 'velmora.co' }));
+    await waitFor(() => expect(abiertas).toEqual(['https://velmora.co']));
   });
 
   test('opens "Sobre estos números" and closes it again', async () => {

@@ -216,13 +216,15 @@ describe('step 2', () => {
 
   it('asks before the system does, and says what happens without a position', async () => {
     await enElPaso2();
-    const sinUbicacion = "Sin ubicación, tu negocio no aparecerá en 'Cerca de mí'. Puedes agregarla después desde la web.";
+    const sinUbicacion = 'Sin ubicación, tu negocio no aparecerá en "Cerca de mí". Puedes agregarla después en el panel web:';
 
     pulsar('registro-ubicacion');
     await waitFor(() => expect(dialogoAbierto()?.titulo).toBe('Ubica tu negocio en el mapa'));
     act(() => pulsarBoton('Ahora no'));
     expect(await screen.findByText(sinUbicacion)).toBeOnTheScreen();
     expect(ubicacion.registro.preguntas).toBe(0);
+    pulsar('registro-abrir-web');
+    await waitFor(() => expect(abiertas).toEqual(['https://velmora.co']));
 
     ubicacion.fijarRespuestaPregunta('negado');
     pulsar('registro-ubicacion');
@@ -282,8 +284,21 @@ describe('registering', () => {
     pulsar('registro-cuenta-corriente');
     // Collapsing keeps what was typed, and it is still sent.
     pulsar('registro-cobro');
-    expect(screen.getByText('Para que tus clientes te paguen por Bre-B. Puedes completarlos después en la web.')).toBeOnTheScreen();
+    expect(screen.getByText('Para que tus clientes te paguen por Bre-B. Puedes completarlos después en el panel web:')).toBeOnTheScreen();
+    // Off, and saying why, until both acceptances are ticked.
     expect(screen.getByTestId('registro-enviar')).toBeDisabled();
+    expect(screen.getByTestId('registro-falta')).toHaveTextContent(
+      'Para registrar tu negocio, marca las dos casillas: la responsabilidad sobre los datos y las comunicaciones.',
+    );
+    pulsar('registro-acepta-datos');
+    expect(screen.getByTestId('registro-falta')).toHaveTextContent('Para registrar tu negocio, marca "Acepto recibir estas comunicaciones."');
+    pulsar('registro-acepta-comunicaciones');
+    pulsar('registro-acepta-datos');
+    expect(screen.getByTestId('registro-falta')).toHaveTextContent(
+      'Para registrar tu negocio, marca "Acepto la responsabilidad sobre el tratamiento de los datos de mis clientes."',
+    );
+    pulsar('registro-acepta-comunicaciones');
+    expect(screen.getByText(/aceptas recibir de Velmora e-mails, mensajes de WhatsApp y otras comunicaciones sobre tu negocio y tu cuenta\.$/)).toBeOnTheScreen();
     aceptarYRegistrar();
 
     expect(await screen.findByText('registrado: Barbería La Nueva')).toBeOnTheScreen();
