@@ -40,6 +40,11 @@ export function idProyectoPush(): string | null {
   return texto(objeto(extraConfig().eas)?.projectId);
 }
 
+/** A development build (Metro, Expo Go, a development client): the only place for developers' words. */
+export function esDesarrollo(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
 export function enExpoGo(): boolean {
   try {
     return isRunningInExpoGo();

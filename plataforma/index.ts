@@ -10,7 +10,7 @@ export { calendarioDisponible, crearEventoEnCalendario } from './calendario';
 export type { EventoCalendario, ResultadoCalendario } from './calendario';
 export { compartirOCopiar } from './compartir';
 export type { ResultadoCompartir } from './compartir';
-export { enExpoGo, extraConfig, idProyectoPush, moduloNativoPresente, versionApp } from './construccion';
+export { enExpoGo, esDesarrollo, extraConfig, idProyectoPush, moduloNativoPresente, versionApp } from './construccion';
 export { AnfitrionDialogos, mostrarAlerta } from './dialogos';
 export type { BotonAlerta } from './dialogos';
 export { abrirAjustes, abrirUrl, hayAjustes } from './enlaces';

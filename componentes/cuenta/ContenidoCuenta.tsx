@@ -8,6 +8,7 @@ import { Enlace } from '@/componentes/cuenta/Enlace';
 import { TarjetaNotificaciones } from '@/componentes/cuenta/TarjetaNotificaciones';
 import { useCarga, useEnvio } from '@/componentes/estado';
 import { nombreDeRol, useNegocio } from '@/negocio';
+import { esDesarrollo } from '@/plataforma/construccion';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { abrirUrl } from '@/plataforma/enlaces';
 import { API_URL, cerrarSesion, CORREO_SOPORTE, URL_PRIVACIDAD, URL_TERMINOS, useSesion, VERSION_APP } from '@/sesion';
@@ -239,7 +240,10 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
         />
       </View>
 
-      <Texto variante="pequeno" centrado>{`Versión ${VERSION_APP} · ${API_URL}`}</Texto>
+      {/* Where the app talks to is a developer's concern; a user only needs the version. */}
+      <Texto variante="pequeno" centrado>
+        {esDesarrollo() ? `Versión ${VERSION_APP} · ${API_URL}` : `Versión ${VERSION_APP}`}
+      </Texto>
     </ScrollView>
   );
 }

@@ -1,3 +1,4 @@
+import { esDesarrollo } from '@/plataforma/construccion';
 import { abrirAjustes, hayAjustes } from '@/plataforma/enlaces';
 import type { EstadoPermisoNotificaciones } from '@/sesion/avisos';
 import { Boton, Tarjeta, Texto } from '@/tema';
@@ -50,8 +51,10 @@ export function TarjetaNotificaciones({ estado, conNegocio, pidiendo, onActivar 
       ) : null}
       {estado === 'no_disponible' ? (
         <Texto variante="nota">
-          {'No disponibles en esta versión de prueba (en Android funcionan con la app de desarrollo instalada, ' +
-            'el «development build» de Expo).'}
+          {esDesarrollo()
+            ? 'No disponibles en esta versión de prueba (en Android funcionan con la app de desarrollo instalada, ' +
+              'el "development build" de Expo).'
+            : 'No disponibles en esta versión de prueba.'}
         </Texto>
       ) : null}
     </Tarjeta>

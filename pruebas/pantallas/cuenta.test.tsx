@@ -262,7 +262,18 @@ describe('notification card', () => {
     await ingresarComo('cliente');
     await abrir();
     const tarjeta = within(await screen.findByTestId('cuenta-notificaciones'));
-    expect(tarjeta.getByText(/^No disponibles en esta versión de prueba \(.*development build.*\)/)).toBeOnTheScreen();
+    expect(tarjeta.getByText(/^No disponibles en esta versión de prueba \(.*"development build".*\)/)).toBeOnTheScreen();
     expect(tarjeta.queryByRole('button')).toBeNull();
+  });
+
+  it('shows a user\'s build its version only: no address, no developer words', async () => {
+    construccion.fijarDesarrollo(false);
+    jest.spyOn(avisosSesion, 'estadoPermisoNotificaciones').mockResolvedValue('no_disponible');
+    await ingresarComo('cliente');
+    await abrir();
+    const tarjeta = within(await screen.findByTestId('cuenta-notificaciones'));
+    expect(tarjeta.getByText('No disponibles en esta versión de prueba.')).toBeOnTheScreen();
+    expect(screen.getByText('Versión 0.0.0')).toBeOnTheScreen();
+    expect(screen.queryByText(/127\.0\.0\.1|development/)).toBeNull();
   });
 });

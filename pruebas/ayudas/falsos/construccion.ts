@@ -5,6 +5,8 @@ let version = '0.0.0';
 let extra: Record<string, unknown> = EXTRA_INICIAL;
 let idProyecto: string | null = null;
 let expoGo = false;
+// Tests run as a development build, as Jest does; a test of a user's build turns it off.
+let desarrollo = true;
 const modulosNativos = new Set<string>();
 
 export function reiniciar(): void {
@@ -12,6 +14,7 @@ export function reiniciar(): void {
   extra = EXTRA_INICIAL;
   idProyecto = null;
   expoGo = false;
+  desarrollo = true;
   modulosNativos.clear();
 }
 
@@ -25,6 +28,10 @@ export function fijarExtra(e: Record<string, unknown>): void {
 
 export function fijarIdProyectoPush(id: string | null): void {
   idProyecto = id;
+}
+
+export function fijarDesarrollo(valor: boolean): void {
+  desarrollo = valor;
 }
 
 export function fijarExpoGo(valor: boolean): void {
@@ -51,6 +58,10 @@ export function idProyectoPush(): string | null {
 
 export function enExpoGo(): boolean {
   return expoGo;
+}
+
+export function esDesarrollo(): boolean {
+  return desarrollo;
 }
 
 export function moduloNativoPresente(nombre: string): boolean {
