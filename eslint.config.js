@@ -112,7 +112,10 @@ module.exports = defineConfig([
   {
     files: ['tema/**'],
     ignores: ['tema/dibujosCategoria.ts'],
-    rules: capa([DE_LA_APP.replace('{propia}', '(tema|plataforma)'), SUBIR], 'tema/ is the kit: it imports nothing of the app but plataforma/.'),
+    rules: capa(
+      [DE_LA_APP.replace('{propia}', '(tema|plataforma|formato)'), SUBIR],
+      'tema/ is the kit: it imports nothing of the app but plataforma/ and formato/.',
+    ),
   },
   {
     files: ['componentes/**'],

@@ -104,12 +104,13 @@ export function fechaHoraCercana(iso: string): string {
 }
 
 /**
- * For display: every time in the text ("10:00 a. m.") held on one line by no-break spaces, so a
- * narrow line never leaves "a." at its end and "m." on the next. Screen readers and searches read
- * the same words.
+ * For display: every time in the text ("10:00 a. m.", "6 a. m.") held on one line by no-break
+ * spaces, so a narrow line never leaves "a." at its end and "m." on the next. Screen readers and
+ * searches read the same words. The kit's texts apply it to whatever they draw.
  */
 export function horaSinCortes(texto: string): string {
-  return texto.replace(/(\d{1,2}:\d{2})[ \u00a0\u202f]([ap])\.[ \u00a0\u202f]?m\./g, '$1\u00a0$2.\u00a0m.');
+  if (!texto.includes('m.')) return texto;
+  return texto.replace(/(\d{1,2}(?::\d{2})?)[ \u00a0\u202f]([ap])\.[ \u00a0\u202f]?m\./g, '$1\u00a0$2.\u00a0m.');
 }
 
 /** An instant's day on Bogotá's calendar: the year, the month (0 for January), the day and the weekday (0 for Sunday). */

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { sinCortes } from './Texto';
 import { colores, fuentes, radio, espacio, TACTIL_MIN } from './tokens';
 
 export type VarianteBoton = 'primario' | 'secundario' | 'peligro';
@@ -58,7 +59,7 @@ export function Boton({
       ]}
     >
       {cargando ? <ActivityIndicator size="small" color={color} /> : null}
-      <Text style={[estilos.titulo, { color }]}>{texto}</Text>
+      <Text style={[estilos.titulo, { color }]}>{sinCortes(texto)}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sinCortes } from './Texto';
 import { colores, espacio, fuentes, TACTIL_MIN } from './tokens';
 
 export interface CasillaProps {
@@ -25,7 +26,7 @@ export function Casilla({ marcada, onCambiar, texto, testID }: CasillaProps) {
       <View style={[estilos.caja, marcada && estilos.cajaMarcada]}>
         {marcada ? <Ionicons name="checkmark" size={16} color={colores.sobrePino} /> : null}
       </View>
-      <Text style={estilos.texto}>{texto}</Text>
+      <Text style={estilos.texto}>{sinCortes(texto)}</Text>
     </Pressable>
   );
 }

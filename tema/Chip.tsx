@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { NombreIcono } from './iconos';
+import { sinCortes } from './Texto';
 import { colores, espacio, fuentes, radio, TACTIL_MIN, tintes } from './tokens';
 
 export interface ChipProps {
@@ -49,7 +50,7 @@ export function Chip({ etiqueta, activo, onPress, icono, relleno = false, etique
           ]}
         >
           {glifo ? <Ionicons name={glifo} size={14} color={color} /> : null}
-          <Text style={[estilos.etiqueta, { color }]}>{etiqueta}</Text>
+          <Text style={[estilos.etiqueta, { color }]}>{sinCortes(etiqueta)}</Text>
         </View>
       )}
     </Pressable>

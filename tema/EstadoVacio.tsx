@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Boton } from './Boton';
 import type { NombreIcono } from './iconos';
+import { sinCortes } from './Texto';
 import { colores, espacio, fuentes } from './tokens';
 
 export interface AccionEstadoVacio {
@@ -34,8 +35,8 @@ export function EstadoVacio({
       style={estilos.bloque}
     >
       <Ionicons name={icono} size={48} color={colores.muted} />
-      <Text style={estilos.titulo}>{titulo}</Text>
-      {conTexto ? <Text style={estilos.texto}>{texto}</Text> : null}
+      <Text style={estilos.titulo}>{sinCortes(titulo)}</Text>
+      {conTexto ? <Text style={estilos.texto}>{sinCortes(texto)}</Text> : null}
       {accion ? (
         <View style={estilos.accion}>
           <Boton

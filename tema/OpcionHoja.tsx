@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { sinCortes } from './Texto';
 import { colores, espacio, fuentes, TACTIL_MIN } from './tokens';
 
 export interface OpcionHojaProps {
@@ -20,7 +21,7 @@ export function OpcionHoja({ etiqueta, activa, onPress, testID }: OpcionHojaProp
       accessibilityState={{ selected: activa }}
       style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
     >
-      <Text style={[estilos.etiqueta, activa && estilos.etiquetaActiva]}>{etiqueta}</Text>
+      <Text style={[estilos.etiqueta, activa && estilos.etiquetaActiva]}>{sinCortes(etiqueta)}</Text>
       {activa ? <Ionicons name="checkmark" size={20} color={colores.pino} /> : null}
     </Pressable>
   );

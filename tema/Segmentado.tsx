@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sinCortes } from './Texto';
 import { colores, espacio, fuentes, TACTIL_MIN } from './tokens';
 
 export interface OpcionSegmentado<T extends string> {
@@ -38,8 +39,8 @@ export function Segmentado<T extends string>({ opciones, valor, onCambiar, testI
           >
             {({ pressed }) => (
               <View style={[estilos.opcion, elegida && estilos.elegida, pressed && !elegida && estilos.presionada]}>
-                <Text numberOfLines={1} style={[estilos.etiqueta, elegida && estilos.etiquetaElegida]}>
-                  {opcion.etiqueta}
+                <Text style={[estilos.etiqueta, elegida && estilos.etiquetaElegida]}>
+                  {sinCortes(opcion.etiqueta)}
                 </Text>
               </View>
             )}
@@ -60,7 +61,9 @@ const estilos = StyleSheet.create({
     padding: espacio.xs,
     gap: espacio.xs,
   },
-  toque: { flex: 1, flexBasis: 0, marginVertical: -ALCANCE, paddingVertical: ALCANCE },
+  // Each option takes its label's width and an equal share of the rest, so a longer label
+  // ("Mes anterior") is not cut to fit a quarter; past the row's width a label wraps instead.
+  toque: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginVertical: -ALCANCE, paddingVertical: ALCANCE },
   opcion: {
     flex: 1,
     minHeight: ALTO,
@@ -71,6 +74,6 @@ const estilos = StyleSheet.create({
   },
   elegida: { backgroundColor: colores.pino },
   presionada: { opacity: 0.7 },
-  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon },
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.carbon, textAlign: 'center' },
   etiquetaElegida: { color: colores.sobrePino },
 });

@@ -1,4 +1,7 @@
+import { Children, type ReactNode } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { horaSinCortes } from '@/formato/fechas';
 
 import { colores, fuentes } from './tokens';
 
@@ -28,8 +31,15 @@ export const tipografia = StyleSheet.create({
   entrada: { fontFamily: fuentes.cuerpo, fontSize: 16, color: colores.carbon },
 });
 
+/** A drawn text's times keep their "a. m." on their own line; other children pass as they are. */
+export function sinCortes(hijos: ReactNode): ReactNode {
+  if (typeof hijos === 'string') return horaSinCortes(hijos);
+  if (!Array.isArray(hijos)) return hijos;
+  return Children.map(hijos, (hijo: ReactNode) => (typeof hijo === 'string' ? horaSinCortes(hijo) : hijo));
+}
+
 /** The app's text: screens pick a preset over the type tokens instead of writing font styles. */
-export function Texto({ variante = 'cuerpo', color, centrado = false, style, ...resto }: TextoProps) {
+export function Texto({ variante = 'cuerpo', color, centrado = false, style, children, ...resto }: TextoProps) {
   return (
     <Text
       {...resto}
@@ -39,7 +49,9 @@ export function Texto({ variante = 'cuerpo', color, centrado = false, style, ...
         centrado ? estilos.centrado : null,
         style,
       ]}
-    />
+    >
+      {sinCortes(children)}
+    </Text>
   );
 }
 

@@ -39,6 +39,8 @@ const VISTAS = [
 ] as const;
 
 const BUSCAR = 'Buscar por cliente, servicio o referencia de pago';
+// The whole sentence does not fit the box on a phone; a screen reader still hears all of it.
+const BUSCAR_CORTO = 'Cliente, servicio o referencia';
 
 export default function Agenda() {
   const { negocioId, rol } = useNegocio();
@@ -160,7 +162,7 @@ export default function Agenda() {
         testID="agenda-buscar"
         value={filtros.texto}
         onChangeText={buscar}
-        placeholder={BUSCAR}
+        placeholder={BUSCAR_CORTO}
         autoCorrect={false}
         spellCheck={false}
         autoCapitalize="none"

@@ -147,7 +147,9 @@ test.each([
   ['Barbería · cita actual: viernes, 7 de marzo · 10:00 a. m.', 'Barbería · cita actual: viernes, 7 de marzo · 10:00\u00a0a.\u00a0m.'],
   ['Próximo: Hoy 11:30 p. m.', 'Próximo: Hoy 11:30\u00a0p.\u00a0m.'],
   ['de 8:00 a. m. a 12:00 p. m.', 'de 8:00\u00a0a.\u00a0m. a 12:00\u00a0p.\u00a0m.'],
+  ['Mañana (6 a. m.–12 p. m.)', 'Mañana (6\u00a0a.\u00a0m.–12\u00a0p.\u00a0m.)'],
   ['Sin hora', 'Sin hora'],
+  ['2 mangos. m.', '2 mangos. m.'],
 ])('horaSinCortes keeps each time whole: %p', (texto, esperado) => {
   expect(horaSinCortes(texto)).toBe(esperado);
 });
