@@ -28,7 +28,7 @@ export function EncabezadoNegocio({ titulo, subtitulo }: EncabezadoNegocioProps)
           testID="encabezado-explorar"
           onPress={() => irAModo('cliente')}
           accessibilityRole="button"
-          accessibilityLabel="Buscar y reservar como cliente"
+          accessibilityLabel="Explorar: buscar y reservar como cliente"
           style={estilos.toquePildora}
         >
           {({ pressed }) => (

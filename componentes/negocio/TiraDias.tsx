@@ -27,18 +27,20 @@ export function TiraDias({ dia, hoy, onElegir }: TiraDiasProps) {
       <View style={estilos.dias}>
         {diasDeSemana(dia).map((d) => {
           const elegido = d === dia;
+          const corto = d === hoy ? 'Hoy' : mayusculaInicial(diaSemanaCorto(d));
           return (
             <Pressable
               key={d}
               testID={`agenda-dia-${d}`}
               onPress={() => onElegir(d)}
               accessibilityRole="button"
-              accessibilityLabel={fechaLarga(d)}
+              // What the chip shows first, so a voice command by its words finds it; then the whole date.
+              accessibilityLabel={`${corto} ${numeroDia(d)}: ${fechaLarga(d)}`}
               accessibilityState={{ selected: elegido }}
               style={({ pressed }) => [estilos.dia, elegido && estilos.elegido, pressed && !elegido && estilos.presionado]}
             >
               <Texto variante="pequeno" style={elegido ? estilos.sobrePino : null}>
-                {d === hoy ? 'Hoy' : mayusculaInicial(diaSemanaCorto(d))}
+                {corto}
               </Texto>
               <Texto variante="tituloTarjeta" style={elegido ? estilos.sobrePino : null}>
                 {numeroDia(d)}

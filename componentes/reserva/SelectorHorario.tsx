@@ -29,8 +29,8 @@ export type Franja = 'todas' | 'manana' | 'tarde';
 
 export const FRANJAS: readonly { valor: Franja; etiqueta: string; horaDesde?: string; horaHasta?: string }[] = [
   { valor: 'todas', etiqueta: 'Cualquier hora' },
-  { valor: 'manana', etiqueta: 'Mañana (6am–12pm)', horaDesde: '06:00', horaHasta: '12:00' },
-  { valor: 'tarde', etiqueta: 'Tarde (12pm–6pm)', horaDesde: '12:00', horaHasta: '18:00' },
+  { valor: 'manana', etiqueta: 'Mañana (6 a. m.–12 p. m.)', horaDesde: '06:00', horaHasta: '12:00' },
+  { valor: 'tarde', etiqueta: 'Tarde (12 p. m.–6 p. m.)', horaDesde: '12:00', horaHasta: '18:00' },
 ];
 
 export interface ProfesionalElegido {
@@ -157,6 +157,10 @@ export function SelectorHorario({
           const conCupo = porDia.has(dia);
           const sinHorarios = cupos !== null && !conCupo;
           const elegido = dia === diaElegido;
+          const corto = dia === hoy ? 'Hoy' : conMayuscula(diaSemanaCorto(dia));
+          // Where the strip enters a new month, the tile names it: "Vie 1" alone would read as this month's.
+          const mes = dia !== hoy && numeroDia(dia) === '1' ? mesCorto(dia) : null;
+          const visible = [corto, numeroDia(dia), mes].filter(Boolean).join(' ');
           return (
             <Pressable
               key={dia}
@@ -164,19 +168,18 @@ export function SelectorHorario({
               onPress={() => elegirDia(dia)}
               accessibilityRole="button"
               accessibilityState={{ selected: elegido }}
-              accessibilityLabel={`${fechaLarga(dia)}${sinHorarios ? ', sin horarios' : ''}`}
+              accessibilityLabel={`${visible}: ${fechaLarga(dia)}${sinHorarios ? ', sin horarios' : ''}`}
               style={[estilos.dia, elegido && estilos.diaElegido, sinHorarios && estilos.diaSinHorarios]}
             >
               <Texto variante="pequeno" color={elegido ? 'sobrePino' : 'muted'}>
-                {dia === hoy ? 'Hoy' : conMayuscula(diaSemanaCorto(dia))}
+                {corto}
               </Texto>
               <Texto variante="subtitulo" color={elegido ? 'sobrePino' : 'carbon'}>
                 {numeroDia(dia)}
               </Texto>
-              {/* Where the strip enters a new month, the tile names it: "Vie 1" alone would read as this month's. */}
-              {dia !== hoy && numeroDia(dia) === '1' ? (
+              {mes ? (
                 <Texto variante="pequeno" color={elegido ? 'sobrePino' : 'pino'} testID="dia-mes">
-                  {mesCorto(dia)}
+                  {mes}
                 </Texto>
               ) : null}
             </Pressable>

@@ -132,7 +132,7 @@ describe('the header and its band', () => {
     fireEvent.press(screen.getByTestId('encabezado-cuenta'));
     expect(await screen.findByText('cuenta')).toBeTruthy();
     act(() => router.back());
-    fireEvent.press(await screen.findByLabelText('Buscar y reservar como cliente'));
+    fireEvent.press(await screen.findByLabelText('Explorar: buscar y reservar como cliente'));
     expect(await screen.findByText('explorar')).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });

@@ -80,11 +80,11 @@ describe('the days', () => {
     expect(await screen.findByText('Hoy no hay horarios; te mostramos el lunes, 10 de marzo.')).toBeTruthy();
 
     expect(screen.getAllByTestId(/^dia-(con|sin)-cupo$/)).toHaveLength(14);
-    expect(screen.getByLabelText('domingo, 9 de marzo, sin horarios')).toBeTruthy();
-    expect(within(screen.getByLabelText('domingo, 9 de marzo, sin horarios')).getByText('Hoy')).toBeTruthy();
-    expect(within(screen.getByLabelText('lunes, 10 de marzo')).getByText('Lun')).toBeTruthy();
-    expect(screen.getByLabelText('sábado, 22 de marzo')).toBeTruthy();
-    expect(diaElegido()?.props.accessibilityLabel).toBe('lunes, 10 de marzo');
+    expect(screen.getByLabelText('Hoy 9: domingo, 9 de marzo, sin horarios')).toBeTruthy();
+    expect(within(screen.getByLabelText('Hoy 9: domingo, 9 de marzo, sin horarios')).getByText('Hoy')).toBeTruthy();
+    expect(within(screen.getByLabelText('Lun 10: lunes, 10 de marzo')).getByText('Lun')).toBeTruthy();
+    expect(screen.getByLabelText('Sáb 22: sábado, 22 de marzo')).toBeTruthy();
+    expect(diaElegido()?.props.accessibilityLabel).toBe('Lun 10: lunes, 10 de marzo');
     expect(screen.getAllByTestId('slot').length).toBeGreaterThan(0);
 
     const [consulta] = consultas(espia);
@@ -107,12 +107,12 @@ describe('the days', () => {
     render(<Anfitrion recursoId={SEMILLA.camilo} />);
     expect(await screen.findByText('Sin horarios este día')).toBeTruthy();
     expect(screen.queryByText(/^Hoy no hay horarios/)).toBeNull();
-    expect(diaElegido()?.props.accessibilityLabel).toBe('domingo, 9 de marzo, sin horarios');
+    expect(diaElegido()?.props.accessibilityLabel).toBe('Hoy 9: domingo, 9 de marzo, sin horarios');
 
-    fireEvent.press(screen.getByLabelText('viernes, 14 de marzo, sin horarios'));
+    fireEvent.press(screen.getByLabelText('Vie 14: viernes, 14 de marzo, sin horarios'));
     expect(cambiosRecurso).toEqual([null]);
     // Reloaded without the professional, the day pressed stays: no jump back to Monday.
-    await waitFor(() => expect(diaElegido()?.props.accessibilityLabel).toBe('viernes, 14 de marzo'));
+    await waitFor(() => expect(diaElegido()?.props.accessibilityLabel).toBe('Vie 14: viernes, 14 de marzo'));
     expect(await screen.findAllByTestId('slot')).not.toHaveLength(0);
     expect(screen.queryByText(/^Hoy no hay horarios/)).toBeNull();
   });
@@ -123,10 +123,10 @@ describe('the days', () => {
     render(<Anfitrion recursoId={SEMILLA.andres} />);
     expect(await screen.findByText('Sin horarios este día')).toBeTruthy();
     const antes = consultas(espia).length;
-    fireEvent.press(screen.getByLabelText('martes, 11 de marzo'));
+    fireEvent.press(screen.getByLabelText('Mar 11: martes, 11 de marzo'));
     expect(await screen.findAllByTestId('slot')).not.toHaveLength(0);
     expect(cambiosRecurso).toEqual([]);
-    expect(diaElegido()?.props.accessibilityLabel).toBe('martes, 11 de marzo');
+    expect(diaElegido()?.props.accessibilityLabel).toBe('Mar 11: martes, 11 de marzo');
     // Only the day changed: the professional's 14 days are already known.
     expect(consultas(espia)).toHaveLength(antes);
   });
@@ -135,18 +135,18 @@ describe('the days', () => {
     elDia(DOMINGO);
     render(<Anfitrion />);
     expect(await screen.findByText('Hoy no hay horarios; te mostramos el lunes, 10 de marzo.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('jueves, 13 de marzo'));
+    fireEvent.press(screen.getByLabelText('Jue 13: jueves, 13 de marzo'));
     fireEvent.press(screen.getByTestId('franja-tarde'));
     await waitFor(() => expect(screen.getByTestId('franja-tarde')).toBeSelected());
     fireEvent.press(screen.getByTestId('recargar'));
     await screen.findAllByTestId('slot');
-    expect(diaElegido()?.props.accessibilityLabel).toBe('jueves, 13 de marzo');
+    expect(diaElegido()?.props.accessibilityLabel).toBe('Jue 13: jueves, 13 de marzo');
     expect(screen.queryByText(/^Hoy no hay horarios/)).toBeNull();
   });
 
   test.each([
-    ['with its slots it opens there, without a jump', '2025-03-13', 'jueves, 13 de marzo', null],
-    ['without slots the usual rule places it', '2025-03-16', 'lunes, 10 de marzo', 'Hoy no hay horarios; te mostramos el lunes, 10 de marzo.'],
+    ['with its slots it opens there, without a jump', '2025-03-13', 'Jue 13: jueves, 13 de marzo', null],
+    ['without slots the usual rule places it', '2025-03-16', 'Lun 10: lunes, 10 de marzo', 'Hoy no hay horarios; te mostramos el lunes, 10 de marzo.'],
   ])('a day handed back by the screen: %s', async (_caso, diaInicial, esperado, aviso) => {
     elDia(DOMINGO);
     render(
@@ -174,7 +174,7 @@ describe('the days', () => {
     expect(screen.getAllByTestId('dia-sin-cupo')).toHaveLength(14);
     expect(screen.getAllByLabelText(/, sin horarios$/)).toHaveLength(14);
     expect(screen.queryByText(/^Hoy no hay horarios/)).toBeNull();
-    expect(diaElegido()?.props.accessibilityLabel).toBe('domingo, 9 de marzo, sin horarios');
+    expect(diaElegido()?.props.accessibilityLabel).toBe('Hoy 9: domingo, 9 de marzo, sin horarios');
   });
 
   test('the tile where the strip enters a new month names the month', async () => {
@@ -183,7 +183,7 @@ describe('the days', () => {
     render(<Anfitrion />);
     await screen.findAllByTestId('slot');
     expect(screen.getAllByTestId('dia-mes').map((m) => m.props.children)).toEqual(['abr']);
-    expect(within(screen.getByLabelText(/^martes, 1 de abril/)).getByText('abr')).toBeTruthy();
+    expect(within(screen.getByLabelText(/^Mar 1 abr: martes, 1 de abril/)).getByText('abr')).toBeTruthy();
   });
 
   test('an evening slot belongs to its Bogotá day, not to the next UTC day', async () => {
@@ -191,8 +191,8 @@ describe('the days', () => {
     // The vet is open until 20:00: the 19:30 start is 00:30 UTC on Thursday.
     render(<Anfitrion negocioId={SEMILLA.huellitas} servicioId={idFijo('servicio:huellitas:consulta')} />);
     expect(await screen.findByLabelText('7:30 p. m., disponible')).toBeTruthy();
-    expect(diaElegido()?.props.accessibilityLabel).toBe('miércoles, 5 de marzo');
-    fireEvent.press(screen.getByLabelText('jueves, 6 de marzo'));
+    expect(diaElegido()?.props.accessibilityLabel).toBe('Hoy 5: miércoles, 5 de marzo');
+    fireEvent.press(screen.getByLabelText('Jue 6: jueves, 6 de marzo'));
     expect(await screen.findByLabelText('8:00 a. m., disponible')).toBeTruthy();
     expect(screen.getAllByTestId('slot')[0]).toHaveTextContent('8:00 a. m.');
   });
