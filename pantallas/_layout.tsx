@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import type { NativeStackNavigationOptions } from 'expo-router/build/react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Arranque } from '@/componentes/raiz/Arranque';
@@ -10,6 +10,7 @@ import { BloqueoBiometrico } from '@/componentes/raiz/BloqueoBiometrico';
 import { precargarExplorar } from '@/componentes/explorar/precarga';
 import { OPCIONES_ATRAS } from '@/componentes/raiz/opcionesAtras';
 import { PantallaActualizar } from '@/componentes/raiz/PantallaActualizar';
+import { RegionPrincipal } from '@/componentes/raiz/regiones';
 import { opcionesRuta } from '@/componentes/raiz/rutas';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import { AnfitrionDialogos } from '@/plataforma/dialogos';
@@ -40,6 +41,12 @@ const PRESENTACION: Record<string, NativeStackNavigationOptions> = {
   fullScreenModal: { presentation: 'fullScreenModal' },
 };
 
+/** A route's content is the main region; a tab group marks each of its own screens instead. */
+function capaRuta({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement {
+  return GRUPOS_DE_PESTANAS.has(route.name) ? children : <RegionPrincipal>{children}</RegionPrincipal>;
+}
+const GRUPOS_DE_PESTANAS = new Set(['(tabs)', '(negocio)']);
+
 export default function LayoutRaiz() {
   const { bottom } = useSafeAreaInsets();
 
@@ -67,7 +74,7 @@ export default function LayoutRaiz() {
     <ProveedorNegocio>
       <StatusBar style="light" />
       <Arranque />
-      <Stack screenOptions={opciones} />
+      <Stack screenOptions={opciones} screenLayout={capaRuta} />
       <AnfitrionAvisoBreve />
       <BloqueoBiometrico />
       <PantallaActualizar />

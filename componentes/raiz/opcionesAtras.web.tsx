@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
-import { HeaderBackButton } from 'expo-router/react-navigation';
+import { getHeaderTitle, Header, HeaderBackButton, type HeaderOptions } from 'expo-router/react-navigation';
 import type { NativeStackNavigationOptions } from 'expo-router/build/react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TACTIL_MIN } from '@/tema/tokens';
 
@@ -18,6 +18,12 @@ export const OPCIONES_ATRAS: NativeStackNavigationOptions = {
         style={estilos.atras}
       />
     ) : null,
+  // The library's own header, inside the page's banner landmark, so no text of the page lies outside one.
+  header: ({ options, route, back }) => (
+    <View role="banner">
+      <Header {...(options as HeaderOptions)} back={back} title={getHeaderTitle(options, route.name)} />
+    </View>
+  ),
 };
 
 const estilos = StyleSheet.create({

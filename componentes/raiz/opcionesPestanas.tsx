@@ -1,8 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabNavigationOptions } from 'expo-router/build/react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from 'expo-router/build/react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colores, estiloBarraPestanas, etiquetaPestana, type NombreIcono } from '@/tema';
+
+import { RegionNavegacion, RegionPrincipal } from './regiones';
 
 /** The tab bar of both modes: the kit's bar above the bottom inset, its label, no header. */
 export function useOpcionesPestanas(): BottomTabNavigationOptions {
@@ -22,4 +29,18 @@ export function iconoPestana(glifo: NombreIcono): BottomTabNavigationOptions['ta
   return function Icono({ color, size }) {
     return <Ionicons name={glifo} color={color} size={size} />;
   };
+}
+
+/** The bar drawn as the app's navigation landmark. */
+export function barraPestanas(props: BottomTabBarProps) {
+  return (
+    <RegionNavegacion etiqueta="Secciones">
+      <BottomTabBar {...props} />
+    </RegionNavegacion>
+  );
+}
+
+/** Each tab's screen as the main region. */
+export function capaPestana({ children }: { children: ReactNode }) {
+  return <RegionPrincipal>{children}</RegionPrincipal>;
 }

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { etiquetaPestanaMensajes, insigniaMensajes } from '@/componentes/negocio/pestanas';
-import { iconoPestana, useOpcionesPestanas } from '@/componentes/raiz/opcionesPestanas';
+import { barraPestanas, capaPestana, iconoPestana, useOpcionesPestanas } from '@/componentes/raiz/opcionesPestanas';
 import { useMarcarModo, useNegocio, useTerminos, type Seccion } from '@/negocio';
 import { colores, etiquetaPestana, type NombreIcono } from '@/tema';
 
@@ -41,6 +41,8 @@ export default function PestanasNegocio() {
 
   return (
     <Tabs
+      tabBar={barraPestanas}
+      screenLayout={capaPestana}
       screenOptions={{
         ...opciones,
         tabBarBadgeStyle: [etiquetaPestana, { backgroundColor: colores.pino, color: colores.sobrePino }],

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { iconoPestana, useOpcionesPestanas } from '@/componentes/raiz/opcionesPestanas';
+import { barraPestanas, capaPestana, iconoPestana, useOpcionesPestanas } from '@/componentes/raiz/opcionesPestanas';
 import { useMarcarModo } from '@/negocio/contexto';
 import type { NombreIcono } from '@/tema';
 
@@ -14,7 +14,7 @@ export default function PestanasCliente() {
   useMarcarModo('cliente');
   const opciones = useOpcionesPestanas();
   return (
-    <Tabs screenOptions={opciones}>
+    <Tabs screenOptions={opciones} tabBar={barraPestanas} screenLayout={capaPestana}>
       {PESTANAS.map((p) => (
         <Tabs.Screen
           key={p.nombre}
