@@ -61,7 +61,7 @@ describe('finding the booking', () => {
     expect(screen.getByText(fechaHoraLarga(r.inicio))).toBeTruthy();
     expect(screen.getByText('45 min · Con Camilo')).toBeTruthy();
     expect(screen.getByText('Luis Fernando Gil')).toBeTruthy();
-    expect(screen.getByText('+573123334455')).toBeTruthy();
+    expect(screen.getByText('+57 312 333 4455')).toBeTruthy();
     expect(screen.getByText(`Ref: ${referenciaPago(LUIS)}`)).toBeTruthy();
     expect(screen.getByTestId('cita-referencia').props.accessibilityLabel).toBe(
       `Referencia de pago ${referenciaPago(LUIS)}. Toca para copiar.`,

@@ -20,7 +20,7 @@ const semana = () =>
   [1, 2, 3, 4, 5, 6, 0].map((dia) =>
     within(screen.getByTestId(`horario-dia-tarjeta-${dia}`))
       .getAllByText(/./)
-      .map((t) => t.props.children as string)
+      .map((t) => String(t.props.children).replace(/\s/g, ' '))
       .join(' | '),
   );
 

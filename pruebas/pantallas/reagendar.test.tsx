@@ -107,7 +107,7 @@ describe('choosing the new time', () => {
 
   test('a confirmed change tells the new date and goes back to the list, which reloads', async () => {
     const app = await abrirDesdeLista(HOY_14);
-    fireEvent.press(screen.getByLabelText('viernes, 7 de marzo'));
+    fireEvent.press(screen.getByLabelText(/: viernes, 7 de marzo$/));
     fireEvent.press(await screen.findByLabelText('10:00 a. m., disponible'));
     // A double tap sends once.
     fireEvent.press(confirmar());

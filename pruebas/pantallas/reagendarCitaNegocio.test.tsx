@@ -33,7 +33,7 @@ const confirmar = () => screen.getByTestId('cita-reagendar-confirmar');
 async function abrirReagendar() {
   await abrirCita(srv(), LUIS);
   fireEvent.press(await screen.findByTestId('cita-reagendar'));
-  fireEvent.press(await screen.findByLabelText('jueves, 6 de marzo'));
+  fireEvent.press(await screen.findByLabelText(/: jueves, 6 de marzo$/));
   await waitFor(() => expect(cupos().length).toBeGreaterThan(1));
 }
 
@@ -51,7 +51,7 @@ test('a reschedule closes the screen; the detail greets once with the new time a
   expect(consultas()[0]).not.toContain('serviciosAdicionalesIds');
   expect(consultas()[0]).toContain(`recursoId=${SEMILLA.camilo}`);
 
-  fireEvent.press(screen.getByLabelText('jueves, 6 de marzo'));
+  fireEvent.press(screen.getByLabelText(/: jueves, 6 de marzo$/));
   await waitFor(() => expect(cupos().length).toBeGreaterThan(1));
   expect(confirmar()).toBeDisabled();
   fireEvent.press(cupos()[1]);

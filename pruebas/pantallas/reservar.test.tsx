@@ -389,7 +389,7 @@ describe('confirming signed in', () => {
     continuar();
     fireEvent.press(await screen.findByTestId(`profesional-${SEMILLA.andres}`));
     await waitFor(() => expect(screen.getByTestId(`profesional-${SEMILLA.andres}`)).toBeSelected());
-    fireEvent.press(screen.getByLabelText('viernes, 7 de marzo'));
+    fireEvent.press(screen.getByLabelText(/: viernes, 7 de marzo$/));
     const [primero] = await screen.findAllByTestId('slot');
     fireEvent.press(primero);
     const inicio = await primerCupoDe(SEMILLA.andres, '2025-03-07');
@@ -408,7 +408,7 @@ describe('confirming signed in', () => {
     await waitFor(() => expect(dialogos.dialogoAbierto()?.titulo).toBe('Ese horario se acaba de ocupar'));
     expect(await screen.findByText('Elige fecha y hora')).toBeTruthy();
     await screen.findAllByTestId('slot');
-    expect(screen.getByLabelText('viernes, 7 de marzo')).toBeSelected();
+    expect(screen.getByLabelText(/: viernes, 7 de marzo$/)).toBeSelected();
     expect(screen.getByTestId(`profesional-${SEMILLA.andres}`)).toBeSelected();
   });
 

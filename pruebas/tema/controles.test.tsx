@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { Boton, Campo, Casilla, Chip, EstadoVacio, Segmentado, colores } from '@/tema';
+import { Boton, Campo, Casilla, Chip, EstadoVacio, Segmentado, Texto, colores } from '@/tema';
 
 
 describe('Boton', () => {
@@ -183,4 +183,29 @@ test('Chip: una etiqueta escrita corta se anuncia completa', () => {
   render(<Chip etiqueta="1 h" etiquetaAccesible="1 hora" activo={false} testID="c" />);
   expect(screen.getByRole('button', { name: '1 hora' })).toBeTruthy();
   expect(screen.getByText('1 h')).toBeTruthy();
+});
+
+// A line may break anywhere but inside a time: "a." never ends one line with "m." on the next.
+test('the kit draws every time with its period held to its digits; what is heard stays the same', () => {
+  const SIN_CORTE = '\u00a0';
+  render(
+    <>
+      <Texto testID="t">
+        {'Cita: viernes, 7 de marzo · 3:30 p. m. con '}
+        <Texto>Andrés</Texto>
+      </Texto>
+      <Chip etiqueta="Mañana (6 a. m.–12 p. m.)" activo={false} testID="c" />
+      <Boton titulo="Confirmar 10:00 a. m." testID="b" />
+    </>,
+  );
+  const textos = screen.UNSAFE_getAllByType(Text).map((t) => [t.props.children].flat().filter((h) => typeof h === 'string').join(''));
+  expect(textos).toEqual(
+    expect.arrayContaining([
+      `Cita: viernes, 7 de marzo · 3:30${SIN_CORTE}p.${SIN_CORTE}m. con `,
+      `Mañana (6${SIN_CORTE}a.${SIN_CORTE}m.–12${SIN_CORTE}p.${SIN_CORTE}m.)`,
+      `Confirmar 10:00${SIN_CORTE}a.${SIN_CORTE}m.`,
+    ]),
+  );
+  expect(screen.getByTestId('c').props.accessibilityLabel).toBe('Mañana (6 a. m.–12 p. m.)');
+  expect(screen.getByText('Andrés')).toBeTruthy();
 });
