@@ -28,6 +28,19 @@ export const ALCANCE_CHIP = ALCANCE;
 /** A wrapping row of chips, with room above and below for their touch areas. */
 export const filaChips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.m, paddingVertical: ALCANCE };
 
+const soloPalabras = (texto: string) => texto.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+
+/**
+ * What a screen reader says: the longer words when they begin with what the chip shows ("15 min",
+ * "15 minutos"); otherwise what it shows first, so a voice command by the visible words finds it.
+ */
+export function nombreDeChip(etiqueta: string, etiquetaAccesible?: string): string {
+  if (!etiquetaAccesible || soloPalabras(etiquetaAccesible).startsWith(soloPalabras(etiqueta))) {
+    return etiquetaAccesible ?? etiqueta;
+  }
+  return `${etiqueta}, ${etiquetaAccesible}`;
+}
+
 export function Chip({ etiqueta, activo, onPress, icono, relleno = false, etiquetaAccesible, testID }: ChipProps) {
   const color = activo ? (relleno ? colores.sobrePino : colores.pino) : colores.muted;
   const glifo: NombreIcono | null = icono ?? (activo && !relleno ? 'checkmark' : null);
@@ -37,7 +50,7 @@ export function Chip({ etiqueta, activo, onPress, icono, relleno = false, etique
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={etiquetaAccesible ?? etiqueta}
+      accessibilityLabel={nombreDeChip(etiqueta, etiquetaAccesible)}
       accessibilityState={{ selected: activo }}
       style={estilos.toque}
     >

@@ -64,9 +64,9 @@ export function HojaHorario(p: HojaHorarioProps) {
         ))}
       </View>
       <Texto variante="etiqueta">{`Abre a las ${hora12(p.abre)}`}</Texto>
-      <SelectorHora prefijo="horario-abre" anuncio="Abre a las" valor={p.abre} onCambiar={p.onCambiarAbre} />
+      <SelectorHora prefijo="horario-abre" anuncio="hora de abrir" valor={p.abre} onCambiar={p.onCambiarAbre} />
       <Texto variante="etiqueta">{`Cierra a las ${hora12(p.cierra)}`}</Texto>
-      <SelectorHora prefijo="horario-cierra" anuncio="Cierra a las" valor={p.cierra} onCambiar={p.onCambiarCierra} />
+      <SelectorHora prefijo="horario-cierra" anuncio="hora de cerrar" valor={p.cierra} onCambiar={p.onCambiarCierra} />
       <Texto variante="nota">{AYUDA_MEDIODIA}</Texto>
     </HojaInferior>
   );

@@ -12,7 +12,7 @@ export interface SelectorHoraProps {
   /** HH:MM */
   valor: string;
   onCambiar: (hhmm: string) => void;
-  /** Said before each time by screen readers, so the two rows of a sheet are told apart ("Abre a las"). */
+  /** Said after each time by screen readers, so the two rows of a sheet are told apart ("hora de abrir"). */
   anuncio: string;
 }
 
@@ -43,7 +43,7 @@ export function SelectorHora({ prefijo, valor, onCambiar, anuncio }: SelectorHor
         <View key={hhmm} onLayout={(e) => alMedirChip(indice, e.nativeEvent.layout.x)}>
           <Chip
             etiqueta={hora12(hhmm)}
-            etiquetaAccesible={`${anuncio} ${hora12(hhmm)}`}
+            etiquetaAccesible={`${hora12(hhmm)}, ${anuncio}`}
             activo={hhmm === valor}
             onPress={() => onCambiar(hhmm)}
             testID={`${prefijo}-${hhmm}`}

@@ -30,6 +30,7 @@ export function PasoNegocio(p: PasoNegocioProps) {
   const { formulario: f } = p;
   const elegida = p.categorias?.find((c) => c.id === f.categoriaId) ?? null;
   const cargando = p.categorias === null;
+  const textoCategoria = cargando ? 'Cargando categorías…' : (elegida?.nombre ?? 'Elige una categoría');
   const filtros = elegida?.filtros ?? [];
 
   return (
@@ -54,7 +55,8 @@ export function PasoNegocio(p: PasoNegocioProps) {
             onPress={p.onAbrirCategorias}
             disabled={cargando}
             accessibilityRole="button"
-            accessibilityLabel={`Categoría: ${elegida?.nombre ?? 'sin elegir'}`}
+            // Named first by what it shows ("Barbería", "Elige una categoría"), then by what it is.
+            accessibilityLabel={`${textoCategoria}, categoría`}
             accessibilityState={{ disabled: cargando }}
             style={({ pressed }) => [
               estilos.selector,
@@ -63,7 +65,7 @@ export function PasoNegocio(p: PasoNegocioProps) {
             ]}
           >
             <Texto style={estilos.valor} color={elegida ? 'carbon' : 'muted'} numberOfLines={1}>
-              {cargando ? 'Cargando categorías…' : (elegida?.nombre ?? 'Elige una categoría')}
+              {textoCategoria}
             </Texto>
             <Ionicons name="chevron-down" size={20} color={colores.muted} />
           </Pressable>

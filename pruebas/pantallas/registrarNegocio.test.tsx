@@ -114,7 +114,7 @@ describe('step 1', () => {
     expect(await screen.findByText(/^Estás ingresando con tu cuenta actual \(cliente@velmora\.co\)/)).toBeOnTheScreen();
     expect(titulo()).toBe('Registrar negocio · Paso 1 de 3');
     await waitFor(() => expect(screen.getByTestId('registro-categoria')).toBeEnabled());
-    expect(screen.getByRole('button', { name: 'Categoría: sin elegir' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Elige una categoría, categoría' })).toBeOnTheScreen();
 
     pulsar('registro-categoria');
     const hoja = within(await screen.findByTestId('hoja-categoria'));
@@ -136,7 +136,7 @@ describe('step 1', () => {
     fireEvent.press(hoja.getByRole('button', { name: 'Barbería' }));
 
     await waitFor(() => expect(screen.queryByTestId('hoja-categoria')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Categoría: Barbería' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Barbería, categoría' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Parqueadero' }));
     fireEvent.press(screen.getByRole('button', { name: 'Diseño de barba' }));
     await elegirCategoria('Barbería');

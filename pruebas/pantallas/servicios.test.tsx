@@ -59,7 +59,7 @@ describe('the owner', () => {
     expect(presets.map((chip) => within(chip).getByText(/./).props.children)).toEqual(['15 min', '30 min', '45 min', '1 h', '1 h 30 min', '2 h']);
     // Said in full: "1 h" alone tells a screen reader nothing.
     expect(presets.map((chip) => chip.props.accessibilityLabel)).toEqual(
-      ['15 minutos', '30 minutos', '45 minutos', '1 hora', '1 hora 30 minutos', '2 horas'],
+      ['15 minutos', '30 minutos', '45 minutos', '1 hora', '1 h 30 min, 1 hora 30 minutos', '2 horas'],
     );
 
     pulsar('servicio-mas-5');

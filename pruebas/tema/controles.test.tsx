@@ -179,10 +179,15 @@ test('Campo: una nota dice por qué bajo la entrada, en rojo solo mientras hay e
   expect(screen.getByTestId('c').props.accessibilityHint).toBeUndefined();
 });
 
-test('Chip: una etiqueta escrita corta se anuncia completa', () => {
-  render(<Chip etiqueta="1 h" etiquetaAccesible="1 hora" activo={false} testID="c" />);
-  expect(screen.getByRole('button', { name: '1 hora' })).toBeTruthy();
-  expect(screen.getByText('1 h')).toBeTruthy();
+test.each([
+  ['1 h', '1 hora', '1 hora'],
+  ['15 min', '15 minutos', '15 minutos'],
+  // Said first as it is shown.
+  ['1 h 30 min', '1 hora 30 minutos', '1 h 30 min, 1 hora 30 minutos'],
+])('Chip: una etiqueta escrita corta %p se anuncia completa', (etiqueta, etiquetaAccesible, nombre) => {
+  render(<Chip etiqueta={etiqueta} etiquetaAccesible={etiquetaAccesible} activo={false} testID="c" />);
+  expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
+  expect(screen.getByText(etiqueta)).toBeTruthy();
 });
 
 // A line may break anywhere but inside a time: "a." never ends one line with "m." on the next.
