@@ -72,7 +72,7 @@ export const FilaCita = memo(function FilaCita({ reserva, conProfesional }: Fila
       onPress={() => router.push({ pathname: '/cita/[id]', params: { id: reserva.id } })}
       etiqueta={`${inicio}, ${servicios}, ${cliente}, ${estado}${porMarcar ? ', por marcar' : ''}${pago}`}
     >
-      <Texto variante="etiqueta" numberOfLines={1} style={[estilos.hora, cancelada && estilos.tachado]}>
+      <Texto variante="etiqueta" style={[estilos.hora, cancelada && estilos.tachado]}>
         {inicio}
       </Texto>
       <View style={estilos.centro}>
@@ -91,8 +91,8 @@ export const FilaCita = memo(function FilaCita({ reserva, conProfesional }: Fila
 });
 
 const estilos = StyleSheet.create({
-  // Wide enough for "10:30 a. m." on one line.
-  hora: { width: 84 },
+  // Wide enough for "10:30 a. m."; with large letters the column grows rather than cut the time.
+  hora: { minWidth: 84 },
   centro: { flex: 1, gap: 2 },
   tachado: { textDecorationLine: 'line-through', color: colores.muted },
   persona: { flexDirection: 'row' },
