@@ -9,6 +9,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { ingresar, type SesionDemo } from '../e2e/ayudas/api';
 import { abrirApp, ocultarPagina } from '../e2e/ayudas/app';
 import { abrirNavegador } from '../e2e/ayudas/navegador';
+import { telefonoVisto } from '../e2e/ayudas/negocio';
 import { iniciarServidor, type ServidorE2E } from '../e2e/ayudas/servidor';
 
 
@@ -138,7 +139,7 @@ export async function medirPeticiones(carpetaWeb: string): Promise<ResultadoPeti
     await pagina.getByTestId('tab-mensajes').click();
     await pagina.getByTestId('mensajes-estado-abierta').click();
     const abrirConversacion = async () => {
-      await pagina.getByTestId('fila-conversacion').filter({ hasText: TELEFONO_ABIERTA }).click();
+      await pagina.getByTestId('fila-conversacion').filter({ hasText: telefonoVisto(TELEFONO_ABIERTA) }).click();
       await pagina.getByTestId('conversacion-menu').waitFor();
       await calma(pagina, pedidos);
     };

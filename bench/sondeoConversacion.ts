@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { ingresar } from '../e2e/ayudas/api';
 import { abrirApp, ocultarPagina } from '../e2e/ayudas/app';
 import { abrirNavegador } from '../e2e/ayudas/navegador';
+import { telefonoVisto } from '../e2e/ayudas/negocio';
 import { iniciarServidor } from '../e2e/ayudas/servidor';
 
 const TELEFONO = '+573114443322'; // the owner's own open conversation in the seed
@@ -43,7 +44,7 @@ export async function medirSondeo(carpetaWeb: string): Promise<ResultadoSondeo> 
     const pagina = await abrirApp(navegador, servidor, { sesion, ruta: '/inicio' });
     const registro = contarLecturas(pagina);
     const abrirConversacion = async () => {
-      await pagina.getByTestId('fila-conversacion').filter({ hasText: TELEFONO }).click();
+      await pagina.getByTestId('fila-conversacion').filter({ hasText: telefonoVisto(TELEFONO) }).click();
       await pagina.getByTestId('conversacion-menu').waitFor();
     };
     await pagina.getByTestId('tab-mensajes').click();

@@ -12,6 +12,7 @@ import { ingresar, leerApi, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, dosCuadros, type OpcionesApp } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
+import { telefonoVisto } from './ayudas/negocio';
 
 const entorno = usarEntorno();
 
@@ -49,7 +50,7 @@ const agendaCargada = (p: Page) => p.getByTestId('agenda-lista').getByTestId('fi
 
 async function abrirConversacion(p: Page, estado: string, telefono: string): Promise<void> {
   await p.getByTestId(`mensajes-estado-${estado}`).click();
-  await p.getByTestId('fila-conversacion').filter({ hasText: telefono }).click();
+  await p.getByTestId('fila-conversacion').filter({ hasText: telefonoVisto(telefono) }).click();
   await p.getByTestId('conversacion-menu').waitFor();
 }
 

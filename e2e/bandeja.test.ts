@@ -10,6 +10,7 @@ import { ingresar, leerApi, type SesionDemo } from './ayudas/api';
 import { abrirApp, cerrarApp } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
+import { telefonoVisto } from './ayudas/negocio';
 
 const entorno = usarEntorno();
 
@@ -57,7 +58,7 @@ async function abrirBandeja(sesion: SesionDemo): Promise<Page> {
 }
 
 async function abrirConversacion(pagina: Page, telefono: string): Promise<void> {
-  await pagina.getByTestId('fila-conversacion').filter({ hasText: telefono }).click();
+  await pagina.getByTestId('fila-conversacion').filter({ hasText: telefonoVisto(telefono) }).click();
   await pagina.getByTestId('conversacion-menu').waitFor();
 }
 
@@ -150,7 +151,7 @@ test('an owner resolves an open conversation and reopens it into the queue', asy
   await pagina.getByRole('button', { name: 'Cerrar' }).first().click();
   await sinHojas(pagina);
   await pagina.getByTestId('mensajes-estado-abierta').click();
-  await pagina.getByTestId('fila-conversacion').filter({ hasText: '+573114443322' }).waitFor();
+  await pagina.getByTestId('fila-conversacion').filter({ hasText: telefonoVisto('+573114443322') }).waitFor();
   await captura(pagina, 'bandeja-abiertos');
   await abrirConversacion(pagina, '+573114443322');
   await captura(pagina, 'conversacion-abierta-duenio');
@@ -177,8 +178,53 @@ test('an owner resolves an open conversation and reopens it into the queue', asy
 
   await pagina.getByRole('link', { name: 'Volver' }).click();
   await pagina.getByTestId('mensajes-estado-en_espera').click();
-  await pagina.getByTestId('fila-conversacion').filter({ hasText: '+573114443322' }).waitFor();
+  await pagina.getByTestId('fila-conversacion').filter({ hasText: telefonoVisto('+573114443322') }).waitFor();
   await pagina.getByLabel('Mensajes, 3 en espera').waitFor();
   assert.equal((await conversacionPorTelefono(duenio, '+573114443322')).estado, 'en_espera');
   await cerrarApp(pagina);
+});
+
+test('rows and headers name known clients, a reply grows to six lines, and an agent reads who holds a conversation', async () => {
+  const duenio = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
+  const pagina = await abrirBandeja(duenio);
+  // Phones read grouped; without a reason the newest message is the preview.
+  const sinMotivo = pagina.getByTestId('fila-conversacion').filter({ hasText: '+57 320 888 9900' });
+  await sinMotivo.getByText('Buenas noches, ¿cuánto cuesta el corte?').waitFor();
+  await pagina.getByTestId('mensajes-estado-aplazada').click();
+  const laura = pagina.getByTestId('fila-conversacion').filter({ hasText: 'Laura Gómez' });
+  await laura.getByText('+57 310 111 2233', { exact: true }).waitFor();
+  await captura(pagina, 'bandeja-con-nombre');
+  await laura.click();
+  await pagina.getByRole('heading', { name: 'Laura Gómez' }).waitFor();
+  await pagina.getByText('+57 310 111 2233 · Ventas · WhatsApp · Atiende Diana Muñoz').waitFor();
+  await captura(pagina, 'conversacion-con-nombre');
+
+  await pagina.getByRole('link', { name: 'Volver' }).click();
+  await pagina.getByTestId('mensajes-estado-abierta').click();
+  await abrirConversacion(pagina, '+573114443322');
+  const caja = pagina.getByTestId('conversacion-texto');
+  const medidas = () => caja.evaluate((e) => ({ alto: e.getBoundingClientRect().height, contenido: e.scrollHeight, visible: e.clientHeight }));
+  const vacia = await medidas();
+  await caja.fill('Hola, Carlos.\nSí tenemos el aceite.\nCuesta $18.000.');
+  const tres = await medidas();
+  await caja.fill(Array.from({ length: 12 }, (_, i) => `Línea ${i + 1} de la respuesta`).join('\n'));
+  const doce = await medidas();
+  assert.ok(tres.alto > vacia.alto + 30, `tres líneas: ${tres.alto} contra ${vacia.alto}`);
+  // About six lines, then it scrolls.
+  assert.ok(doce.alto > tres.alto && doce.alto >= 140 && doce.alto <= 160, `doce líneas: ${doce.alto}`);
+  assert.ok(doce.contenido > doce.visible + 50, `doce líneas no desplazan: ${JSON.stringify(doce)}`);
+  await captura(pagina, 'conversacion-respuesta-larga');
+  await caja.fill('');
+  assert.ok((await medidas()).alto <= vacia.alto + 1, 'vacía, vuelve a su alto');
+  await cerrarApp(pagina);
+
+  // Held by the owner: the agent reads who has it and how to answer it.
+  const agente = await abrirBandeja(await ingresar(entorno.servidor.url, 'agente@velmora.co'));
+  await agente.getByTestId('mensajes-estado-abierta').click();
+  await abrirConversacion(agente, '+573114443322');
+  await agente.getByText('La atiende Carlos Rojas. Para responder, pídele que te la transfiera.').waitFor();
+  assert.equal(await agente.getByTestId('conversacion-texto').count(), 0);
+  await captura(agente, 'conversacion-de-otro-agente');
+  await auditarPantalla(agente, 'una conversación de otro, para un agente');
+  await cerrarApp(agente);
 });

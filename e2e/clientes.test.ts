@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { auditarPantalla } from './ayudas/accesibilidad';
 import { ingresar, leerApi } from './ayudas/api';
-import { abrirApp, cerrarApp, enlacesAbiertos } from './ayudas/app';
+import { abrirApp, cerrarApp, dialogo, enlacesAbiertos, responderDialogo } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 
@@ -55,7 +55,7 @@ test('the owner filters leads, turns one into a client with a note, and finds bo
   await captura(pagina, 'cliente-hoja-estado');
   await auditarPantalla(pagina, 'la hoja de estados');
   await pagina.getByTestId('cliente-estado-cliente').click();
-  await pagina.getByLabel('Estado: Cliente. Toca para cambiarlo.').waitFor();
+  await pagina.getByLabel('Cliente: estado del cliente. Toca para cambiarlo.').waitFor();
   await pagina.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
   const guardar = pagina.getByTestId('cliente-guardar-notas');
@@ -81,10 +81,51 @@ test('the owner filters leads, turns one into a client with a note, and finds bo
   await captura(pagina, 'clientes-tras-recargar');
 
   await fila(pagina, 'Pedro Martínez').click();
-  await pagina.getByLabel('Estado: Cliente. Toca para cambiarlo.').waitFor();
+  await pagina.getByLabel('Cliente: estado del cliente. Toca para cambiarlo.').waitFor();
   await pagina.waitForFunction(
     () => (document.querySelector('[data-testid="cliente-notas"]') as HTMLTextAreaElement | null)?.value === 'Viene cada quince días. Prefiere la tarde.',
   );
+  await cerrarApp(pagina);
+});
+
+test('phones read grouped and are found as typed, each date says what it is, and an unsaved note asks before it is lost', async () => {
+  const pagina = await abrirClientes('duenio@velmora.co');
+  const laura = fila(pagina, 'Laura Gómez');
+  await laura.getByText('+57 310 111 2233', { exact: true }).waitFor();
+  await laura.getByText(/^Última visita: \p{L}+, \d+ de \p{L}+$/u).waitFor();
+
+  // A phone typed as it is shown, or with its country code, finds the client by its digits.
+  for (const escrito of ['310 111 2233', '+57 310-111']) {
+    await pagina.getByTestId('clientes-buscar').fill(escrito);
+    await pagina.waitForFunction(() => document.querySelectorAll('[data-testid="fila-cliente"]').length === 1);
+    await laura.waitFor();
+  }
+  await captura(pagina, 'clientes-busqueda-telefono');
+
+  await pagina.getByTestId('clientes-buscar').fill('');
+  await fila(pagina, 'Pedro Martínez').click();
+  await pagina.waitForFunction(() => {
+    const campo = document.querySelector('[data-testid="cliente-notas"]');
+    return campo !== null && !campo.hasAttribute('readonly');
+  });
+  await pagina.getByText('+57 311 222 3344', { exact: true }).waitFor();
+  await pagina.getByTestId('cliente-notas').fill('Pide siempre cita temprano.');
+  await pagina.getByLabel('Volver', { exact: true }).click();
+  await dialogo(pagina, '¿Salir sin guardar la nota?');
+  await captura(pagina, 'cliente-salir-sin-guardar');
+  await responderDialogo(pagina, '¿Salir sin guardar la nota?', 'Seguir editando');
+  assert.equal(await pagina.getByTestId('cliente-notas').inputValue(), 'Pide siempre cita temprano.');
+  await pagina.getByLabel('Volver', { exact: true }).click();
+  await responderDialogo(pagina, '¿Salir sin guardar la nota?', 'Descartar');
+  await pagina.waitForURL(/\/clientes$/);
+
+  // The agenda's search compares phones by their digits too.
+  await pagina.getByTestId('tab-agenda').click();
+  await pagina.getByTestId('agenda-buscar').fill('310 111 2233');
+  await pagina.getByTestId('fila-cita').filter({ hasText: 'Laura Gómez' }).first().waitFor();
+  const nombres = await pagina.getByTestId('fila-cita').allInnerTexts();
+  assert.ok(nombres.length > 0 && nombres.every((n) => n.includes('Laura Gómez')), nombres.join('\n'));
+  await captura(pagina, 'agenda-busqueda-telefono');
   await cerrarApp(pagina);
 });
 
@@ -98,7 +139,7 @@ test('the health business owner reads "Pacientes" and "Paciente", and can search
   await captura(pagina, 'pacientes-busqueda');
 
   await fila(pagina, 'Sofía López').click();
-  await pagina.getByLabel('Estado: Paciente. Toca para cambiarlo.').waitFor();
+  await pagina.getByLabel('Paciente: estado del paciente. Toca para cambiarlo.').waitFor();
   await pagina.getByPlaceholder('Notas internas sobre este paciente (las ve tu equipo, no el paciente)').waitFor();
   await captura(pagina, 'paciente-ficha');
   await cerrarApp(pagina);

@@ -195,9 +195,12 @@ test('the account page shows who is signed in, the business invitation, notifica
   await pagina.getByTestId('cuenta-usuario').getByText('Laura Gómez').waitFor();
   await pagina.getByTestId('cuenta-registrar-negocio').waitFor();
   // The browser gives no push token: notifications cannot work here, and nothing offers them.
-  await pagina.getByText(/^No disponibles en esta versión de prueba \(/).waitFor();
+  await pagina.getByText('No disponibles en esta versión de prueba.', { exact: true }).waitFor();
   assert.equal(await pagina.getByTestId('cuenta-activar-avisos').count(), 0);
-  await pagina.getByText(/^Versión 1\.0\.0 · \/api$/).waitFor();
+  // A user's build: its version, and no word meant for developers.
+  await pagina.getByText('Versión 1.0.0', { exact: true }).waitFor();
+  const texto = await pagina.locator('body').innerText();
+  assert.ok(!/\/api|development|Expo/.test(texto), texto);
   await captura(pagina, 'cuenta-con-sesion');
 
   await pagina.getByTestId('cuenta-terminos').click();

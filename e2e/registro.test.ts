@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { auditarPantalla } from './ayudas/accesibilidad';
 import { ingresar } from './ayudas/api';
-import { abrirApp, cerrarApp, dialogo, responderDialogo } from './ayudas/app';
+import { abrirApp, cerrarApp, dialogo, enlacesAbiertos, responderDialogo } from './ayudas/app';
 import { avisosEnviados, empezarDeCero, usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
 
@@ -243,11 +243,22 @@ test('the registration gates, the leave guard and a refused registration, as a p
   await dialogo(pagina, 'Ubica tu negocio en el mapa');
   await captura(pagina, 'registro-pregunta-ubicacion');
   await responderDialogo(pagina, 'Ubica tu negocio en el mapa', 'Ahora no');
-  await pagina.getByText("Sin ubicación, tu negocio no aparecerá en 'Cerca de mí'. Puedes agregarla después desde la web.").waitFor();
+  await pagina.getByText('Sin ubicación, tu negocio no aparecerá en "Cerca de mí". Puedes agregarla después en el panel web:').waitFor();
+  // Where that is done: the public site's address, as a link.
+  await pagina.getByTestId('registro-abrir-web').click();
+  assert.deepEqual(await enlacesAbiertos(pagina), ['https://velmora.co/']);
   await captura(pagina, 'registro-sin-ubicacion');
   await pagina.getByTestId('registro-continuar').click();
+  // "Registrar mi negocio" stays off, and says why, until both acceptances are ticked.
+  const falta = pagina.getByTestId('registro-falta');
+  await falta.getByText('Para registrar tu negocio, marca las dos casillas: la responsabilidad sobre los datos y las comunicaciones.').waitFor();
+  assert.equal(await pagina.getByTestId('registro-enviar').isDisabled(), true);
+  await pagina.getByText(/^Al registrar Salón Laura, aceptas recibir de Velmora e-mails/).waitFor();
   await pagina.getByTestId('registro-acepta-datos').click();
+  await falta.getByText('Para registrar tu negocio, marca "Acepto recibir estas comunicaciones."').waitFor();
+  await captura(pagina, 'registro-falta-comunicaciones');
   await pagina.getByTestId('registro-acepta-comunicaciones').click();
+  await falta.waitFor({ state: 'detached' });
 
   await entorno.servidor.dev('POST', '/fallas', { ruta: '/negocios/registrar-desde-usuario', estado: 409, veces: 1 });
   await pagina.getByTestId('registro-enviar').click();

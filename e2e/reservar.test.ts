@@ -329,7 +329,17 @@ test('the afternoon band asks for 12:00 to 18:00 only, and a double press books 
   // A new band drops the slot chosen under the old one.
   assert.equal(await pagina.getByTestId('reservar-continuar').isDisabled(), true);
   const horas = await pagina.getByTestId('slot').allInnerTexts();
-  assert.ok(horas.length > 0 && horas.every((h) => /p\. m\.$/.test(h)), horas.join(' | '));
+  // Every time is drawn whole: "p. m." held to its digits by no-break spaces.
+  assert.ok(horas.length > 0 && horas.every((h) => /\d\u00a0p\.\u00a0m\.$/.test(h)), horas.join(' | '));
+  // The bands write their hours as every time is written.
+  const franjas = await pagina
+    .locator('[data-testid^="franja-"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/[\uE000-\uF8FF]/g, '').trim()));
+  assert.deepEqual(franjas, [
+    'Cualquier hora',
+    'Mañana (6\u00a0a.\u00a0m.–12\u00a0p.\u00a0m.)',
+    'Tarde (12\u00a0p.\u00a0m.–6\u00a0p.\u00a0m.)',
+  ]);
 
   await pagina.getByTestId('slot').first().click();
   await pagina.getByTestId('reservar-continuar').click();

@@ -22,6 +22,7 @@ import {
   nombreDe,
   pestanas,
   sinHojas,
+  telefonoVisto,
   todosApagados,
   volver,
 } from './ayudas/negocio';
@@ -182,8 +183,8 @@ test('an administrator: four tabs, reports without the client figures, services 
   // Back on the list, the queue is counted again: one is left waiting.
   await volver(pagina);
   await pagina.getByLabel('Mensajes, 1 en espera').waitFor();
-  await fila(pagina, 'fila-conversacion', '+573105556677').waitFor();
-  assert.equal(await fila(pagina, 'fila-conversacion', '+573208889900').count(), 0);
+  await fila(pagina, 'fila-conversacion', telefonoVisto('+573105556677')).waitFor();
+  assert.equal(await fila(pagina, 'fila-conversacion', telefonoVisto('+573208889900')).count(), 0);
   await cerrarApp(pagina);
 });
 
@@ -261,7 +262,7 @@ test('the owner of a health business reads "Pacientes" and "Paciente" on the tab
     ['Lead', 'Paciente', 'Inactivo'],
   );
   await pagina.getByTestId('cliente-estado-cliente').click();
-  await pagina.getByLabel('Estado: Paciente. Toca para cambiarlo.').waitFor();
+  await pagina.getByLabel('Paciente: estado del paciente. Toca para cambiarlo.').waitFor();
   await sinHojas(pagina);
   await captura(pagina, 'roles-salud-ficha');
   await volver(pagina);

@@ -32,9 +32,42 @@ const PARECE_ID = /^[a-z0-9]+(?:[-_][a-z0-9]+)+$/;
 export interface Control {
   rol: string;
   nombre: string;
+  /** Its visible text, one entry per drawn line box; glyphs of the icon font left out. */
+  lineas: string[];
+  /** Its text in the largest face: a card's title. */
+  titulo: string;
   ancho: number;
   alto: number;
   html: string;
+}
+
+// Pressed or toggled by a person, and named after what they show; a text field is named by its label.
+const ROLES_CON_TEXTO = new Set(['button', 'link', 'checkbox', 'switch', 'tab', 'radio', 'menuitem', 'option']);
+
+/** Letters and digits only, lower case: punctuation and spacing do not change what is said. */
+const palabras = (texto: string) =>
+  texto
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+
+// As characters, so a word written short may begin a longer one ("15 min", "15 minutos").
+const empiezaPor = (nombre: string, texto: string) => palabras(nombre).startsWith(palabras(texto));
+
+/**
+ * Why a control's spoken name does not begin with what it shows, or null when it does. A short
+ * control (a button, a chip, a day tile: three words at most) must begin with all of it; a card of
+ * many lines with its first line or its title. A count drawn before a label (a tab's badge) is the
+ * label's to say.
+ */
+export function faltaDeTextoVisible(c: Pick<Control, 'rol' | 'nombre' | 'lineas' | 'titulo'>): string | null {
+  if (!ROLES_CON_TEXTO.has(c.rol)) return null;
+  const lineas = c.lineas.length > 1 && /^\d+\+?$/.test(c.lineas[0]) ? c.lineas.slice(1) : c.lineas;
+  if (lineas.length === 0) return null;
+  const todo = lineas.join(' ');
+  const corto = palabras(todo).split(' ').length <= 3;
+  const bien = corto ? empiezaPor(c.nombre, todo) : empiezaPor(c.nombre, lineas[0]) || empiezaPor(c.nombre, c.titulo);
+  return bien ? null : `su nombre "${c.nombre}" no empieza por lo que muestra ("${lineas.join(' / ')}")`;
 }
 
 /** Why a name is not one a Spanish-speaking screen-reader user can act on, or null when it is. */
@@ -72,9 +105,17 @@ export async function controlesVisibles(pagina: Page): Promise<Control[]> {
       }
       if (caja.width === 0 && caja.height === 0) continue;
       const { outerHTML } = await cdp.send('DOM.getOuterHTML', { backendNodeId: nodo.backendDOMNodeId });
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: nodo.backendDOMNodeId });
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: LINEAS_VISIBLES,
+        returnByValue: true,
+      });
       controles.push({
         rol,
         nombre: String(nodo.name?.value ?? ''),
+        lineas: (result.value as { lineas?: string[] } | undefined)?.lineas ?? [],
+        titulo: (result.value as { titulo?: string } | undefined)?.titulo ?? '',
         ancho: caja.width,
         alto: caja.height,
         html: outerHTML.slice(0, 160),
@@ -85,6 +126,25 @@ export async function controlesVisibles(pagina: Page): Promise<Control[]> {
     await cdp.detach().catch(() => undefined);
   }
 }
+
+// Runs on the control: its rendered text by lines and its text in the largest face, without the
+// private-use glyphs of the icon font.
+const LINEAS_VISIBLES = `function () {
+  const limpio = (t) => t.replace(/[\\uE000-\\uF8FF]/g, '').replace(/\\s+/g, ' ').trim();
+  const lineas = (this.innerText || '').split('\\n').map(limpio).filter((l) => l !== '');
+  let titulo = '';
+  let mayor = 0;
+  for (const el of [this, ...this.querySelectorAll('*')]) {
+    const propio = limpio([...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join(''));
+    if (propio === '' || !el.checkVisibility()) continue;
+    const tamano = parseFloat(getComputedStyle(el).fontSize);
+    if (tamano > mayor) {
+      mayor = tamano;
+      titulo = limpio(el.innerText || '');
+    }
+  }
+  return { lineas, titulo };
+}`;
 
 /**
  * Elements that act on a press but say nothing of it: focusable or pointer-styled boxes
@@ -117,6 +177,8 @@ export async function problemasDeControles(pagina: Page): Promise<string[]> {
   for (const c of await controlesVisibles(pagina)) {
     const nombre = faltaDelNombre(c.nombre);
     if (nombre) problemas.push(`${c.rol}: ${nombre} — ${c.html}`);
+    const visible = faltaDeTextoVisible(c);
+    if (visible) problemas.push(`${c.rol}: ${visible} — ${c.html}`);
     if (c.ancho < LADO_MINIMO - 0.5 || c.alto < LADO_MINIMO - 0.5) {
       problemas.push(`${c.rol} "${c.nombre}" mide ${Math.round(c.ancho)} × ${Math.round(c.alto)} — ${c.html}`);
     }
@@ -129,12 +191,13 @@ export async function problemasDeControles(pagina: Page): Promise<string[]> {
 // it ", sin horarios" for screen readers: its faded text is the one contrast this audit allows.
 const CONTRASTE_PERMITIDO = '[data-testid="dia-sin-cupo"]';
 
-/** axe-core's serious and critical findings, one line each. */
+/** axe-core's serious and critical findings, and content outside the landmarks, one line each. */
 export async function violacionesGraves(pagina: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page: pagina }).analyze();
   const lineas: string[] = [];
   for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    // Content outside every landmark is moderate to axe-core; a screen reader moving by regions misses it.
+    if (v.impact !== 'serious' && v.impact !== 'critical' && v.id !== 'region') continue;
     for (const n of v.nodes) {
       if (v.id === 'color-contrast') {
         const selector = n.target.map(String).join(' ');

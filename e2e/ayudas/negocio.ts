@@ -70,11 +70,14 @@ export async function abrirCitaDeAyer(pagina: Page, cliente: string): Promise<vo
   await pagina.getByTestId('cita-referencia').waitFor();
 }
 
+/** A stored phone as the inbox shows it: "+573105556677" reads "+57 310 555 6677". */
+export const telefonoVisto = (telefono: string) => telefono.replace(/^\+57(\d{3})(\d{3})(\d{4})$/, '+57 $1 $2 $3');
+
 /** From a business tab: the inbox, the chip of that state, and the conversation of that phone. */
 export async function abrirConversacion(pagina: Page, estado: string, telefono: string): Promise<void> {
   await pagina.getByTestId('tab-mensajes').click();
   await pagina.getByTestId(`mensajes-estado-${estado}`).click();
-  await pagina.getByTestId('fila-conversacion').filter({ hasText: telefono }).click();
+  await pagina.getByTestId('fila-conversacion').filter({ hasText: telefonoVisto(telefono) }).click();
   await pagina.getByTestId('conversacion-menu').waitFor();
 }
 
