@@ -108,7 +108,7 @@ test('phones read grouped and are found as typed, each date says what it is, and
     const campo = document.querySelector('[data-testid="cliente-notas"]');
     return campo !== null && !campo.hasAttribute('readonly');
   });
-  await pagina.getByText('+57 311 222 3344', { exact: true }).waitFor();
+  await pagina.getByTestId('ficha-cliente').getByText('+57 311 222 3344', { exact: true }).waitFor();
   await pagina.getByTestId('cliente-notas').fill('Pide siempre cita temprano.');
   await pagina.getByLabel('Volver', { exact: true }).click();
   await dialogo(pagina, '¿Salir sin guardar la nota?');

@@ -22,6 +22,7 @@ import {
   hoyEnBogota,
   nombreDe,
   sinHojas,
+  telefonoVisto,
   todosApagados,
   volver,
 } from './ayudas/negocio';
@@ -112,7 +113,7 @@ test('business screens opened while their data is down offer a retry, and recove
   await captura(conversacion, 'fallas-negocio-conversacion-sin-cargar');
   await reintentar(conversacion).click();
   await conversacion.getByTestId('burbuja-cliente').first().waitFor();
-  await conversacion.getByRole('heading', { name: VENTAS }).waitFor();
+  await conversacion.getByRole('heading', { name: telefonoVisto(VENTAS) }).waitFor();
   await cerrarApp(conversacion);
 });
 
@@ -232,7 +233,7 @@ test('a claim another member won first answers 409: the app says so and shows wh
   await pagina.getByText('Otro agente ya reclamó este ticket justo antes.').waitFor();
   await pagina.getByText('Reservas · WhatsApp · Atiende Carlos Rojas').waitFor();
   await pagina.getByTestId('conversacion-insignias').getByText('Abierto', { exact: true }).waitFor();
-  await pagina.getByText('Reclama este ticket para poder responder.').waitFor();
+  await pagina.getByText('La atiende Carlos Rojas. Para responder, pídele que te la transfiera.').waitFor();
   assert.equal(await pagina.getByTestId('conversacion-reclamar').count(), 0);
   await captura(pagina, 'fallas-negocio-reclamo-409');
   await cerrarApp(pagina);

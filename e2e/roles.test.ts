@@ -210,7 +210,7 @@ test('an agent: three tabs, no reports or clients even by their address, and the
   // Open and assigned to the owner: no claim, no reply box; the sheet offers what the server refuses.
   await pagina.goto(`${entorno.servidor.url}/inicio`);
   await abrirConversacion(pagina, 'abierta', '+573114443322');
-  await pagina.getByText('Reclama este ticket para poder responder.').waitFor();
+  await pagina.getByText('La atiende Carlos Rojas. Para responder, pídele que te la transfiera.').waitFor();
   assert.equal(await pagina.getByTestId('conversacion-reclamar').count(), 0);
   assert.equal(await pagina.getByTestId('conversacion-texto').count(), 0);
   await pagina.getByTestId('conversacion-menu').click();
