@@ -205,10 +205,10 @@ describe('the state', () => {
     const detalles = () => espia.mock.calls.filter(([url]) => String(url).endsWith('/detalle')).length;
     await waitFor(() => expect(detalles()).toBe(2));
     expect(parches('/estado')).toEqual([{ estado: 'inactivo' }]);
-    expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Lead. Toca para cambiarlo.');
+    expect(estadoBoton().props.accessibilityLabel).toBe('Lead: estado del cliente. Toca para cambiarlo.');
 
     expect(clienteEnCache(SEMILLA.barberia, pedro.id)?.estado).toBe('lead');
-    await waitFor(() => expect(estadoBoton().props.accessibilityLabel).toBe('Estado: Inactivo. Toca para cambiarlo.'));
+    await waitFor(() => expect(estadoBoton().props.accessibilityLabel).toBe('Inactivo: estado del cliente. Toca para cambiarlo.'));
     expect(screen.queryByText('No pudimos cambiar el estado.')).toBeNull();
   });
 

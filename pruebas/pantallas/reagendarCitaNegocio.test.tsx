@@ -144,7 +144,7 @@ test('opened with no detail below, it leaves no notice to greet a later visit to
   await abrirPanel(srv(), 'duenio', '/agenda', RUTAS_CITA);
   await waitFor(() => expect(agendaEnCache(SEMILLA.barberia)).not.toBeNull());
   act(() => router.push({ pathname: '/cita-reagendar/[id]', params: { id: LUIS } }));
-  fireEvent.press(await screen.findByLabelText('jueves, 6 de marzo'));
+  fireEvent.press(await screen.findByLabelText(/: jueves, 6 de marzo$/));
   await waitFor(() => expect(cupos().length).toBeGreaterThan(1));
   fireEvent.press(cupos()[0]);
   fireEvent.press(confirmar());
