@@ -15,8 +15,13 @@ import { agrandarLetra, horasPartibles, textosCortados } from './ayudas/textos';
 const entorno = usarEntorno();
 empezarDeCero(entorno);
 
-// The rows of bookings and clients may shorten a name; the kit's own texts may not.
-const FILAS = ['[data-testid="fila-cita"]', '[data-testid="fila-cliente"]', '[data-testid="fila-conversacion"]'];
+// The rows of bookings and clients (and the next booking's card) may shorten a name; the kit's own texts may not.
+const FILAS = [
+  '[data-testid="fila-cita"]',
+  '[data-testid="fila-cliente"]',
+  '[data-testid="fila-conversacion"]',
+  '[data-testid="inicio-proxima-cita"]',
+];
 // Android's largest step of its classic font sizes.
 const LETRA_GRANDE = 1.3;
 
