@@ -3,7 +3,7 @@
 import type { AlertaStock, MetricasInventario, ObjetoDado, RangoFechas } from '@/api/registros';
 
 import { llamar, obtener } from './llamada';
-import { booleano, conConsulta, ruta, texto, textoSinCodificar } from './url';
+import { booleano, conConsulta, ruta, texto } from './url';
 
 // Products and inventory
 
@@ -46,7 +46,7 @@ export const listarMovimientosInventario = async (negocioId: string, productoId:
 // Stock alerts
 
 export const listarAlertasStock = async (negocioId: string, estado?: string) =>
-  obtener<AlertaStock[]>(conConsulta(ruta`/negocios/${negocioId}/alertas-stock`, textoSinCodificar('estado', estado)));
+  obtener<AlertaStock[]>(conConsulta(ruta`/negocios/${negocioId}/alertas-stock`, texto('estado', estado)));
 
 export const resolverAlertaStock = async (negocioId: string, alertaId: string) =>
   llamar<void>('PATCH', ruta`/negocios/${negocioId}/alertas-stock/${alertaId}/resolver`);

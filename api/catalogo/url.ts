@@ -75,11 +75,6 @@ export function lista(nombre: string, valores: readonly string[] | null | undefi
   return valores && valores.length > 0 ? parte(nombre, valores.join(',')) : null;
 }
 
-/** A text written as it comes, without any encoding, added when present and not empty. */
-export function textoSinCodificar(nombre: string, valor: string | null | undefined): ParteConsulta {
-  return valor ? `${nombre}=${valor}` : null;
-}
-
 /** A text percent-encoded as a URI component rather than form-encoded, added when present and not empty. */
 export function textoComoSegmento(nombre: string, valor: string | null | undefined): ParteConsulta {
   return valor ? `${nombre}=${segmento(valor)}` : null;

@@ -259,7 +259,7 @@ const filas: Fila[] = [
   ['registrarMovimientoInventario', () => c.registrarMovimientoInventario('n1', 'p1', { cantidad: 3 }), 'POST', `${N}/productos/p1/movimientos`, { cantidad: 3 }],
   ['listarMovimientosInventario', () => c.listarMovimientosInventario('n1', 'p1'), 'GET', `${N}/productos/p1/movimientos`],
   ['listarAlertasStock', () => c.listarAlertasStock('n1', 'activa'), 'GET', `${N}/alertas-stock?estado=activa`],
-  ['listarAlertasStock', () => c.listarAlertasStock('n1', 'por revisar'), 'GET', `${N}/alertas-stock?estado=por revisar`],
+  ['listarAlertasStock', () => c.listarAlertasStock('n1', 'por revisar&x=1'), 'GET', `${N}/alertas-stock?estado=por+revisar%26x%3D1`],
   ['listarAlertasStock', () => c.listarAlertasStock('n1'), 'GET', `${N}/alertas-stock`],
   ['resolverAlertaStock', () => c.resolverAlertaStock('n1', 'a1'), 'PATCH', `${N}/alertas-stock/a1/resolver`],
   ['listarServicioProductos', () => c.listarServicioProductos('n1', 's1'), 'GET', `${N}/servicios/s1/productos`],
