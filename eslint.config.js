@@ -10,6 +10,12 @@ const capa = (prohibidas, mensaje) => ({
 });
 const DE_LA_APP = '^@/(?!{propia}(/|$))';
 const SUBIR = '^\\.\\./';
+// React Native Web drops accessibilityState, and a hand-written aria-* may be one the role refuses:
+// a control's state goes through the kit's helper, which gives each platform what it reads.
+const ESTADO_A_MANO = {
+  selector: 'JSXAttribute[name.name=/^(accessibilityState|aria-(pressed|selected|checked|expanded|busy|disabled))$/]',
+  message: "A control's state goes through estadoAccesible (@/tema): accessibilityState for Android, the ARIA its role allows in the browser.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,8 +44,13 @@ module.exports = defineConfig([
           selector: 'Property[key.name=/^(fontFamily|fontSize)$/]',
           message: 'Text takes its face and size from the kit: Texto, or tipografia for inputs and navigators (@/tema).',
         },
+        ESTADO_A_MANO,
       ],
     },
+  },
+  {
+    files: ['tema/**'],
+    rules: { 'no-restricted-syntax': ['error', ESTADO_A_MANO] },
   },
   {
     // `@/` is resolved through tsconfig's paths, so the cycle check follows the app's own imports.

@@ -65,3 +65,21 @@ describe('the layers', () => {
     expect(await reglas('sesion/ajustes.ts', texto)).toContain('import/no-cycle');
   });
 });
+
+describe("a control's state", () => {
+  const vista = (atributos: string, importa = '') =>
+    `import { View } from 'react-native';\n${importa}export const V = ({ a }: { a: boolean }) => <View ${atributos} />;\n`;
+
+  it.each([
+    ['refuses a state written for Android alone', 'componentes/prueba.tsx', vista('accessibilityState={{ selected: a }}'), ['no-restricted-syntax']],
+    ['refuses ARIA written by hand in the kit', 'tema/Prueba.tsx', vista('aria-selected={a}'), ['no-restricted-syntax']],
+    [
+      'lets through a state given through the helper',
+      'pantallas/prueba.tsx',
+      vista("{...estadoAccesible('button', { selected: a })}", "import { estadoAccesible } from '@/tema';\n"),
+      [],
+    ],
+  ])('%s', async (_caso, archivo, texto, esperado) => {
+    expect(await reglas(archivo, texto)).toEqual(esperado);
+  });
+});

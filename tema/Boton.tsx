@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { estadoAccesible } from './estadoAccesible';
 import { sinCortes } from './Texto';
 import { colores, fuentes, radio, espacio, TACTIL_MIN } from './tokens';
 
@@ -48,7 +49,7 @@ export function Boton({
       disabled={inactivo}
       accessibilityRole="button"
       accessibilityLabel={texto}
-      accessibilityState={{ disabled: inactivo, busy: cargando }}
+      {...estadoAccesible('button', { disabled: inactivo, busy: cargando })}
       style={({ pressed }) => [
         estilos.base,
         estilos[variante],

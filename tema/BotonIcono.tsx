@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { estadoAccesible } from './estadoAccesible';
 import type { NombreIcono } from './iconos';
 import { Texto, type ColorTexto } from './Texto';
 import { colores, espacio, radio, TACTIL_MIN } from './tokens';
@@ -26,7 +27,7 @@ export function BotonIcono({ icono, titulo, onPress, colorTitulo = 'carbon', est
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={titulo}
-      accessibilityState={ocupado === undefined ? undefined : { busy: ocupado }}
+      {...(ocupado === undefined ? null : estadoAccesible('button', { busy: ocupado }))}
       style={({ pressed }) => [estilos.pildora, estirado && estilos.estirado, pressed && !ocupado && estilos.presionado]}
     >
       <Ionicons name={icono} size={18} color={colores.pino} />

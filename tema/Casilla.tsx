@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { estadoAccesible } from './estadoAccesible';
 import { sinCortes } from './Texto';
 import { colores, espacio, fuentes, TACTIL_MIN } from './tokens';
 
@@ -18,9 +19,7 @@ export function Casilla({ marcada, onCambiar, texto, testID }: CasillaProps) {
       onPress={() => onCambiar(!marcada)}
       accessibilityRole="checkbox"
       accessibilityLabel={texto}
-      accessibilityState={{ checked: marcada }}
-      // React Native Web drops accessibilityState: without this the browser preview has no checked state.
-      aria-checked={marcada}
+      {...estadoAccesible('checkbox', { checked: marcada })}
       style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
     >
       <View style={[estilos.caja, marcada && estilos.cajaMarcada]}>

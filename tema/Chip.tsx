@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { estadoAccesible } from './estadoAccesible';
 import type { NombreIcono } from './iconos';
 import { sinCortes } from './Texto';
 import { colores, espacio, fuentes, radio, TACTIL_MIN, tintes } from './tokens';
@@ -51,7 +52,7 @@ export function Chip({ etiqueta, activo, onPress, icono, relleno = false, etique
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={nombreDeChip(etiqueta, etiquetaAccesible)}
-      accessibilityState={{ selected: activo }}
+      {...estadoAccesible('button', { selected: activo })}
       style={estilos.toque}
     >
       {({ pressed }) => (

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { estadoAccesible } from './estadoAccesible';
 import { sinCortes } from './Texto';
 import { colores, espacio, fuentes, TACTIL_MIN } from './tokens';
 
@@ -18,7 +19,7 @@ export function OpcionHoja({ etiqueta, activa, onPress, testID }: OpcionHojaProp
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
-      accessibilityState={{ selected: activa }}
+      {...estadoAccesible('button', { selected: activa })}
       style={({ pressed }) => [estilos.fila, pressed && estilos.presionada]}
     >
       <Text style={[estilos.etiqueta, activa && estilos.etiquetaActiva]}>{sinCortes(etiqueta)}</Text>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { estadoAccesible } from './estadoAccesible';
 import { sinCortes } from './Texto';
 import { colores, espacio, fuentes, TACTIL_MIN } from './tokens';
 
@@ -33,8 +34,7 @@ export function Segmentado<T extends string>({ opciones, valor, onCambiar, testI
             onPress={() => onCambiar(opcion.valor)}
             accessibilityRole="tab"
             accessibilityLabel={opcion.etiqueta}
-            // aria-selected, unlike accessibilityState, also reaches the browser preview.
-            aria-selected={elegida}
+            {...estadoAccesible('tab', { selected: elegida })}
             style={estilos.toque}
           >
             {({ pressed }) => (

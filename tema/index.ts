@@ -17,6 +17,7 @@ export { Segmentado, type SegmentadoProps, type OpcionSegmentado } from './Segme
 export { Campo, type CampoProps } from './Campo';
 export { Entrada, type EntradaProps } from './Entrada';
 export { Casilla, type CasillaProps } from './Casilla';
+export { estadoAccesible, type PropsDeEstado, type RolConEstado } from './estadoAccesible';
 export { BarraInferior, type BarraInferiorProps } from './BarraInferior';
 export { ContenedorTeclado, type ContenedorTecladoProps } from './ContenedorTeclado';
 export { Texto, tipografia, type TextoProps, type VarianteTexto, type ColorTexto } from './Texto';

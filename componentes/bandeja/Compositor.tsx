@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { BotonGlifo, colores, Entrada, espacio, radio, TACTIL_MIN } from '@/tema';
+import { BotonGlifo, colores, Entrada, espacio, estadoAccesible, radio, TACTIL_MIN } from '@/tema';
 
 export interface CompositorProps {
   texto: string;
@@ -51,7 +51,7 @@ export function Compositor({ texto, onCambiarTexto, onEnviar, enviando, bloquead
         disabled={inactivo}
         accessibilityRole="button"
         accessibilityLabel="Enviar mensaje"
-        accessibilityState={{ disabled: inactivo, busy: enviando }}
+        {...estadoAccesible('button', { disabled: inactivo, busy: enviando })}
         style={({ pressed }) => [estilos.boton, estilos.enviar, pressed && estilos.presionado, inactivo && estilos.inactivo]}
       >
         {enviando ? (

@@ -14,7 +14,7 @@ import { abrirUrl } from '@/plataforma/enlaces';
 import { API_URL, cerrarSesion, CORREO_SOPORTE, URL_PRIVACIDAD, URL_TERMINOS, useSesion, VERSION_APP } from '@/sesion';
 import { estadoPermisoNotificaciones, pedirPermisoYRegistrar } from '@/sesion/avisos';
 import { activarBiometria, biometriaActiva, desactivarBiometria, nombreBiometria } from '@/sesion/biometria';
-import { Boton, colores, espacio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
+import { Boton, colores, espacio, estadoAccesible, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
 interface OpcionBiometria {
   metodo: string;
@@ -163,9 +163,9 @@ export function ContenidoCuenta({ conTitulo = false }: ContenidoCuentaProps) {
                 </View>
                 <Switch
                   testID="cuenta-biometria"
-                  accessibilityRole="switch"
                   accessibilityLabel={`Entrar con ${biometria.datos.metodo}`}
-                  accessibilityState={{ checked: biometria.datos.activa, disabled: cambioBiometria.trabajando }}
+                  // The role is the Switch's own; in the browser its native input carries role and state.
+                  {...estadoAccesible('switch', { checked: biometria.datos.activa, disabled: cambioBiometria.trabajando })}
                   value={biometria.datos.activa}
                   disabled={cambioBiometria.trabajando}
                   onValueChange={cambiarBiometria}

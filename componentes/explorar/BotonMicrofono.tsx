@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { abrirAjustes, hayAjustes } from '@/plataforma/enlaces';
 import { iniciarDictado, pedirPermisoVoz, vozDisponible, type Dictado } from '@/plataforma/voz';
+import { estadoAccesible } from '@/tema/estadoAccesible';
 import { colores } from '@/tema/tokens';
 
 import { useEnvio } from '../estado';
@@ -95,7 +96,7 @@ export function BotonMicrofono({ alReconocer, testID }: BotonMicrofonoProps) {
       onPress={alPulsar}
       accessibilityRole="button"
       accessibilityLabel={escuchando ? 'Dejar de escuchar' : 'Buscar por voz'}
-      accessibilityState={{ selected: escuchando }}
+      {...estadoAccesible('button', { selected: escuchando })}
       style={estilos.toque}
     >
       <View style={[estilos.boton, escuchando && estilos.escuchando]}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { colores, espacio, Texto } from '@/tema';
+import { colores, espacio, estadoAccesible, Texto } from '@/tema';
 
 import { ALTO_GRAFICA, barrasVerticales, Y_BASE } from './graficas';
 import { AlternarLista, Lista } from './Lista';
@@ -75,7 +75,7 @@ export function BarrasVerticales({ datos, formatoValor, etiquetaAccesible }: Bar
               onPress={() => setElegida(seleccion === i ? null : i)}
               accessibilityRole="button"
               accessibilityLabel={detalle(d)}
-              accessibilityState={{ selected: seleccion === i }}
+              {...estadoAccesible('button', { selected: seleccion === i })}
             />
           ))}
         </View>

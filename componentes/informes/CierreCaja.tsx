@@ -9,7 +9,7 @@ import { Enlace } from '@/componentes/cuenta/Enlace';
 import { useCarga, useEnvio } from '@/componentes/estado';
 import { hoyEnBogota } from '@/formato/fechas';
 import { compartirOCopiar } from '@/plataforma/compartir';
-import { Boton, colores, espacio, radio, Tarjeta, TACTIL_MIN, Texto } from '@/tema';
+import { Boton, colores, espacio, estadoAccesible, radio, Tarjeta, TACTIL_MIN, Texto } from '@/tema';
 
 import {
   ERROR_CIERRE,
@@ -106,7 +106,7 @@ function BotonDia({
       disabled={deshabilitado}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
-      aria-disabled={deshabilitado}
+      {...estadoAccesible('button', { disabled: deshabilitado })}
       style={({ pressed }) => [estilos.botonDia, deshabilitado && estilos.apagado, pressed && estilos.presionado]}
     >
       <Ionicons name={icono} size={22} color={colores.carbon} />

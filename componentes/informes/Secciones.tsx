@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AlertaStock, MetricasReservas } from '@/api/registros';
 import { hoyEnBogota } from '@/formato/fechas';
 import { EnlaceWeb } from '@/componentes/avisos/EnlaceWeb';
-import { colores, espacio, Tarjeta, TACTIL_MIN, Texto } from '@/tema';
+import { colores, espacio, estadoAccesible, Tarjeta, TACTIL_MIN, Texto } from '@/tema';
 
 import { BarrasHorizontales } from './BarrasHorizontales';
 import { BarrasVerticales } from './BarrasVerticales';
@@ -145,7 +145,7 @@ export function SobreEstosNumeros() {
         onPress={() => setAbierto((a) => !a)}
         accessibilityRole="button"
         accessibilityLabel="Sobre estos números"
-        aria-expanded={abierto}
+        {...estadoAccesible('button', { expanded: abierto })}
         style={({ pressed }) => [estilos.sobre, pressed && estilos.presionado]}
       >
         <Texto variante="tituloTarjeta" style={estilos.textoAlerta}>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { diaSemanaCorto, fechaLarga, numeroDia, sumarDias } from '@/formato';
-import { colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+import { colores, espacio, estadoAccesible, radio, TACTIL_MIN, Texto } from '@/tema';
 
 import { mayusculaInicial, diasDeSemana } from './dias';
 import { Flecha } from './Flecha';
@@ -36,7 +36,7 @@ export function TiraDias({ dia, hoy, onElegir }: TiraDiasProps) {
               accessibilityRole="button"
               // What the chip shows first, so a voice command by its words finds it; then the whole date.
               accessibilityLabel={`${corto} ${numeroDia(d)}: ${fechaLarga(d)}`}
-              accessibilityState={{ selected: elegido }}
+              {...estadoAccesible('button', { selected: elegido })}
               style={({ pressed }) => [estilos.dia, elegido && estilos.elegido, pressed && !elegido && estilos.presionado]}
             >
               <Texto variante="pequeno" style={elegido ? estilos.sobrePino : null}>

@@ -8,6 +8,7 @@ import { Boton } from '@/tema/Boton';
 import { Campo } from '@/tema/Campo';
 import { Casilla } from '@/tema/Casilla';
 import { Chip, filaChips } from '@/tema/Chip';
+import { estadoAccesible } from '@/tema/estadoAccesible';
 import { Tarjeta } from '@/tema/Tarjeta';
 import { Texto } from '@/tema/Texto';
 import { colores, espacio, TACTIL_MIN } from '@/tema/tokens';
@@ -61,8 +62,7 @@ export function PasoCobros(p: PasoCobrosProps) {
           onPress={p.onAlternarCobro}
           accessibilityRole="button"
           accessibilityLabel="Datos de cobro (opcional)"
-          accessibilityState={{ expanded: cobroAbierto }}
-          aria-expanded={cobroAbierto}
+          {...estadoAccesible('button', { expanded: cobroAbierto })}
           style={({ pressed }) => [estilos.alternar, pressed && estilos.presionado]}
         >
           <Texto variante="tituloTarjeta" style={estilos.flex}>

@@ -5,6 +5,7 @@ import type { Categoria } from '@/api/registros';
 import { LineaError } from '@/componentes/cuenta/Formulario';
 import { Campo } from '@/tema/Campo';
 import { Chip, filaChips } from '@/tema/Chip';
+import { estadoAccesible } from '@/tema/estadoAccesible';
 import { EstadoVacio } from '@/tema/EstadoVacio';
 import { Texto } from '@/tema/Texto';
 import { colores, espacio, radio, TACTIL_MIN } from '@/tema/tokens';
@@ -57,7 +58,7 @@ export function PasoNegocio(p: PasoNegocioProps) {
             accessibilityRole="button"
             // Named first by what it shows ("Barbería", "Elige una categoría"), then by what it is.
             accessibilityLabel={`${textoCategoria}, categoría`}
-            accessibilityState={{ disabled: cargando }}
+            {...estadoAccesible('button', { disabled: cargando })}
             style={({ pressed }) => [
               estilos.selector,
               p.errores.categoria ? estilos.selectorError : null,

@@ -18,7 +18,7 @@ import {
   numeroDia,
   sumarDias,
 } from '@/formato';
-import { ALCANCE_CHIP, Chip, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
+import { ALCANCE_CHIP, Chip, colores, EstadoVacio, espacio, estadoAccesible, radio, TACTIL_MIN, Texto } from '@/tema';
 
 import { Cargando, useCarga } from '../estado';
 
@@ -167,7 +167,7 @@ export function SelectorHorario({
               testID={conCupo ? 'dia-con-cupo' : 'dia-sin-cupo'}
               onPress={() => elegirDia(dia)}
               accessibilityRole="button"
-              accessibilityState={{ selected: elegido }}
+              {...estadoAccesible('button', { selected: elegido })}
               accessibilityLabel={`${visible}: ${fechaLarga(dia)}${sinHorarios ? ', sin horarios' : ''}`}
               style={[estilos.dia, elegido && estilos.diaElegido, sinHorarios && estilos.diaSinHorarios]}
             >
@@ -249,7 +249,7 @@ export function SelectorHorario({
                 testID="slot"
                 onPress={() => onSeleccionar(cupo)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: elegido }}
+                {...estadoAccesible('button', { selected: elegido })}
                 accessibilityLabel={`${texto}, ${elegido ? 'seleccionado' : 'disponible'}`}
                 style={[estilos.cupo, elegido && estilos.cupoElegido]}
               >

@@ -16,7 +16,7 @@ import {
   type Reserva,
 } from '@/api';
 import { mostrarAlerta } from '@/plataforma/dialogos';
-import { Boton, colores, espacio, HojaInferior, radio, TACTIL_MIN, Tarjeta, Texto, tintes, type NombreIcono } from '@/tema';
+import { Boton, colores, espacio, estadoAccesible, HojaInferior, radio, TACTIL_MIN, Tarjeta, Texto, tintes, type NombreIcono } from '@/tema';
 
 import { mostrarAvisoBreve } from '../avisos/avisosBreves';
 import { BotonCalendario } from './BotonCalendario';
@@ -121,7 +121,7 @@ function Calificar({ elegidas, onElegir, enviando, onEnviar }: CalificarProps) {
             onPress={() => onElegir(n)}
             accessibilityRole="button"
             accessibilityLabel={etiquetaEstrellas(n)}
-            accessibilityState={{ selected: n <= elegidas }}
+            {...estadoAccesible('button', { selected: n <= elegidas })}
             style={estilos.estrella}
           >
             <Ionicons name={n <= elegidas ? 'star' : 'star-outline'} size={28} color={colores.pino} />

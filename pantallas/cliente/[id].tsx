@@ -36,6 +36,7 @@ import {
   ContenedorTeclado,
   Entrada,
   espacio,
+  estadoAccesible,
   EstadoVacio,
   HojaInferior,
   OpcionHoja,
@@ -192,7 +193,7 @@ export default function FichaCliente() {
             disabled={suspendido}
             accessibilityRole="button"
             accessibilityLabel={`${estado}: estado del ${terminos.singular}. Toca para cambiarlo.`}
-            accessibilityState={{ disabled: suspendido }}
+            {...estadoAccesible('button', { disabled: suspendido })}
             style={({ pressed }) => [estilos.estado, pressed && estilos.presionado]}
           >
             <View>
@@ -263,7 +264,7 @@ export default function FichaCliente() {
             multiline
             textAlignVertical="top"
             placeholder={`Notas internas sobre este ${terminos.singular} (las ve tu equipo, no el ${terminos.singular})`}
-            accessibilityState={{ disabled: !editable }}
+            {...estadoAccesible('textbox', { disabled: !editable })}
             style={[estilos.notas, !editable && estilos.soloLectura]}
           />
           <Boton

@@ -9,7 +9,7 @@ import { Cargando, useCarga } from '@/componentes/estado';
 import { calificacion, duracion, pesos } from '@/formato';
 import { compartirOCopiar } from '@/plataforma/compartir';
 import { URL_WEB_PUBLICA } from '@/sesion';
-import { Boton, colores, EstadoVacio, espacio, radio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
+import { Boton, colores, EstadoVacio, espacio, estadoAccesible, radio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
 const MENSAJE_NO_ENCONTRADO = 'No encontramos este negocio, o todavía no está activo.';
 const MENSAJE_ERROR_CARGA = 'No pudimos cargar este negocio.';
@@ -105,7 +105,7 @@ function Contenido({ negocio }: { negocio: Negocio }) {
         <Pressable
           onPress={() => setExpandida((v) => !v)}
           accessibilityRole="button"
-          accessibilityState={{ expanded: expandida }}
+          {...estadoAccesible('button', { expanded: expandida })}
           accessibilityHint={expandida ? 'Muestra menos' : 'Muestra la descripción completa'}
           style={estilos.descripcion}
         >
