@@ -79,3 +79,75 @@ test('a stacked screen has its header as the banner', async () => {
   await auditarPantalla(pagina, 'la cuenta, en modo negocio');
   await cerrarApp(pagina);
 });
+
+// React Native Web drops the phone's accessibility states: each must reach the browser as the ARIA
+// its role allows, or a chosen chip, day or time is heard as if it were not chosen.
+test("each control's state is heard in the browser: chosen chips, days and times, open blocks, ticks", async () => {
+  const cliente = await abrirApp(entorno.navegador, entorno.servidor, { antes: enModoCliente });
+  await cliente.getByTestId('tarjeta-negocio').first().waitFor();
+  await cliente.getByRole('button', { name: 'Todas', exact: true, pressed: true }).waitFor();
+  await cliente.getByRole('button', { name: 'En línea', exact: true, pressed: false }).click();
+  await cliente.getByRole('button', { name: 'En línea', exact: true, pressed: true }).waitFor();
+  await cliente.getByRole('button', { name: 'En línea', exact: true }).click();
+
+  // The slot picker: the day and the time chosen, and the band of the day.
+  await cliente.getByTestId('tarjeta-negocio').filter({ hasText: 'Barbería El Parque' }).click();
+  await cliente.getByTestId('agendar-servicio').first().click();
+  await cliente.getByTestId('reservar-continuar').click();
+  await cliente.getByTestId('slot').first().waitFor();
+  const nombreDia = (await cliente.getByTestId('dia-con-cupo').nth(1).getAttribute('aria-label')) ?? '';
+  await cliente.getByRole('button', { name: nombreDia, exact: true, pressed: false }).click();
+  await cliente.getByRole('button', { name: nombreDia, exact: true, pressed: true }).waitFor();
+  assert.equal(await cliente.getByTestId(/^dia-(con|sin)-cupo$/).and(cliente.getByRole('button', { pressed: true })).count(), 1);
+  await cliente.getByTestId('slot').first().click();
+  await cliente.getByRole('button', { name: /, seleccionado$/, pressed: true }).waitFor();
+  assert.equal(await cliente.getByTestId('slot').and(cliente.getByRole('button', { pressed: true })).count(), 1);
+  await captura(cliente, 'lectores-estados-horario');
+  await cerrarApp(cliente);
+
+  // The agenda: the view as a selected tab, the day of the strip as a pressed button.
+  const duenio = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
+  const agenda = await abrirApp(entorno.navegador, entorno.servidor, { sesion: duenio, ruta: '/agenda' });
+  await agenda.getByTestId('fila-cita').first().waitFor();
+  await agenda.getByRole('tab', { name: 'Día', exact: true, selected: true }).waitFor();
+  const tira = agenda.locator('[data-testid^="agenda-dia-"]');
+  await tira.and(agenda.getByRole('button', { name: /^Hoy /, pressed: true })).waitFor();
+  await tira.and(agenda.getByRole('button', { pressed: false })).first().click();
+  await tira.and(agenda.getByRole('button', { name: /^Hoy /, pressed: false })).waitFor();
+  assert.equal(await tira.and(agenda.getByRole('button', { pressed: true })).count(), 1);
+  await agenda.getByRole('tab', { name: 'Semana', exact: true }).click();
+  await agenda.getByRole('tab', { name: 'Semana', exact: true, selected: true }).waitFor();
+  await cerrarApp(agenda);
+
+  // Registration's payment block opens, and what it holds is chosen and ticked.
+  const registro = await abrirApp(entorno.navegador, entorno.servidor, {
+    sesion: await ingresar(entorno.servidor.url, 'cliente@velmora.co'),
+    ruta: '/registrar-negocio',
+    antes: enModoCliente,
+    contexto: { permissions: ['geolocation'], geolocation: { latitude: 1.8537, longitude: -76.0508, accuracy: 25 } },
+  });
+  await registro.getByTestId('registro-categoria').click();
+  await registro.getByTestId('hoja-categoria').getByRole('button', { name: 'Barbería', exact: true }).click();
+  await registro.getByTestId('hoja-categoria').waitFor({ state: 'detached' });
+  await registro.getByTestId('registro-nombre').fill('Barbería Los Andes');
+  await registro.getByTestId('registro-descripcion').fill('Cortes clásicos y modernos en el centro de Pitalito.');
+  await registro.getByTestId('registro-continuar').click();
+  await registro.getByTestId('registro-direccion').fill('Calle 5 # 4-20, Centro');
+  await registro.getByTestId('registro-ubicacion').click();
+  await registro.getByText(/^Ubicación agregada/).waitFor();
+  await registro.getByTestId('registro-whatsapp').fill('300 555 1234');
+  await registro.getByTestId('registro-continuar').click();
+  await registro.getByRole('button', { name: 'Registrar mi negocio', exact: true, disabled: true }).waitFor();
+  await registro.getByRole('button', { name: 'Datos de cobro (opcional)', expanded: false }).click();
+  await registro.getByRole('button', { name: 'Datos de cobro (opcional)', expanded: true }).waitFor();
+  await registro.getByRole('button', { name: 'Cédula', exact: true, pressed: false }).click();
+  await registro.getByRole('button', { name: 'Cédula', exact: true, pressed: true }).waitFor();
+  assert.equal(await registro.getByRole('checkbox', { checked: false }).count(), 2);
+  for (const casilla of await registro.getByRole('checkbox').all()) await casilla.click();
+  assert.equal(await registro.getByRole('checkbox', { checked: true }).count(), 2);
+  await registro.getByRole('button', { name: 'Registrar mi negocio', exact: true, disabled: false }).waitFor();
+  await captura(registro, 'lectores-estados-registro');
+  // axe-core with every state on: no attribute the role refuses.
+  await auditarPantalla(registro, 'registro, paso 3 con los cobros abiertos');
+  await cerrarApp(registro);
+});

@@ -219,8 +219,8 @@ export async function violacionesGraves(pagina: Page): Promise<string[]> {
  * more. Each is named by its short date and amount ("04/12: $20.000"), which is all a bar says.
  */
 export const BARRAS_DE_LA_GRAFICA = [
-  /^button ".*" mide \d+ × 150 — .*data-testid="barra-toque"/,
-  /^button: nombre sin palabras \("\d\d\/\d\d: \$[\d.]+"\) — .*data-testid="barra-toque"/,
+  /^button "\d\d\/\d\d: \$[\d.]+" mide \d+ × 150 — /,
+  /^button: nombre sin palabras \("\d\d\/\d\d: \$[\d.]+"\) — /,
 ];
 
 /** Both audits of the screen as it is now; fails with every finding listed but those `permitidos` match. */
