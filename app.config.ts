@@ -178,6 +178,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       correoSoporte: entorno('CORREO_SOPORTE', 'soporte@velmora.co'),
       urlWebPublica,
       urlTiendaBase: entorno('URL_TIENDA', 'https://play.google.com'),
+      // Off unless a build names the crash service's address.
+      urlReporteFallos: entorno('URL_REPORTE_FALLOS', ''),
       eas: { projectId: entorno('EAS_PROJECT_ID', '') || undefined },
     },
   });

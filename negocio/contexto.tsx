@@ -286,3 +286,8 @@ export function useMarcarModo(modo: Modo): void {
     marcarModo(modo);
   }, [marcarModo, modo]);
 }
+
+/** The mode, or none outside the provider (the root's error screen draws where it is gone). */
+export function useModoSiHay(): Modo | null {
+  return useContext(ContextoNegocio)?.modo ?? null;
+}

@@ -1,5 +1,7 @@
 import { PantallaPendiente } from '@/componentes/avisos/PantallaPendiente';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 export default function NoEncontrada() {
   return (
     <PantallaPendiente

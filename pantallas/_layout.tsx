@@ -14,8 +14,10 @@ import { RegionPrincipal } from '@/componentes/raiz/regiones';
 import { opcionesRuta } from '@/componentes/raiz/rutas';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import { AnfitrionDialogos } from '@/plataforma/dialogos';
+import { configurarFallos, vigilarPromesasRechazadas } from '@/plataforma/fallos';
 import { cargarFuentes } from '@/plataforma/fuentes';
 import { retenerSplash } from '@/plataforma/splash';
+import { URL_REPORTE_FALLOS } from '@/sesion/ajustes';
 import { moduloNotificaciones } from '@/sesion/avisos';
 import { configurarApiMovil } from '@/sesion/configuracion';
 import { prepararGuardado } from '@/sesion/guardado';
@@ -24,7 +26,10 @@ import { colores, tituloCabecera } from '@/tema';
 // Before the first frame: every request has its configuration, the splash waits for us,
 // loading the push service installs its foreground presentation rule, and the first explore
 // answers are on their way, and so is what the phone kept of the business day. The fonts are in
-// the build on the phone; the preview loads them without holding the first frame.
+// the build on the phone; the preview loads them without holding the first frame. A fault from
+// here on reaches the one reporting function.
+configurarFallos({ servicio: URL_REPORTE_FALLOS !== null });
+vigilarPromesasRechazadas();
 configurarApiMovil();
 void prepararGuardado();
 retenerSplash();
@@ -33,6 +38,8 @@ precargarExplorar();
 cargarFuentes();
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
+
+export { FalloRaiz as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
 
 const PRESENTACION: Record<string, NativeStackNavigationOptions> = {
   fade: { animation: 'fade' },

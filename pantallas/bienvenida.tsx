@@ -16,6 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { marcarBienvenidaVista } from '@/sesion/bienvenida';
 import { Boton, colores, espacio, radio, TACTIL_MIN, Texto, tintes } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 export const LAMINAS_BIENVENIDA: {
   icono: ComponentProps<typeof Ionicons>['name'];
   titulo: string;

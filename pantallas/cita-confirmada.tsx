@@ -13,6 +13,8 @@ import { duracion, fechaHoraLarga, horaSinCortes, pesos, totalConDescuento } fro
 import { useSesion } from '@/sesion';
 import { Boton, colores, espacio, Tarjeta, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 function lineaConfirmacion(conSesion: boolean, reserva: Reserva): string {
   if (conSesion) return 'Te enviamos la confirmación por correo y por notificación.';
   return reserva.invitadoEmail

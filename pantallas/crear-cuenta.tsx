@@ -12,6 +12,8 @@ import { abrirUrl } from '@/plataforma/enlaces';
 import { datosDispositivo, guardarSesion, URL_PRIVACIDAD, URL_TERMINOS } from '@/sesion';
 import { Boton, Campo, Casilla, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const LARGO_MINIMO_CLAVE = 8;
 // The server's limit on the name, as it counts it.
 const LARGO_MAXIMO_NOMBRE = 80;

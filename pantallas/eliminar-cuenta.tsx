@@ -9,6 +9,8 @@ import { mostrarAlerta } from '@/plataforma/dialogos';
 import { cerrarSesion, obtenerToken } from '@/sesion';
 import { Boton, Tarjeta, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const CONSECUENCIAS = [
   'Borraremos tus datos personales de Velmora: nombre, correo y teléfono.',
   'Tus citas futuras se cancelan.',

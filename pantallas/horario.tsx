@@ -11,6 +11,8 @@ import { useNegocio } from '@/negocio';
 import { mostrarAlerta } from '@/plataforma';
 import { BarraInferior, Boton, colores, espacio, Tarjeta, TACTIL_MIN, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const LUNES_A_VIERNES: DiaSemana[] = [1, 2, 3, 4, 5];
 
 export default function Horario() {

@@ -11,6 +11,8 @@ import { registrarTokenSiHayPermiso } from '@/sesion/avisos';
 import { ofrecerBiometria } from '@/sesion/biometria';
 import { Boton, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 export default function Ingresar() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

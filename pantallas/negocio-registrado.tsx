@@ -7,6 +7,8 @@ import { negocioRegistrado, TarjetaPermisoAvisos, TarjetaVerificacion } from '@/
 import { useNegocio } from '@/negocio';
 import { Boton, colores, ContenedorTeclado, espacio, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 export default function NegocioRegistrado() {
   const { acceso, recargarAcceso, irAModo } = useNegocio();
   const nombre = negocioRegistrado() ?? acceso?.negocio?.nombre ?? 'Tu negocio';

@@ -9,6 +9,8 @@ import { esEmailValido } from '@/componentes/cuenta/reglas';
 import { useEnvio } from '@/componentes/estado';
 import { Boton, colores, espacio, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 function primerTexto(valor: string | string[] | undefined): string {
   return (Array.isArray(valor) ? valor[0] : valor) ?? '';
 }

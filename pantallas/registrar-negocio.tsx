@@ -30,6 +30,8 @@ import { abrirUrl, mostrarAlerta } from '@/plataforma';
 import { guardarTokenDeAcceso, renovarSesion, URL_RESPONSABILIDAD_DATOS_NEGOCIO, useSesion } from '@/sesion';
 import { BarraInferior, colores, ContenedorTeclado, espacio, EstadoVacio, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const YA_TIENE_NEGOCIO = 'Ya tienes un negocio registrado. Ve a tu panel para administrarlo.';
 const ADMIN_SIN_NEGOCIO = 'Los administradores de la plataforma no pueden registrar un negocio propio.';
 

@@ -19,6 +19,8 @@ import { servicioDeEjemplo, useNegocio, useTerminos } from '@/negocio';
 import { mostrarAlerta } from '@/plataforma';
 import { BarraInferior, Boton, colores, espacio, EstadoVacio, TACTIL_MIN, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 export default function Servicios() {
   const { acceso, negocioId, esDuenio, suspendido } = useNegocio();
   const { plural } = useTerminos();

@@ -18,6 +18,8 @@ export const URL_PRIVACIDAD = `${URL_SITIO_LEGAL}/privacidad.html`;
 export const URL_RESPONSABILIDAD_DATOS_NEGOCIO = `${URL_TERMINOS}#responsabilidad-datos-negocio`;
 export const CORREO_SOPORTE = texto('correoSoporte', 'soporte@velmora.co');
 export const URL_WEB_PUBLICA = sinBarraFinal(texto('urlWebPublica', 'https://velmora.co'));
+/** The crash service's address (its DSN); none, the default, leaves the service off. */
+export const URL_REPORTE_FALLOS = texto('urlReporteFallos', '') || null;
 export const ID_APLICACION = 'com.velmora.app';
 /** The app's listing in the Android store. */
 export const URL_TIENDA_POR_DEFECTO = `${sinBarraFinal(

@@ -7,6 +7,8 @@ import { barraPestanas, capaPestana, iconoPestana, useOpcionesPestanas } from '@
 import { useMarcarModo, useNegocio, useTerminos, type Seccion } from '@/negocio';
 import { colores, etiquetaPestana, type NombreIcono } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 interface Pestana {
   nombre: 'inicio' | 'agenda' | 'mensajes' | 'clientes' | 'informes';
   titulo: string;

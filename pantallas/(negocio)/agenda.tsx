@@ -33,6 +33,8 @@ import {
 } from '@/negocio';
 import { Chip, colores, Entrada, espacio, EstadoVacio, Segmentado, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const VISTAS = [
   { valor: 'dia', etiqueta: 'Día' },
   { valor: 'semana', etiqueta: 'Semana' },

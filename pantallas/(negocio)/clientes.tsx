@@ -18,6 +18,8 @@ import {
 } from '@/negocio';
 import { ALCANCE_CHIP, Chip, colores, Entrada, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 type FiltroEstado = 'todos' | EstadoCliente;
 
 const BUSCAR = 'Buscar por nombre o teléfono';

@@ -27,6 +27,8 @@ import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { useNegocio, useTerminos } from '@/negocio';
 import { colores, espacio, EstadoVacio, Segmentado, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 type PeriodoPantalla = Exclude<PeriodoInforme, 'todo'>;
 
 const PERIODOS: readonly { valor: PeriodoPantalla; etiqueta: string }[] = [

@@ -19,6 +19,8 @@ import { hoyEnBogota } from '@/formato';
 import { profesionalesDeAgenda, proximaCita, resumenDeHoy, useNegocio } from '@/negocio';
 import { colores, espacio, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const RAYA = '—';
 // The side requests fail silently: their text is never shown. Their figures are kept on the phone.
 const SILENCIOSA = { textoError: '', alEnfocar: true, eventos: ['agenda-cambio'] } as const;

@@ -11,6 +11,8 @@ import { Cargando, controlRefresco, EncabezadoNegocio, EstadoLista, useCarga } f
 import { PESTANAS_CONVERSACION, useNegocio } from '@/negocio';
 import { ALCANCE_CHIP, Chip, colores, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const TODOS = 'Todos los departamentos';
 
 const sinMensajes = (lista: Conversacion[]): Conversacion[] => lista.map(({ mensajes: _mensajes, ...resto }) => resto);

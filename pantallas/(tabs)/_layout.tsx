@@ -4,6 +4,8 @@ import { barraPestanas, capaPestana, iconoPestana, useOpcionesPestanas } from '@
 import { useMarcarModo } from '@/negocio/contexto';
 import type { NombreIcono } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const PESTANAS: { nombre: string; titulo: string; glifo: NombreIcono; testID: string }[] = [
   { nombre: 'index', titulo: 'Explorar', glifo: 'search', testID: 'tab-explorar' },
   { nombre: 'mis-reservas', titulo: 'Mis reservas', glifo: 'calendar-outline', testID: 'tab-mis-reservas' },

@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ContenidoCuenta } from '@/componentes/cuenta/ContenidoCuenta';
 import { colores } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 /** The customer's account tab: no navigation header, so the content carries its own title. */
 export default function Cuenta() {
   return (

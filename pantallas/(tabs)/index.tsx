@@ -28,6 +28,8 @@ import { useCercaDeMi } from '@/componentes/explorar/useCercaDeMi';
 import { TarjetaNegocio } from '@/componentes/perfil/TarjetaNegocio';
 import { colores, EstadoVacio, espacio, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 type FiltroServicio = 'aDomicilio' | 'soloPorCita' | 'online';
 
 const SIN_SERVICIOS: Record<FiltroServicio, boolean> = { aDomicilio: false, soloPorCita: false, online: false };

@@ -10,6 +10,8 @@ import { TarjetaReserva } from '@/componentes/reserva/TarjetaReserva';
 import { useSesion } from '@/sesion';
 import { ALCANCE_CHIP, Chip, colores, EstadoVacio, espacio, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const MENSAJE_ERROR_CARGA = 'No pudimos cargar tus reservas.';
 
 export default function MisReservas() {

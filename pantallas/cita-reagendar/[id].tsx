@@ -18,6 +18,8 @@ import {
 import { emitir } from '@/sesion';
 import { colores, EstadoVacio, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 /** The owner moves a booking of the agenda to another free slot of its main service. */
 export default function ReagendarCitaNegocio() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -31,6 +31,8 @@ import { abrirUrl, mostrarAlerta } from '@/plataforma';
 import { emitir } from '@/sesion';
 import { colores, espacio, EstadoVacio, Tarjeta, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const ENVIAR: Record<AccionCita, (id: string) => Promise<Partial<Reserva> | undefined>> = {
   pagada: marcarReservaComoPagada,
   completada: marcarReservaComoCompletada,

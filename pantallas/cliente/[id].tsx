@@ -44,6 +44,8 @@ import {
   Texto,
 } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 export default function FichaCliente() {
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const { acceso, negocioId, puede, textoBloqueo, suspendido } = useNegocio();

@@ -46,6 +46,8 @@ import { ETIQUETA_ESTADO_CONVERSACION, nombreAgente, puedeOperar, useNegocio } f
 import { emitir, useSesion } from '@/sesion';
 import { BarraInferior, Boton, BotonGlifo, colores, ContenedorTeclado, espacio, EstadoVacio, TACTIL_MIN, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const SONDEO_MS = 10000;
 const AVISO_MS = 4000;
 

@@ -11,6 +11,8 @@ import { compartirOCopiar } from '@/plataforma/compartir';
 import { URL_WEB_PUBLICA } from '@/sesion';
 import { Boton, colores, EstadoVacio, espacio, estadoAccesible, radio, TACTIL_MIN, Tarjeta, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const MENSAJE_NO_ENCONTRADO = 'No encontramos este negocio, o todavía no está activo.';
 const MENSAJE_ERROR_CARGA = 'No pudimos cargar este negocio.';
 

@@ -1,5 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 // The public site's page of a business, the address its profile shares: opened as a verified
 // link on the phone (or typed into the browser preview), it shows the profile itself.
 export default function EnlaceNegocio() {

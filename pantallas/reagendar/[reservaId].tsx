@@ -8,6 +8,8 @@ import { puedeCambiar } from '@/componentes/reserva/reglasReserva';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { colores, EstadoVacio, Texto } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const MENSAJE_ERROR = 'No pudimos reagendar la cita.';
 
 /** The extra services of the booking, in its order: all booked services but the main one. */

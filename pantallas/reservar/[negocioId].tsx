@@ -30,6 +30,8 @@ import {
   Texto,
 } from '@/tema';
 
+export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
 const MENSAJE_ERROR_CARGA = 'No pudimos cargar este servicio.';
 const MENSAJE_CUPON = 'No pudimos validar ese código.';
 const MENSAJE_FALTAN_DATOS = 'Necesitamos tu nombre y teléfono para confirmar la cita como invitado.';

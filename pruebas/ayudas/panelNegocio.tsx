@@ -1,7 +1,6 @@
 // The business tabs with their real screens, opened through abrirPantalla as a signed-in demo account.
 import { useLocalSearchParams } from 'expo-router';
 import { screen } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { guardarClientesEnCache, limpiarCacheAgenda } from '@/negocio';
@@ -15,7 +14,7 @@ import FichaCliente from '@/pantallas/cliente/[id]';
 import type { CuentaDemo } from '@/servidor/semillas';
 import { guardarSesion } from '@/sesion/sesion';
 
-import { abrirPantalla, type OpcionesPantalla } from './abrirPantalla';
+import { abrirPantalla, type OpcionesPantalla, type RutasPrueba } from './abrirPantalla';
 import type { ServidorPrueba } from './servidor';
 
 function Destino({ nombre }: { nombre: string }) {
@@ -41,7 +40,7 @@ export async function abrirPanel(
   srv: ServidorPrueba,
   cuenta: CuentaDemo | null,
   url: string,
-  rutas: Record<string, ComponentType> = {},
+  rutas: RutasPrueba = {},
   opciones: OpcionesPantalla = {},
 ) {
   // As at app start: the agenda store and the client cache of an earlier test must not draw here
