@@ -3,6 +3,7 @@
 // The booking rules live beside it and are exported from here too. A window of days around today
 // is kept on the phone, so a launch draws the day before (or without) the server's answer.
 import { agendaDelNegocio } from '@/api/catalogo/operaciones';
+import { leerReservas } from '@/api/lectores';
 import type { Reserva } from '@/api/registros';
 import { hoyEnBogota, sumarDias } from '@/formato/fechas';
 import { ahora } from '@/formato/reloj';
@@ -144,7 +145,8 @@ export async function cargarAgenda(negocioId: string): Promise<readonly Reserva[
   const generacion = generacionGuardado();
   const reservas: unknown = await agendaDelNegocio(negocioId);
   if (!Array.isArray(reservas)) throw new TypeError('La agenda no llegó como una lista de reservas.');
-  const lista = reservas as Reserva[];
+  // One odd booking must not fail the whole agenda: it is left out, or its odd fields read as absent.
+  const lista = leerReservas(reservas);
   if (numero < numeroPublicado) return agendaEnCache(negocioId) ?? lista;
   prepararAgenda(lista);
   publicar(negocioId, lista, numero);

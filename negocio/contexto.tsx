@@ -2,7 +2,7 @@ import { router, useRootNavigationState } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { ApiError } from '@/api/cliente';
-import { leerRolEfectivo } from '@/api/lectores';
+import { leerAcceso, leerRolEfectivo } from '@/api/lectores';
 import { listarConversaciones, obtenerMiAcceso } from '@/api/catalogo/cuenta';
 import type { Acceso, Usuario } from '@/api/registros';
 import { escribir, leer } from '@/plataforma/almacenSeguro';
@@ -119,7 +119,8 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
     const carga = ++cargaDeAcceso.current;
     const generacion = generacionGuardado();
     try {
-      const respuesta = await obtenerMiAcceso();
+      // An answer that names no business the app can act on is no access.
+      const respuesta = leerAcceso(await obtenerMiAcceso());
       if (carga !== cargaDeAcceso.current) return;
       setCargado({ para: sesion, acceso: respuesta });
       setSuspensionAvisada(false);

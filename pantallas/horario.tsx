@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { crearHorario, eliminarHorario, listarHorarios, type DiaSemana, type HorarioAtencion } from '@/api';
+import { crearHorario, eliminarHorario, leerHorarios, listarHorarios, type DiaSemana, type HorarioAtencion } from '@/api';
 import { controlRefresco, EstadoLista, FalloConReintento, textoDeError, useCarga, useEnvio } from '@/componentes';
 import { HojaHorario } from '@/componentes/horario/HojaHorario';
 import { errorDelIntervalo, hora12, NOMBRES_DIA, semana, type Intervalo } from '@/componentes/horario/reglas';
@@ -18,7 +18,9 @@ const LUNES_A_VIERNES: DiaSemana[] = [1, 2, 3, 4, 5];
 export default function Horario() {
   const { acceso, negocioId, esDuenio, suspendido } = useNegocio();
   const puedeEditar = esDuenio && !suspendido;
-  const carga = useCarga(negocioId, () => listarHorarios(negocioId ?? ''), { textoError: 'No pudimos cargar el horario.' });
+  const carga = useCarga(negocioId, async () => leerHorarios(await listarHorarios(negocioId ?? '')), {
+    textoError: 'No pudimos cargar el horario.',
+  });
   const [hojaAbierta, setHojaAbierta] = useState(false);
   // Kept between openings of the sheet: it opens as it was left.
   const [dias, setDias] = useState<DiaSemana[]>(LUNES_A_VIERNES);

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { crearServicio, editarServicio, listarServicios, type Servicio } from '@/api';
+import { crearServicio, editarServicio, leerServicios, listarServicios, type Servicio } from '@/api';
 import { controlRefresco, EstadoLista, useCarga, useEnvio } from '@/componentes';
 import { SinNegocio } from '@/componentes/negocio/SinNegocio';
 import { HojaServicio } from '@/componentes/servicios/HojaServicio';
@@ -28,7 +28,7 @@ export default function Servicios() {
   const puedeEditar = esDuenio && !suspendido;
   const carga = useCarga(
     negocioId,
-    async () => (await listarServicios(negocioId ?? '')).filter((s) => s.activo),
+    async () => leerServicios(await listarServicios(negocioId ?? '')).filter((s) => s.activo),
     { textoError: 'No pudimos cargar tus servicios.' },
   );
   const [borrador, setBorrador] = useState<BorradorServicio | null>(null);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { obtenerCierreCaja } from '@/api/catalogo/operaciones';
+import { leerCierreCaja } from '@/api/lectores';
 import type { CierreCajaDia } from '@/api/registros';
 import { mostrarAvisoBreve } from '@/componentes/avisos/avisosBreves';
 import { Enlace } from '@/componentes/cuenta/Enlace';
@@ -32,7 +33,7 @@ export interface CierreCajaProps {
 /** The day's cash closing as the server computes it, with the way back through earlier days. */
 export function CierreCaja({ negocioId, nombreNegocio, senial }: CierreCajaProps) {
   const [dia, setDia] = useState(hoyEnBogota);
-  const cargar = useCallback(() => obtenerCierreCaja(negocioId, dia), [negocioId, dia]);
+  const cargar = useCallback(async () => leerCierreCaja(await obtenerCierreCaja(negocioId, dia)), [negocioId, dia]);
   // Keyed by the day: a closing of another day is never shown under this day's heading.
   const carga = useCarga(`${negocioId}|${dia}`, cargar, { textoError: ERROR_CIERRE, soltarAlFallar: true });
   const { recargar } = carga;

@@ -4,6 +4,13 @@ import { obtenerMetricasBandeja } from '@/api/catalogo/bandeja';
 import { obtenerMetricasClientes } from '@/api/catalogo/clientes';
 import { listarAlertasStock, obtenerMetricasInventario } from '@/api/catalogo/comercio';
 import { obtenerMetricasReservas } from '@/api/catalogo/operaciones';
+import {
+  leerAlertasStock,
+  leerMetricasBandeja,
+  leerMetricasClientes,
+  leerMetricasInventario,
+  leerMetricasReservas,
+} from '@/api/lectores';
 import type { RangoFechas } from '@/api/registros';
 import { useCarga, type Carga } from '@/componentes/estado';
 import type { RangoInforme } from '@/negocio/informes';
@@ -48,7 +55,20 @@ function useMetrica<T>(
   return useCarga(clave, cargar, { textoError, soltarAlFallar: true });
 }
 
-const pedirAlertas = (negocioId: string) => listarAlertasStock(negocioId, 'activa');
+/** A source's answer as the figures read it: a figure the server left out or sent odd reads as 0. */
+const leida =
+  <T,>(pedir: Pedido<unknown>, leer: (respuesta: unknown) => T): Pedido<T> =>
+  async (negocioId, rango) =>
+    leer(await pedir(negocioId, rango));
+
+const PEDIDOS = {
+  reservas: leida(obtenerMetricasReservas, leerMetricasReservas),
+  inventario: leida(obtenerMetricasInventario, leerMetricasInventario),
+  clientes: leida(obtenerMetricasClientes, leerMetricasClientes),
+  bandeja: leida(obtenerMetricasBandeja, leerMetricasBandeja),
+};
+
+const pedirAlertas = async (negocioId: string) => leerAlertasStock(await listarAlertasStock(negocioId, 'activa'));
 
 export function useMetricasInforme(
   negocioId: string,
@@ -57,12 +77,12 @@ export function useMetricasInforme(
   fuentes: FuentesInforme,
 ) {
   const e = ERRORES_METRICAS;
-  const reservas = useMetrica('reservas', negocioId, rango, true, obtenerMetricasReservas, e.reservas);
-  const reservasAntes = useMetrica('reservas', negocioId, anterior, true, obtenerMetricasReservas, e.reservas);
-  const inventario = useMetrica('inventario', negocioId, rango, true, obtenerMetricasInventario, e.inventario);
-  const inventarioAntes = useMetrica('inventario', negocioId, anterior, true, obtenerMetricasInventario, e.inventario);
-  const clientes = useMetrica('clientes', negocioId, rango, fuentes.clientes, obtenerMetricasClientes, e.clientes);
-  const bandeja = useMetrica('bandeja', negocioId, rango, fuentes.bandeja, obtenerMetricasBandeja, e.bandeja);
+  const reservas = useMetrica('reservas', negocioId, rango, true, PEDIDOS.reservas, e.reservas);
+  const reservasAntes = useMetrica('reservas', negocioId, anterior, true, PEDIDOS.reservas, e.reservas);
+  const inventario = useMetrica('inventario', negocioId, rango, true, PEDIDOS.inventario, e.inventario);
+  const inventarioAntes = useMetrica('inventario', negocioId, anterior, true, PEDIDOS.inventario, e.inventario);
+  const clientes = useMetrica('clientes', negocioId, rango, fuentes.clientes, PEDIDOS.clientes, e.clientes);
+  const bandeja = useMetrica('bandeja', negocioId, rango, fuentes.bandeja, PEDIDOS.bandeja, e.bandeja);
   const cargarAlertas = useCallback(() => pedirAlertas(negocioId), [negocioId]);
   // A failed list reads as no alerts: the section has no error of its own.
   const alertas = useCarga(`alertas|${negocioId}`, cargarAlertas, { textoError: '', soltarAlFallar: true });

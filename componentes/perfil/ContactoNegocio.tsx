@@ -63,8 +63,9 @@ function accionesDe(negocio: Negocio): Accion[] {
 
 /** Call, WhatsApp and directions for a business; nothing until its profile is known, or if it fails. */
 export function ContactoNegocio({ negocioId }: ContactoNegocioProps) {
-  // Keyed by the business, so a row moved to another one never shows the old profile.
-  const { datos: negocio } = useCarga(negocioId, () => perfilNegocio(negocioId), {
+  // Keyed by the business, so a row moved to another one never shows the old profile; a booking
+  // that names no business asks for none.
+  const { datos: negocio } = useCarga(negocioId || null, () => perfilNegocio(negocioId), {
     textoError: 'No pudimos cargar este negocio.',
   });
 

@@ -1,13 +1,23 @@
 // Business profiles fetched once per app run, shared by every contact row and calendar button.
-import { obtenerNegocio, type Negocio } from '@/api';
+import { leerNegocio, obtenerNegocio, type Negocio } from '@/api';
 
 const perfiles = new Map<string, Promise<Negocio>>();
 
-/** The pending or finished fetch of that business; a failed one is forgotten so the next call retries. */
+/** The profile, fetched now; a failure when the answer is no business the screens can draw. */
+export async function cargarPerfilNegocio(id: string): Promise<Negocio> {
+  const negocio = leerNegocio(await obtenerNegocio(id));
+  if (!negocio) throw new Error('La respuesta no es el perfil de un negocio.');
+  return negocio;
+}
+
+/**
+ * The pending or finished fetch of that business; a failed one, or an answer that is no profile, is
+ * forgotten so the next call retries.
+ */
 export function perfilNegocio(id: string): Promise<Negocio> {
   const guardado = perfiles.get(id);
   if (guardado) return guardado;
-  const pedido = obtenerNegocio(id);
+  const pedido = cargarPerfilNegocio(id);
   perfiles.set(id, pedido);
   pedido.catch(() => {
     if (perfiles.get(id) === pedido) perfiles.delete(id);

@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   consultarDisponibilidad,
+  leerCupos,
+  leerRecursosDisponibles,
   obtenerRecursosDisponibilidad,
   type Cupo,
   type OpcionesDisponibilidad,
@@ -92,7 +94,7 @@ export function SelectorHorario({
 
   const disponibilidad = useCarga(
     clave,
-    () => {
+    async () => {
       const banda = FRANJAS.find((f) => f.valor === franja);
       const opciones: OpcionesDisponibilidad = {
         horaDesde: banda?.horaDesde,
@@ -100,7 +102,7 @@ export function SelectorHorario({
         serviciosAdicionalesIds: adicionales === '' ? undefined : adicionales.split(','),
         recursoId: recursoId ?? undefined,
       };
-      return consultarDisponibilidad(negocioId, servicioId, hoy, ultimo, opciones);
+      return leerCupos(await consultarDisponibilidad(negocioId, servicioId, hoy, ultimo, opciones));
     },
     {
       textoError: MENSAJE_ERROR_DISPONIBILIDAD,
@@ -122,7 +124,7 @@ export function SelectorHorario({
   // The list of the day before stays up until the new day's answer; a failure empties it.
   const equipo = useCarga(
     elegirProfesional ? [negocioId, servicioId, diaElegido].join('|') : null,
-    () => obtenerRecursosDisponibilidad(negocioId, servicioId, diaElegido),
+    async () => leerRecursosDisponibles(await obtenerRecursosDisponibilidad(negocioId, servicioId, diaElegido)),
     { textoError: MENSAJE_ERROR_DISPONIBILIDAD, conservarAnterior: true },
   );
   const profesionales: RecursoDisponible[] = equipo.datos ?? [];

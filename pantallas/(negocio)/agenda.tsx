@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fechaLarga, hoyEnBogota, listarRecursos, recursoActivo, sumarDias, type Reserva } from '@/api';
+import { fechaLarga, hoyEnBogota, leerRecursos, listarRecursos, recursoActivo, sumarDias, type Reserva } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { citas, rangoSemana, tituloSeccion } from '@/componentes/negocio/dias';
@@ -62,7 +62,7 @@ export default function Agenda() {
   const recursos = useCarga(
     claveRecursos,
     async () => {
-      const lista = await listarRecursos(negocioId ?? '');
+      const lista = leerRecursos(await listarRecursos(negocioId ?? ''));
       return lista.filter(recursoActivo).map((r) => ({ id: r.id, nombre: r.nombre }));
     },
     { textoError: '' },

@@ -3,7 +3,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { listarClientesDelNegocio, listarEtiquetasCrm, type Cliente, type EstadoCliente } from '@/api';
+import {
+  leerClientes,
+  leerEtiquetasCrm,
+  listarClientesDelNegocio,
+  listarEtiquetasCrm,
+  type Cliente,
+  type EstadoCliente,
+} from '@/api';
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { FilaCliente } from '@/componentes/negocio/FilaCliente';
@@ -47,7 +54,7 @@ export default function Clientes() {
         estado: estado === 'todos' ? undefined : estado,
         etiqueta: etiqueta ?? undefined,
       });
-      return { negocioId: id, lista };
+      return { negocioId: id, lista: leerClientes(lista) };
     },
     {
       textoError: `No pudimos cargar tus ${terminos.plural}.`,
@@ -59,9 +66,11 @@ export default function Clientes() {
     },
   );
 
-  const etiquetasCarga = useCarga(permitido && negocioId ? negocioId : null, () => listarEtiquetasCrm(negocioId ?? ''), {
-    textoError: '',
-  });
+  const etiquetasCarga = useCarga(
+    permitido && negocioId ? negocioId : null,
+    async () => leerEtiquetasCrm(await listarEtiquetasCrm(negocioId ?? '')),
+    { textoError: '' },
+  );
   const etiquetas = etiquetasCarga.error ? [] : (etiquetasCarga.datos ?? []);
 
   const consulta = consultaDeClientes(texto);

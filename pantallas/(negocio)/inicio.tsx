@@ -2,7 +2,15 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cifra, listarAlertasStock, listarHorarios, listarServicios } from '@/api';
+import {
+  cifra,
+  leerAlertasStock,
+  leerHorarios,
+  leerServicios,
+  listarAlertasStock,
+  listarHorarios,
+  listarServicios,
+} from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { Aviso } from '@/componentes/negocio/Aviso';
@@ -46,9 +54,18 @@ export default function Inicio() {
   });
 
   const id = negocioId ?? '';
-  const alertas = useCarga(negocioId, () => listarAlertasStock(id, 'activa'), { ...SILENCIOSA, guardar: 'inicio-alertas' });
-  const horarios = useCarga(negocioId, () => listarHorarios(id), { ...SILENCIOSA, guardar: 'inicio-horarios' });
-  const listaServicios = useCarga(negocioId, () => listarServicios(id), { ...SILENCIOSA, guardar: 'inicio-servicios' });
+  const alertas = useCarga(negocioId, async () => leerAlertasStock(await listarAlertasStock(id, 'activa')), {
+    ...SILENCIOSA,
+    guardar: 'inicio-alertas',
+  });
+  const horarios = useCarga(negocioId, async () => leerHorarios(await listarHorarios(id)), {
+    ...SILENCIOSA,
+    guardar: 'inicio-horarios',
+  });
+  const listaServicios = useCarga(negocioId, async () => leerServicios(await listarServicios(id)), {
+    ...SILENCIOSA,
+    guardar: 'inicio-servicios',
+  });
   // Moves on by itself as each booking's start passes.
   const proxima = useSegunReloj((momento) => (reservas ? proximaCita(reservas, momento) : null));
 

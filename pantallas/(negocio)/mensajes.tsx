@@ -3,7 +3,14 @@ import { useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { listarConversaciones, listarDepartamentos, type Conversacion, type EstadoConversacion } from '@/api';
+import {
+  leerConversaciones,
+  leerDepartamentos,
+  listarConversaciones,
+  listarDepartamentos,
+  type Conversacion,
+  type EstadoConversacion,
+} from '@/api';
 import { FilaConversacion } from '@/componentes/bandeja/FilaConversacion';
 import { necesitaLibro, nombreDeConversacion } from '@/componentes/bandeja/reglas';
 import { useLibroDeNombres } from '@/componentes/bandeja/useLibroDeNombres';
@@ -28,10 +35,10 @@ export default function Mensajes() {
 
   const carga = useCarga<Conversacion[]>(
     id === null ? null : `${id}|${estado}|${departamentoId ?? ''}`,
-    () =>
+    async () =>
       id === null
-        ? Promise.resolve([])
-        : listarConversaciones(id, { estado, departamentoId: departamentoId ?? undefined }),
+        ? []
+        : leerConversaciones(await listarConversaciones(id, { estado, departamentoId: departamentoId ?? undefined })),
     {
       textoError: 'No pudimos cargar la bandeja.',
       alEnfocar: true,
@@ -41,7 +48,7 @@ export default function Mensajes() {
       paraGuardar: sinMensajes,
     },
   );
-  const departamentos = useCarga(id, () => (id === null ? Promise.resolve([]) : listarDepartamentos(id)), {
+  const departamentos = useCarga(id, async () => (id === null ? [] : leerDepartamentos(await listarDepartamentos(id))), {
     textoError: '',
   });
   // A failed department load leaves no chip; the filter keeps its value.

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { buscarNegocios, listarCategoriasDestacadas } from '@/api';
+import { buscarNegocios, leerCategorias, leerNegociosResumen, listarCategoriasDestacadas } from '@/api';
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { AvisoUbicacion } from '@/componentes/explorar/AvisoUbicacion';
 import { BannerModo } from '@/componentes/explorar/BannerModo';
@@ -34,8 +34,8 @@ type FiltroServicio = 'aDomicilio' | 'soloPorCita' | 'online';
 
 const SIN_SERVICIOS: Record<FiltroServicio, boolean> = { aDomicilio: false, soloPorCita: false, online: false };
 
-/** An answer as the loads below keep it: anything but a list is an empty one. */
-const comoLista = <T,>(valor: T[] | null): T[] | null => (valor === null ? null : Array.isArray(valor) ? valor : []);
+/** An answer as the loads below keep it: its usable entries, anything but a list an empty one. */
+const comoLista = <T,>(valor: unknown, leer: (valor: unknown) => T[]): T[] | null => (valor === null ? null : leer(valor));
 
 export default function Explorar() {
   const [entrada, setEntrada] = useState('');
@@ -53,10 +53,9 @@ export default function Explorar() {
   const destacadas = useCarga(
     'categorias',
     async () => {
-      const lista = await (tomarCategoriasIniciales() ?? listarCategoriasDestacadas());
-      return Array.isArray(lista) ? lista : [];
+      return leerCategorias(await (tomarCategoriasIniciales() ?? listarCategoriasDestacadas()));
     },
-    { textoError: MENSAJE_ERROR_BUSQUEDA, inicial: () => comoLista(tomarCategoriasLlegadas()) },
+    { textoError: MENSAJE_ERROR_BUSQUEDA, inicial: () => comoLista(tomarCategoriasLlegadas(), leerCategorias) },
   );
   const categorias = destacadas.datos ?? [];
 
@@ -72,14 +71,13 @@ export default function Explorar() {
     JSON.stringify(criterios),
     async () => {
       const precargada = criterios === CRITERIOS_INICIALES ? tomarBusquedaInicial() : null;
-      const lista = await (precargada ?? buscarNegocios(filtrosDeBusqueda(criterios)));
-      return Array.isArray(lista) ? lista : [];
+      return leerNegociosResumen(await (precargada ?? buscarNegocios(filtrosDeBusqueda(criterios))));
     },
     {
       textoError: MENSAJE_ERROR_BUSQUEDA,
       conservarAnterior: true,
       // The first frame draws the answers asked for at load when they are already here.
-      inicial: () => (criterios === CRITERIOS_INICIALES ? comoLista(tomarBusquedaLlegada()) : null),
+      inicial: () => (criterios === CRITERIOS_INICIALES ? comoLista(tomarBusquedaLlegada(), leerNegociosResumen) : null),
     },
   );
   // A failed search empties the list, so its error state shows.

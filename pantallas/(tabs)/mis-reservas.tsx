@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ahora, misReservas } from '@/api';
+import { ahora, leerReservas, misReservas } from '@/api';
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { reservasDePestana, type PestanaReservas } from '@/componentes/reserva/reglasReserva';
 import { TarjetaReserva } from '@/componentes/reserva/TarjetaReserva';
@@ -18,7 +18,10 @@ export default function MisReservas() {
   const usuario = useSesion();
   const [pestana, setPestana] = useState<PestanaReservas>('proximas');
   // Keyed by the user: another user's list is never drawn. Reloads on every return to the tab.
-  const carga = useCarga(usuario?.id ?? null, misReservas, { textoError: MENSAJE_ERROR_CARGA, alEnfocar: true });
+  const carga = useCarga(usuario?.id ?? null, async () => leerReservas(await misReservas()), {
+    textoError: MENSAJE_ERROR_CARGA,
+    alEnfocar: true,
+  });
 
   if (usuario === undefined) return <SafeAreaView style={estilos.pantalla} edges={['top']} />;
 

@@ -8,6 +8,7 @@ import {
   actualizarNotasCliente,
   cambiarEstadoCliente,
   ESTADOS_CLIENTE,
+  leerDetalleCliente,
   obtenerDetalleCliente,
   telefonoInternacional,
   telefonoLegible,
@@ -46,6 +47,13 @@ import {
 
 export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
 
+/** The detail, or a failure when the answer is no client the sheet can draw. */
+async function cargarDetalle(negocioId: string, id: string) {
+  const detalle = leerDetalleCliente(await obtenerDetalleCliente(negocioId, id));
+  if (!detalle) throw new Error('La respuesta no es el detalle de un cliente.');
+  return detalle;
+}
+
 export default function FichaCliente() {
   const { id = '' } = useLocalSearchParams<{ id: string }>();
   const { acceso, negocioId, puede, textoBloqueo, suspendido } = useNegocio();
@@ -60,7 +68,7 @@ export default function FichaCliente() {
   const [estadoNuevo, setEstadoNuevo] = useState<{ clave: string | null; estado: EstadoCliente } | null>(null);
   // Set when a change went through without saying the new state: the detail asked after it tells.
   const estadoPorSaber = useRef(false);
-  const detalle = useCarga(clave, () => obtenerDetalleCliente(negocioId ?? '', id), {
+  const detalle = useCarga(clave, () => cargarDetalle(negocioId ?? '', id), {
     textoError: `No pudimos cargar este ${terminos.singular}.`,
     alRecibir: (datos) => {
       setBorrador({ clave, texto: datos.notas ?? '' });

@@ -7,6 +7,10 @@ import {
   aplazarConversacion,
   cambiarDepartamentoConversacion,
   enviarMensajeConversacion,
+  leerConversacion,
+  leerDepartamentos,
+  leerEtiquetasBandeja,
+  leerRespuestasRapidas,
   listarDepartamentos,
   listarEtiquetasBandeja,
   listarRespuestasRapidas,
@@ -64,14 +68,25 @@ const CAMBIO: Record<AccionEstado, (negocioId: string, id: string) => Promise<un
  * A list of the sheets' own: asked for the first time the sheet opens and again on each opening,
  * the earlier answer staying on show meanwhile. A failure reads as an empty list.
  */
-function useListaDeHoja<T>(negocioId: string | null, cargar: (negocioId: string) => Promise<T[]>) {
+function useListaDeHoja<T>(
+  negocioId: string | null,
+  cargar: (negocioId: string) => Promise<unknown>,
+  leer: (respuesta: unknown) => T[],
+) {
   const [pedida, setPedida] = useState(false);
-  const carga = useCarga(pedida ? negocioId : null, () => (negocioId ? cargar(negocioId) : Promise.resolve([])), {
+  const carga = useCarga(pedida ? negocioId : null, async () => (negocioId ? leer(await cargar(negocioId)) : []), {
     textoError: '',
   });
   const pedir = () => (pedida ? carga.recargar() : setPedida(true));
   const lista: T[] | null = carga.error !== null ? [] : carga.datos;
   return { lista, pedir };
+}
+
+/** The conversation, or a failure when the answer is none the screen can draw. */
+async function cargarConversacion(negocioId: string, id: string): Promise<Conversacion> {
+  const conversacion = leerConversacion(await obtenerConversacion(negocioId, id));
+  if (!conversacion) throw new Error('La respuesta no es una conversación.');
+  return conversacion;
 }
 
 export default function PantallaConversacion() {
@@ -88,7 +103,7 @@ export default function PantallaConversacion() {
 
   const carga = useCarga<Conversacion>(
     negocioId && id ? `${negocioId}/${id}` : null,
-    () => (negocioId ? obtenerConversacion(negocioId, id) : Promise.reject(new Error('sin negocio'))),
+    () => (negocioId ? cargarConversacion(negocioId, id) : Promise.reject(new Error('sin negocio'))),
     {
       textoError: 'No pudimos cargar esta conversación.',
       eventos: ['bandeja-cambio'],
@@ -113,12 +128,12 @@ export default function PantallaConversacion() {
 
   const plantillasCarga = useCarga(
     negocioId && conversacion ? `${negocioId}|${departamentoId ?? ''}` : null,
-    () => (negocioId ? listarRespuestasRapidas(negocioId, departamentoId ?? undefined) : Promise.resolve([])),
+    async () => (negocioId ? leerRespuestasRapidas(await listarRespuestasRapidas(negocioId, departamentoId ?? undefined)) : []),
     { textoError: '' },
   );
   const plantillas = plantillasCarga.error !== null ? [] : plantillasQueAplican(plantillasCarga.datos ?? [], departamentoId);
-  const departamentos = useListaDeHoja(negocioId, listarDepartamentos);
-  const etiquetas = useListaDeHoja(negocioId, listarEtiquetasBandeja);
+  const departamentos = useListaDeHoja(negocioId, listarDepartamentos, leerDepartamentos);
+  const etiquetas = useListaDeHoja(negocioId, listarEtiquetasBandeja, leerEtiquetasBandeja);
 
   // Claims, other state changes and transfers share one busy state; every action shares the error line.
   const envioEstado = useEnvio('No pudimos actualizar el ticket.', { mensaje: mensajeDeFallo });

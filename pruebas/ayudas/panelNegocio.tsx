@@ -4,13 +4,13 @@ import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { guardarClientesEnCache, limpiarCacheAgenda } from '@/negocio';
-import PestanasNegocio from '@/pantallas/(negocio)/_layout';
-import Agenda from '@/pantallas/(negocio)/agenda';
-import Clientes from '@/pantallas/(negocio)/clientes';
-import Informes from '@/pantallas/(negocio)/informes';
-import Inicio from '@/pantallas/(negocio)/inicio';
-import Mensajes from '@/pantallas/(negocio)/mensajes';
-import FichaCliente from '@/pantallas/cliente/[id]';
+import * as PestanasNegocio from '@/pantallas/(negocio)/_layout';
+import * as Agenda from '@/pantallas/(negocio)/agenda';
+import * as Clientes from '@/pantallas/(negocio)/clientes';
+import * as Informes from '@/pantallas/(negocio)/informes';
+import * as Inicio from '@/pantallas/(negocio)/inicio';
+import * as Mensajes from '@/pantallas/(negocio)/mensajes';
+import * as FichaCliente from '@/pantallas/cliente/[id]';
 import type { CuentaDemo } from '@/servidor/semillas';
 import { guardarSesion } from '@/sesion/sesion';
 
@@ -31,10 +31,31 @@ export async function ingresarComo(srv: ServidorPrueba, cuenta: CuentaDemo): Pro
 }
 
 /**
+ * The business tabs' routes: the real screens (each with its error boundary), stand-ins for the
+ * screens they open, and `rutas` in place of any of them or beside them.
+ */
+export function rutasPanel(rutas: RutasPrueba = {}): RutasPrueba {
+  return {
+    '(tabs)/index': sustituto('explorar'),
+    '(negocio)/_layout': PestanasNegocio,
+    '(negocio)/inicio': Inicio,
+    '(negocio)/agenda': Agenda,
+    '(negocio)/mensajes': Mensajes,
+    '(negocio)/clientes': Clientes,
+    '(negocio)/informes': Informes,
+    'cita/[id]': sustituto('cita'),
+    'cliente/[id]': FichaCliente,
+    'mi-cuenta': sustituto('cuenta'),
+    servicios: sustituto('servicios'),
+    horario: sustituto('horario'),
+    ...rutas,
+  };
+}
+
+/**
  * Signs `cuenta` in and opens `url` in the business tabs; resolves once the tab bar is drawn.
  * `cuenta` null opens them for the session already on the phone, keeping what the phone kept (a
- * relaunch). `rutas` puts real screens where the stand-ins stand (such as `cita/[id]`) or adds
- * routes; `opciones` go to abrirPantalla as they are.
+ * relaunch). `rutas` as for `rutasPanel`; `opciones` go to abrirPantalla as they are.
  */
 export async function abrirPanel(
   srv: ServidorPrueba,
@@ -47,24 +68,13 @@ export async function abrirPanel(
   // (a cache of no business answers for none).
   if (cuenta) limpiarCacheAgenda();
   guardarClientesEnCache('', []);
-  const app = await abrirPantalla(
-    {
-      '(tabs)/index': sustituto('explorar'),
-      '(negocio)/_layout': PestanasNegocio,
-      '(negocio)/inicio': Inicio,
-      '(negocio)/agenda': Agenda,
-      '(negocio)/mensajes': Mensajes,
-      '(negocio)/clientes': Clientes,
-      '(negocio)/informes': Informes,
-      'cita/[id]': sustituto('cita'),
-      'cliente/[id]': FichaCliente,
-      'mi-cuenta': sustituto('cuenta'),
-      servicios: sustituto('servicios'),
-      horario: sustituto('horario'),
-      ...rutas,
-    },
-    { opcionesPila: { headerShown: false }, ...opciones, url, cuenta, servidor: srv },
-  );
+  const app = await abrirPantalla(rutasPanel(rutas), {
+    opcionesPila: { headerShown: false },
+    ...opciones,
+    url,
+    cuenta,
+    servidor: srv,
+  });
   await screen.findByTestId('tab-inicio');
   return app;
 }
