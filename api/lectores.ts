@@ -130,7 +130,7 @@ function listaDe<T>(lector: (valor: unknown) => T | null): (valor: unknown) => T
     for (const entrada of valor) {
       const leido = lector(entrada);
       if (leido !== null) leidos.push(leido);
-      igual = igual && leido === entrada;
+      igual = igual && leido !== null && leido === entrada;
     }
     return igual ? (valor as T[]) : leidos;
   };

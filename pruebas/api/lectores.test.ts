@@ -105,6 +105,7 @@ describe('records as the screens draw them', () => {
   it('drop what is no record, or has no id, and keep the rest in order', () => {
     const lista = [7, 'x', null, [], {}, { id: null }, { id: '' }, resumen, { ...resumen, id: 'n2' }];
     expect(leerNegociosResumen(lista).map((n) => n.id)).toEqual(['n1', 'n2']);
+    expect(leerNegociosResumen([null])).toEqual([]);
     expect(leerNegociosResumen({ negocios: [resumen] })).toEqual([]);
   });
 
