@@ -16,7 +16,8 @@
  * and `SEMILLA=<seed>` replays it.
  */
 import * as fc from 'fast-check';
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import * as moduloCarga from '@/componentes/estado/useCarga';
 import * as fallos from '@/plataforma/fallos';
@@ -142,7 +143,15 @@ export function primerId(lista: unknown): string {
   return typeof primero?.id === 'string' && /^[\w-]+$/.test(primero.id) ? primero.id : 'ninguno';
 }
 
-/** A business screen as the app opens it: the real tabs around it, whoever is signed in. */
-export function abrirEnPanel(url: string, rutas: RutasPrueba = {}) {
-  return abrirPantalla(rutasPanel(rutas), { url, opcionesPila: { headerShown: false } });
+/**
+ * A business screen as the app opens it: the real tabs around it, whoever is signed in. A screen of
+ * the stack (`encima`) is pushed over the tab at `url`, as the app reaches it.
+ */
+export async function abrirEnPanel(url: string, rutas: RutasPrueba = {}, encima?: Href) {
+  const app = await abrirPantalla(rutasPanel(rutas), { url, opcionesPila: { headerShown: false } });
+  if (encima) {
+    act(() => router.push(encima));
+    await asentar();
+  }
+  return app;
 }

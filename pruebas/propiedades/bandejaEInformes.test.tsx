@@ -56,7 +56,7 @@ test('conversation: any detail, templates, departments and labels', async () => 
       '/negocios/*/departamentos': d.departamentos,
       '/negocios/*/bandeja/etiquetas': d.etiquetas,
     }),
-    abrir: () => abrirEnPanel('/conversacion/cv1', { 'conversacion/[id]': Conversacion }),
+    abrir: () => abrirEnPanel('/mensajes', { 'conversacion/[id]': Conversacion }, '/conversacion/cv1'),
     recorrer: async () => {
       await pulsar('conversacion-plantillas');
       await pulsar('conversacion-menu');

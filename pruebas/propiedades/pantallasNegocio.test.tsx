@@ -1,4 +1,5 @@
 // The business's home, agenda, clients and setup against odd server records: none may fail to draw.
+import type { Href } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import * as fc from 'fast-check';
 
@@ -68,7 +69,7 @@ test('appointment detail: any booking of the agenda', async () => {
   await comprobarPantalla(srv(), {
     datos: reservas,
     cuerpos: (lista) => ({ '/negocios/*/reservas': lista }),
-    abrir: (lista) => abrirEnPanel(`/cita/${primerId(lista)}`, { 'cita/[id]': DetalleCita }),
+    abrir: (lista) => abrirEnPanel('/agenda', { 'cita/[id]': DetalleCita }, `/cita/${primerId(lista)}` as Href),
   });
 });
 
