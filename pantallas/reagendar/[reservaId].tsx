@@ -1,7 +1,16 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { ahora, fechaHoraLarga, horaSinCortes, leerLista, misReservas, reagendarReserva, type Reserva } from '@/api';
+import {
+  ahora,
+  fechaHoraLarga,
+  horaSinCortes,
+  leerLista,
+  leerReservas,
+  misReservas,
+  reagendarReserva,
+  type Reserva,
+} from '@/api';
 import { Cargando, useCarga } from '@/componentes/estado';
 import { fraseConFecha, NuevoHorario } from '@/componentes/reserva/NuevoHorario';
 import { puedeCambiar } from '@/componentes/reserva/reglasReserva';
@@ -25,7 +34,7 @@ export default function Reagendar() {
   const carga = useCarga(
     reservaId,
     async (): Promise<{ reserva: Reserva | null }> => ({
-      reserva: (await misReservas()).find((r) => r.id === reservaId) ?? null,
+      reserva: leerReservas(await misReservas()).find((r) => r.id === reservaId) ?? null,
     }),
     { textoError: MENSAJE_ERROR },
   );

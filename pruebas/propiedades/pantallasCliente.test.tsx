@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import * as MisReservas from '@/pantallas/(tabs)/mis-reservas';
 import * as Explorar from '@/pantallas/(tabs)/index';
 import * as PerfilNegocio from '@/pantallas/negocio/[id]';
+import * as Reagendar from '@/pantallas/reagendar/[reservaId]';
 import * as Reservar from '@/pantallas/reservar/[negocioId]';
 
 import { abrirPantalla } from '../ayudas/abrirPantalla';
@@ -70,5 +71,14 @@ test('my bookings: any list of bookings and their businesses, both tabs', async 
     cuerpos: ({ reservas, perfil }) => ({ '/reservas/mis-reservas': reservas, ...perfilesDe(reservas, perfil) }),
     abrir: () => abrirPantalla({ 'mis-reservas': MisReservas }, { url: '/mis-reservas', ...sinCabecera }),
     recorrer: () => pulsar('reservas-pasadas'),
+  });
+});
+
+test('the customer\'s reschedule: any list of bookings, the booking among them, and its slots', async () => {
+  await ingresarComo(srv(), 'cliente');
+  await comprobarPantalla(srv(), {
+    datos: fc.record({ reservas: respuesta(lista(reserva)), cupos: respuesta(lista(cupo, { maximo: 20 })) }),
+    cuerpos: ({ reservas, cupos }) => ({ '/reservas/mis-reservas': reservas, '/negocios/*/servicios/*/disponibilidad': cupos }),
+    abrir: ({ reservas }) => abrirPantalla({ 'reagendar/[reservaId]': Reagendar }, { url: `/reagendar/${primerId(reservas)}` }),
   });
 });
