@@ -1,5 +1,5 @@
 import { router, usePathname, useSegments, type ErrorBoundaryProps } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { useModoSiHay } from '@/negocio/contexto';
@@ -20,7 +20,9 @@ function dondeDe(segmentos: string[]): string {
 export function FalloPantalla({ error, retry, raiz = false }: ErrorBoundaryProps & { raiz?: boolean }) {
   const modo = useModoSiHay();
   const segmentos = useSegments() as string[];
-  const donde = raiz ? 'raiz' : dondeDe(segmentos);
+  // Where it failed, as it was then: the segments follow whatever screen is shown, and a tab that
+  // failed stays mounted while another one is.
+  const [donde] = useState(() => (raiz ? 'raiz' : dondeDe(segmentos)));
   const ruta = usePathname();
   const inicio = modo === 'negocio' ? '/inicio' : '/';
 
@@ -46,7 +48,13 @@ export function FalloPantalla({ error, retry, raiz = false }: ErrorBoundaryProps
 
   return (
     <View style={estilos.pantalla} testID="error-pantalla">
-      <View accessible accessibilityRole="alert" accessibilityLabel={MENSAJE_FALLO_PANTALLA} accessibilityLiveRegion="assertive">
+      {/* Announced as it appears; the block inside is what a screen reader then stops on. */}
+      <View
+        accessibilityRole="alert"
+        accessibilityLabel={MENSAJE_FALLO_PANTALLA}
+        accessibilityLiveRegion="assertive"
+        testID="error-pantalla-aviso"
+      >
         <EstadoVacio icono="alert-circle-outline" titulo={MENSAJE_FALLO_PANTALLA} testID="error-pantalla-mensaje" />
       </View>
       <View style={estilos.acciones}>

@@ -48,8 +48,11 @@ test('a failed tab shows the notice inside the tabs, which stay usable, and "Rei
 
   await screen.findByTestId('error-pantalla');
   // Heard at once: an alert in a live region, with both ways out as buttons.
-  const region = screen.getByRole('alert', { name: 'Algo salió mal en esta pantalla.' });
-  expect(region.props.accessibilityLiveRegion).toBe('assertive');
+  expect(screen.getByTestId('error-pantalla-aviso').props).toMatchObject({
+    accessibilityRole: 'alert',
+    accessibilityLabel: 'Algo salió mal en esta pantalla.',
+    accessibilityLiveRegion: 'assertive',
+  });
   expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Ir al inicio' })).toBeTruthy();
   expect(reportes).toHaveBeenCalledTimes(1);
@@ -59,6 +62,8 @@ test('a failed tab shows the notice inside the tabs, which stay usable, and "Rei
   expect(await screen.findByText('mis reservas')).toBeTruthy();
   fireEvent.press(screen.getByTestId('tab-explorar'));
   expect(await screen.findByTestId('error-pantalla')).toBeTruthy();
+  // Once, where it failed, however the tabs were walked after.
+  expect(reportes).toHaveBeenCalledTimes(1);
 
   roto = false;
   fireEvent.press(screen.getByTestId('error-reintentar'));
