@@ -13,6 +13,8 @@ import {
   recursoActivo,
 } from '@/api/lectores';
 
+import { reservaDePrueba } from '../ayudas/reservas';
+
 describe('leerNumero', () => {
   it.each([
     [45000, 45000],
@@ -85,15 +87,7 @@ describe('records as the screens draw them', () => {
     verificado: true,
     descripcion: 'Cortes y barba',
   };
-  const reserva = {
-    id: 'r1',
-    negocioId: 'n1',
-    servicioId: 's1',
-    estado: 'confirmada',
-    pagada: false,
-    inicio: '2025-03-05T15:00:00.000Z',
-    fin: '2025-03-05T15:30:00.000Z',
-  };
+  const reserva = reservaDePrueba({ id: 'r1' });
 
   it('give a well-formed answer back as the same objects, extra fields included', () => {
     const lista = [{ ...resumen, logo: 'x.png' }];

@@ -201,6 +201,9 @@ export const reserva = registro(
   },
 );
 
+/** A business's agenda: a longer list of bookings. */
+export const agenda = respuesta(lista(reserva, { maximo: 20 }));
+
 const camposCliente: Campos = {
   id,
   estado: uno('lead', 'cliente', 'inactivo'),

@@ -23,8 +23,10 @@ import * as moduloCarga from '@/componentes/estado/useCarga';
 import * as fallos from '@/plataforma/fallos';
 
 import { abrirPantalla, asentar, type RutasPrueba } from './abrirPantalla';
-import { rutasPanel } from './panelNegocio';
-import type { ServidorPrueba } from './servidor';
+import type { CuentaDemo } from '@/servidor/semillas';
+
+import { ingresarComo, rutasPanel } from './panelNegocio';
+import { usarServidorPrueba, type ServidorPrueba } from './servidor';
 
 export interface CasoPantalla<T> {
   datos: fc.Arbitrary<T>;
@@ -39,6 +41,17 @@ export interface CasoPantalla<T> {
 
 /** What one screen's search may take, shrinking a failure included; the test's own limit is above it. */
 export const LIMITE_MS = 40000;
+
+/**
+ * For a file of these tests: its in-process backend, the time each test needs (it draws its screen
+ * some fifty times, and again to shrink a failure), and `cuenta` signed in before each test.
+ */
+export function usarPropiedades(cuenta?: CuentaDemo): () => ServidorPrueba {
+  const srv = usarServidorPrueba();
+  jest.setTimeout(LIMITE_MS + 20000);
+  if (cuenta) beforeEach(() => ingresarComo(srv(), cuenta));
+  return srv;
+}
 
 const useCargaReal = jest.requireActual<typeof moduloCarga>('@/componentes/estado/useCarga').useCarga;
 

@@ -15,23 +15,13 @@ import {
   metricasClientes,
   metricasInventario,
   metricasReservas,
-  reserva,
+  agenda,
   respuesta,
   respuestaRapida,
 } from '../ayudas/arbitrarios';
-import { ingresarComo } from '../ayudas/panelNegocio';
-import { abrirEnPanel, comprobarPantalla, LIMITE_MS, pulsar } from '../ayudas/propiedades';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { abrirEnPanel, comprobarPantalla, pulsar, usarPropiedades } from '../ayudas/propiedades';
 
-const srv = usarServidorPrueba();
-// Each test draws its screen some fifty times, and redraws it to shrink a failure.
-jest.setTimeout(LIMITE_MS + 20000);
-
-beforeEach(async () => {
-  await ingresarComo(srv(), 'duenio');
-});
-
-const reservas = respuesta(lista(reserva, { maximo: 20 }));
+const srv = usarPropiedades('duenio');
 
 test('inbox: any conversations and departments', async () => {
   await comprobarPantalla(srv(), {
@@ -74,7 +64,7 @@ test('reports and the cash closing: any metrics, alerts and closing', async () =
       inventario: respuesta(metricasInventario),
       alertas: respuesta(lista(alertaStock)),
       cierre: respuesta(cierreCaja),
-      agenda: reservas,
+      agenda,
     }),
     cuerpos: (d) => ({
       '/negocios/*/reservas/metricas': d.reservas,

@@ -10,12 +10,9 @@ import * as Reservar from '@/pantallas/reservar/[negocioId]';
 import { abrirPantalla } from '../ayudas/abrirPantalla';
 import { categoria, cupo, lista, negocio, negocioResumen, recursoDisponible, reserva, respuesta } from '../ayudas/arbitrarios';
 import { ingresarComo } from '../ayudas/panelNegocio';
-import { comprobarPantalla, LIMITE_MS, primerId, pulsar } from '../ayudas/propiedades';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { comprobarPantalla, primerId, pulsar, usarPropiedades } from '../ayudas/propiedades';
 
-const srv = usarServidorPrueba();
-// Each test draws its screen some fifty times, and redraws it to shrink a failure.
-jest.setTimeout(LIMITE_MS + 20000);
+const srv = usarPropiedades();
 const sinCabecera = { opcionesPila: { headerShown: false } };
 
 test('explore: any search answer and any featured categories', async () => {

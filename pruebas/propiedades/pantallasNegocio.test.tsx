@@ -17,30 +17,20 @@ import {
   horario,
   lista,
   recurso,
-  reserva,
+  agenda,
   respuesta,
   servicio,
 } from '../ayudas/arbitrarios';
 import { datos as almacen } from '../ayudas/falsos/almacenSeguro';
-import { ingresarComo } from '../ayudas/panelNegocio';
-import { abrirEnPanel, comprobarPantalla, LIMITE_MS, primerId, pulsar } from '../ayudas/propiedades';
-import { usarServidorPrueba } from '../ayudas/servidor';
+import { abrirEnPanel, comprobarPantalla, primerId, pulsar, usarPropiedades } from '../ayudas/propiedades';
 
-const srv = usarServidorPrueba();
-// Each test draws its screen some fifty times, and redraws it to shrink a failure.
-jest.setTimeout(LIMITE_MS + 20000);
-
-beforeEach(async () => {
-  await ingresarComo(srv(), 'duenio');
-});
-
-const reservas = respuesta(lista(reserva, { maximo: 20 }));
+const srv = usarPropiedades('duenio');
 
 test('home: any access, agenda, stock alerts, hours and services', async () => {
   await comprobarPantalla(srv(), {
     datos: fc.record({
       acceso: respuesta(acceso),
-      reservas,
+      reservas: agenda,
       alertas: respuesta(lista(alertaStock)),
       horarios: respuesta(lista(horario)),
       servicios: respuesta(lista(servicio)),
@@ -58,7 +48,7 @@ test('home: any access, agenda, stock alerts, hours and services', async () => {
 
 test('agenda: any bookings and professionals, by day and by week', async () => {
   await comprobarPantalla(srv(), {
-    datos: fc.record({ reservas, recursos: respuesta(lista(recurso)) }),
+    datos: fc.record({ reservas: agenda, recursos: respuesta(lista(recurso)) }),
     cuerpos: (d) => ({ '/negocios/*/reservas': d.reservas, '/negocios/*/recursos': d.recursos }),
     abrir: () => abrirEnPanel('/agenda'),
     recorrer: () => pulsar('agenda-vista-semana'),
@@ -67,7 +57,7 @@ test('agenda: any bookings and professionals, by day and by week', async () => {
 
 test('appointment detail: any booking of the agenda', async () => {
   await comprobarPantalla(srv(), {
-    datos: reservas,
+    datos: agenda,
     cuerpos: (lista) => ({ '/negocios/*/reservas': lista }),
     abrir: (lista) => abrirEnPanel('/agenda', { 'cita/[id]': DetalleCita }, `/cita/${primerId(lista)}` as Href),
   });
