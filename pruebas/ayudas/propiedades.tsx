@@ -20,11 +20,12 @@ import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import * as moduloCarga from '@/componentes/estado/useCarga';
+import { guardarClientesEnCache, limpiarCacheAgenda } from '@/negocio';
 import * as fallos from '@/plataforma/fallos';
+import type { CuentaDemo } from '@/servidor/semillas';
+import { borrarGuardado } from '@/sesion/guardado';
 
 import { abrirPantalla, asentar, type RutasPrueba } from './abrirPantalla';
-import type { CuentaDemo } from '@/servidor/semillas';
-
 import { ingresarComo, rutasPanel } from './panelNegocio';
 import { usarServidorPrueba, type ServidorPrueba } from './servidor';
 
@@ -114,6 +115,11 @@ export async function comprobarPantalla<T>(srv: ServidorPrueba, caso: CasoPantal
     await fc.assert(
       fc.asyncProperty(caso.datos, async (valor) => {
         hallados.length = 0;
+        // Each value is a first launch: nothing an earlier value left (the stores, what the phone
+        // kept) may draw before its own answers.
+        limpiarCacheAgenda();
+        guardarClientesEnCache('', []);
+        await borrarGuardado();
         srv.servidor.fallas.limpiar();
         for (const [ruta, cuerpo] of Object.entries(caso.cuerpos(valor))) srv.fallar({ ruta, metodo: 'GET', estado: 200, cuerpo });
         const app = await caso.abrir(valor);
