@@ -14,6 +14,8 @@ export interface ConfiguracionClienteApi {
   alNegocioSuspendido?: () => void;
   alAppDesactualizada?: (urlTienda: string | null) => void;
   cabecerasExtra?: () => Record<string, string>;
+  /** Told after each call whether the server answered at all (any status), or the network failed or ran out of time. */
+  alResultadoDeRed?: (llego: boolean) => void;
 }
 
 export interface OpcionesRequest {
@@ -116,8 +118,11 @@ export async function fetchConTimeout(url: string, opciones: RequestInit = {}): 
     control.abort();
   }, PLAZO_RESPUESTA_MS);
   try {
-    return await fetch(url, { ...opciones, signal: control.signal });
+    const respuesta = await fetch(url, { ...opciones, signal: control.signal });
+    configuracion.alResultadoDeRed?.(true);
+    return respuesta;
   } catch (error) {
+    configuracion.alResultadoDeRed?.(false);
     if (agotado) throw new ApiError(0, MENSAJE_TIEMPO_AGOTADO);
     throw error;
   } finally {

@@ -2,6 +2,7 @@ import { configurarClienteApi } from '@/api/cliente';
 
 import { API_URL, VERSION_APP } from './ajustes';
 import { emitir } from './bus';
+import { anotarRespuesta } from './conexion';
 import { obtenerToken, renovarSesion } from './sesion';
 import { marcarAppDesactualizada } from './version';
 
@@ -14,5 +15,6 @@ export function configurarApiMovil(): void {
     alNegocioSuspendido: () => emitir('negocio-suspendido'),
     alAppDesactualizada: (urlTienda) => marcarAppDesactualizada(urlTienda),
     cabecerasExtra: () => ({ 'X-App-Version': VERSION_APP, 'X-App-Plataforma': 'android' }),
+    alResultadoDeRed: anotarRespuesta,
   });
 }

@@ -3,6 +3,7 @@ export * from './avisos';
 export * from './bienvenida';
 export * from './biometria';
 export * from './bus';
+export * from './conexion';
 export * from './configuracion';
 export * from './sesion';
 export * from './version';

@@ -10,6 +10,7 @@ import * as dialogos from './falsos/dialogos';
 import * as enlaces from './falsos/enlaces';
 import * as estadoApp from './falsos/estadoApp';
 import * as portapapeles from './falsos/portapapeles';
+import * as red from './falsos/red';
 import * as splash from './falsos/splash';
 import * as teclado from './falsos/teclado';
 import * as ubicacion from './falsos/ubicacion';
@@ -26,6 +27,7 @@ jest.mock('@/plataforma/dialogos', () => jest.requireActual('./falsos/dialogos')
 jest.mock('@/plataforma/enlaces', () => jest.requireActual('./falsos/enlaces'));
 jest.mock('@/plataforma/estadoApp', () => jest.requireActual('./falsos/estadoApp'));
 jest.mock('@/plataforma/portapapeles', () => jest.requireActual('./falsos/portapapeles'));
+jest.mock('@/plataforma/red', () => jest.requireActual('./falsos/red'));
 jest.mock('@/plataforma/splash', () => jest.requireActual('./falsos/splash'));
 jest.mock('@/plataforma/teclado', () => jest.requireActual('./falsos/teclado'));
 jest.mock('@/plataforma/ubicacion', () => jest.requireActual('./falsos/ubicacion'));
@@ -52,6 +54,9 @@ beforeEach(async () => {
   enlaces.reiniciar();
   estadoApp.reiniciar();
   portapapeles.reiniciar();
+  red.reiniciar();
+  // What an earlier test's failed requests left would read as "offline" here.
+  (require('@/sesion/conexion') as typeof import('@/sesion/conexion')).reiniciarConexion();
   splash.reiniciar();
   teclado.reiniciar();
   ubicacion.reiniciar();
