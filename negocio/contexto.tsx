@@ -9,6 +9,7 @@ import { escribir, leer } from '@/plataforma/almacenSeguro';
 import { mostrarAlerta } from '@/plataforma/dialogos';
 import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { escuchar } from '@/sesion/bus';
+import { alVolverLaConexion } from '@/sesion/conexion';
 import { borrarGuardado, esperarGuardado, generacionGuardado, guardar, leerGuardado } from '@/sesion/guardado';
 import { useSesion } from '@/sesion/sesion';
 
@@ -19,6 +20,8 @@ export type Modo = 'cliente' | 'negocio';
 
 export const CLAVE_MODO = 'velmora.modo';
 export const INTERVALO_CONTADOR_MS = 60000;
+/** The waits before each new try of an access load that got no answer that decides; the last one repeats. */
+export const ESPERAS_ACCESO_MS = [2000, 5000, 10000, 30000] as const;
 
 export interface ValorNegocio {
   /** undefined while not yet known, null when the user has no business access. */
@@ -48,6 +51,17 @@ const esAcceso = (valor: unknown): valor is Acceso =>
   typeof (valor as Acceso).negocio.nombre === 'string';
 
 const textoBloqueo = () => MENSAJE_SIN_PERMISO;
+
+interface Reintento {
+  /** Loads in a row that got no answer that decides. */
+  fallos: number;
+  temporizador: ReturnType<typeof setTimeout> | null;
+}
+
+function pararReintento(reintento: { current: Reintento }): void {
+  if (reintento.current.temporizador !== null) clearTimeout(reintento.current.temporizador);
+  reintento.current.temporizador = null;
+}
 
 function hayPantallasApiladas(): boolean {
   try {
@@ -86,6 +100,9 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
   const ultimoUsuarioId = useRef<string | null | typeof NO_VISTO>(NO_VISTO);
   const ultimoNombreNegocio = useRef('');
   const cargaDeAcceso = useRef(0);
+  const accesoEnCurso = useRef(false);
+  const reintento = useRef<Reintento>({ fallos: 0, temporizador: null });
+  const recargarDeNuevo = useRef<() => Promise<void>>(async () => undefined);
 
   // Read from the navigation state itself: right after a deep link it is not hydrated yet, and
   // the router's own check then sees nothing stacked.
@@ -114,26 +131,59 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
   );
 
   const recargarAcceso = useCallback(async () => {
+    pararReintento(reintento);
     if (!sesion) return; // not yet known, or nobody signed in: access is none already
     // Only the latest load may write: an answer for an earlier session or load is dropped.
     const carga = ++cargaDeAcceso.current;
+    accesoEnCurso.current = true;
     const generacion = generacionGuardado();
     try {
       // An answer that names no business the app can act on is no access.
       const respuesta = leerAcceso(await obtenerMiAcceso());
       if (carga !== cargaDeAcceso.current) return;
+      reintento.current.fallos = 0;
       setCargado({ para: sesion, acceso: respuesta });
       setSuspensionAvisada(false);
       guardar('acceso', respuesta, generacion);
     } catch (error) {
       if (carga !== cargaDeAcceso.current) return;
-      const sinAcceso = error instanceof ApiError && (error.status === 404 || error.status === 403);
-      // Without access nothing the phone kept of the business may stay.
-      if (sinAcceso) void borrarGuardado();
-      // Any other failure keeps what was known; only a first load falls back to none.
-      setCargado((previo) => (sinAcceso || previo.para !== sesion ? { para: sesion, acceso: null } : previo));
+      if (error instanceof ApiError && (error.status === 404 || error.status === 403)) {
+        reintento.current.fallos = 0;
+        // Without access nothing the phone kept of the business may stay.
+        void borrarGuardado();
+        setCargado({ para: sesion, acceso: null });
+        return;
+      }
+      // No network, a time-out or a server error decides nothing: what was known stays (the kept
+      // access, or not yet known, so the first entry still waits), and the load is tried again later.
+      const { fallos } = reintento.current;
+      reintento.current = {
+        fallos: fallos + 1,
+        temporizador: setTimeout(() => {
+          reintento.current.temporizador = null;
+          // In the background the return to the foreground tries again.
+          if (enPrimerPlano()) void recargarDeNuevo.current();
+        }, ESPERAS_ACCESO_MS[Math.min(fallos, ESPERAS_ACCESO_MS.length - 1)]),
+      };
+    } finally {
+      if (carga === cargaDeAcceso.current) accesoEnCurso.current = false;
     }
   }, [sesion]);
+
+  useEffect(() => {
+    recargarDeNuevo.current = recargarAcceso;
+  }, [recargarAcceso]);
+
+  useEffect(() => () => pararReintento(reintento), []);
+
+  // The connection is back: a try that waits goes now, unless one is already on its way.
+  useEffect(
+    () =>
+      alVolverLaConexion(() => {
+        if (reintento.current.temporizador !== null && !accesoEnCurso.current) void recargarDeNuevo.current();
+      }),
+    [],
+  );
 
   // A session change: sign-in, sign-out, a wipe, or the session becoming known at start.
   useEffect(() => {
@@ -144,8 +194,12 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
       if (id === null && modoActual.current === 'negocio') irAModo('cliente');
     }
     ultimoUsuarioId.current = id;
+    // A try that waits belongs to the session before.
+    pararReintento(reintento);
+    reintento.current.fallos = 0;
     if (id === null) {
       cargaDeAcceso.current += 1; // an answer still on its way belongs to nobody now
+      accesoEnCurso.current = false;
       // The load writes only when the server answers, never during this effect.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       void recargarAcceso();
@@ -230,9 +284,12 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
     }, INTERVALO_CONTADOR_MS);
     // Something changed in the inbox: a count already on its way may predate it.
     const dejarDeEscuchar = escuchar('bandeja-cambio', () => contar(true));
+    // Back online: one count, joined by any the screens ask for meanwhile.
+    const dejarDeOir = alVolverLaConexion(recargarContador);
     return () => {
       clearInterval(reloj);
       dejarDeEscuchar();
+      dejarDeOir();
     };
   }, [negocioId, recargarContador, contar]);
 

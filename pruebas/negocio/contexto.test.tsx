@@ -11,6 +11,7 @@ import { abrirPantalla, asentar } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import * as dialogos from '../ayudas/falsos/dialogos';
 import * as estadoApp from '../ayudas/falsos/estadoApp';
+import * as red from '../ayudas/falsos/red';
 import { abrirPanel } from '../ayudas/panelNegocio';
 import { usarServidorPrueba } from '../ayudas/servidor';
 
@@ -127,16 +128,84 @@ describe('losing access', () => {
     expect(dialogos.dialogos()).toHaveLength(0);
   });
 
-  it('keeps the business through a server error, but a first load that fails means no access', async () => {
+  it('keeps the business through a server error', async () => {
+    datos.set('velmora.modo', 'cliente');
     await ingresarComo('duenio');
-    srv().fallar({ ruta: '/negocios/mi-acceso', estado: 500, veces: 1 });
     await montar();
-    await esperarSonda('cliente|sin-acceso');
-    await act(() => contexto.recargarAcceso());
     await esperarSonda('cliente|Barbería El Parque');
     srv().fallar({ ruta: '/negocios/mi-acceso', estado: 500 });
     await act(() => contexto.recargarAcceso());
     expect(sonda()).toBe('cliente|Barbería El Parque');
+  });
+});
+
+describe('an access load that decides nothing', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const lecturasDeAcceso = (espia: jest.SpyInstance) =>
+    espia.mock.calls.filter(([url]) => String(url).endsWith('/negocios/mi-acceso')).length;
+
+  it.each([
+    ['a dropped connection', { cortar: true }],
+    ['a server error', { estado: 503 }],
+  ])('after %s leaves access unknown, tries again at 2, 5, 10, 30 and 30 s, and the first entry waits for an answer', async (_caso, falla) => {
+    jest.useFakeTimers();
+    await ingresarComo('duenio');
+    srv().fallar({ ruta: '/negocios/mi-acceso', ...falla });
+    const espia = jest.spyOn(globalThis, 'fetch');
+    const app = await montar();
+    await asentar();
+    expect(lecturasDeAcceso(espia)).toBe(1);
+    for (const espera of [2000, 5000, 10000, 30000, 30000]) {
+      const antes = lecturasDeAcceso(espia);
+      await act(async () => jest.advanceTimersByTime(espera - 1));
+      expect(lecturasDeAcceso(espia)).toBe(antes);
+      await act(async () => jest.advanceTimersByTime(1));
+      await asentar();
+      expect(lecturasDeAcceso(espia)).toBe(antes + 1);
+      expect(sonda()).toBe('cliente|desconocido');
+    }
+    srv().servidor.fallas.limpiar();
+    await act(async () => jest.advanceTimersByTime(30000));
+    await esperarSonda('negocio|Barbería El Parque');
+    expect(app.getPathname()).toBe('/inicio');
+  });
+
+  it('tries again at once when the network comes back, and on a return to the foreground', async () => {
+    jest.useFakeTimers();
+    await ingresarComo('duenio');
+    srv().fallar({ ruta: '/negocios/mi-acceso', cortar: true });
+    const espia = jest.spyOn(globalThis, 'fetch');
+    await montar();
+    await asentar();
+    act(() => red.fijarRed(false));
+    await act(async () => {
+      estadoApp.cambiarPrimerPlano(false);
+      estadoApp.cambiarPrimerPlano(true);
+    });
+    await asentar();
+    expect(lecturasDeAcceso(espia)).toBe(2);
+    srv().servidor.fallas.limpiar();
+    act(() => red.fijarRed(true));
+    await asentar();
+    expect(lecturasDeAcceso(espia)).toBe(3);
+    await esperarSonda('negocio|Barbería El Parque');
+  });
+
+  it('a later refusal still takes the business away, through the retry that follows a failure', async () => {
+    jest.useFakeTimers();
+    await ingresarComo('duenio');
+    await montar();
+    await esperarSonda('negocio|Barbería El Parque');
+    srv().fallar({ ruta: '/negocios/mi-acceso', cortar: true, veces: 1 });
+    srv().fallar({ ruta: '/negocios/mi-acceso', estado: 403, cuerpo: {} });
+    await act(() => contexto.recargarAcceso());
+    expect(sonda()).toBe('negocio|Barbería El Parque');
+    await act(async () => jest.advanceTimersByTime(2000));
+    await esperarSonda('cliente|sin-acceso');
+    expect(dialogos.dialogos().map((d) => d.titulo)).toEqual(['Ya no tienes acceso a Barbería El Parque.']);
   });
 });
 
@@ -191,6 +260,32 @@ describe('waiting counter', () => {
     await act(async () => emitir('bandeja-cambio'));
     expect(cuentas()).toBe(4);
     expect(contexto.enEspera).toBe(inicial);
+  });
+});
+
+describe('waiting counter, slow', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('lets a slow count finish instead of starting another on the minute, and takes its answer', async () => {
+    jest.useFakeTimers();
+    await ingresarComo('duenio');
+    const espia = jest.spyOn(globalThis, 'fetch');
+    const cuentas = () => espia.mock.calls.filter(([url]) => String(url).includes('/bandeja/conversaciones?estado=en_espera')).length;
+    await montar();
+    await waitFor(() => expect(contexto.enEspera).toBe(2));
+    // A count the home asks for at 50 s that takes 15 s: the tick at 60 s finds it on its way.
+    srv().fallar({ ruta: '/negocios/*/bandeja/conversaciones', latenciaMs: 15000, estado: 200, cuerpo: [{}, {}, {}, {}, {}], veces: 1 });
+    await act(async () => jest.advanceTimersByTime(50000));
+    act(() => contexto.recargarContador());
+    await asentar();
+    await act(async () => jest.advanceTimersByTime(12000));
+    expect(cuentas()).toBe(2);
+    await act(async () => jest.advanceTimersByTime(5000));
+    await waitFor(() => expect(contexto.enEspera).toBe(5));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(cuentas()).toBe(3);
   });
 });
 
