@@ -1,8 +1,10 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { PLAZO_RESPUESTA_MS } from '@/api/cliente';
 import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { escuchar, type EventoBus } from '@/sesion/bus';
+import { alVolverLaConexion } from '@/sesion/conexion';
 import { generacionGuardado, guardar, leerGuardado, type NombreGuardado } from '@/sesion/guardado';
 
 import { textoDeError } from './textoDeError';
@@ -16,7 +18,10 @@ export interface OpcionesCarga<T> {
   alEnfocar?: boolean;
   /** Bus events after which the data loads again. */
   eventos?: readonly EventoBus[];
-  /** Loads again every so many ms while the screen is in view and the app in the foreground. */
+  /**
+   * Loads again every so many ms while the screen is in view and the app in the foreground. A tick
+   * that finds a load on its way lets it finish (up to the request layer's time limit).
+   */
   cadaMs?: number | null;
   /** Hears every answer that lands, with the one it replaces for the same inputs. */
   alRecibir?: (datos: T, anterior: T | null) => void;
@@ -104,7 +109,8 @@ export interface MotivoCarga {
 
 /**
  * One load keyed by its inputs (`clave`; none while it cannot run yet). The latest request wins:
- * an answer after unmount, after the inputs changed or after a newer request is dropped.
+ * an answer after unmount, after the inputs changed or after a newer request is dropped. When the
+ * connection comes back it loads once more, at once in view, otherwise when next in view.
  */
 export function useCarga<T>(
   clave: string | null,
@@ -120,6 +126,8 @@ export function useCarga<T>(
   const navegacion = useContext(NavigationContext);
 
   const turno = useRef(0);
+  // The load on its way and when it left, so a poll or the connection's return waits for it.
+  const enCurso = useRef<{ turno: number; desde: number } | null>(null);
   const ultimaCarga = useRef(cargar);
   const claveActual = useRef(clave);
   const oyente = useRef(opciones.alRecibir);
@@ -143,6 +151,10 @@ export function useCarga<T>(
     const claveCarga = claveActual.current;
     if (claveCarga === null) return;
     const mio = ++turno.current;
+    enCurso.current = { turno: mio, desde: Date.now() };
+    const termina = () => {
+      if (enCurso.current?.turno === mio) enCurso.current = null;
+    };
     const generacion = generacionGuardado();
     // A first load over kept data is on its way like any reload.
     const sobreGuardado = motivo === 'inicio' && visto.current?.clave === claveCarga && visto.current.guardadoA !== null;
@@ -159,6 +171,7 @@ export function useCarga<T>(
     }
     promesa.then(
       (datos) => {
+        termina();
         if (mio !== turno.current) return;
         const anterior = visto.current?.clave === claveCarga ? visto.current.datos : null;
         setResultado({ clave: claveCarga, datos, error: null, guardadoA: null });
@@ -168,6 +181,7 @@ export function useCarga<T>(
         if (nombre) guardar(nombre, { clave: claveCarga, datos: preparar ? preparar(datos) : datos }, generacion);
       },
       (error: unknown) => {
+        termina();
         if (mio !== turno.current) return;
         const texto = lectura.current?.(error) ?? textoDeError(error, textoActual.current);
         const conservar = !soltar.current;
@@ -180,6 +194,13 @@ export function useCarga<T>(
     );
   }, []);
 
+  // A repeating load never takes the place of one still on its way: that would drop every slow answer.
+  const sinEsperar = useCallback((motivo: Motivo) => {
+    const viaje = enCurso.current;
+    if (viaje !== null && Date.now() - viaje.desde < PLAZO_RESPUESTA_MS) return;
+    iniciar(motivo);
+  }, [iniciar]);
+
   useEffect(() => {
     if (clave === null) return undefined;
     if (yaCargada.current === clave) yaCargada.current = null;
@@ -187,6 +208,7 @@ export function useCarga<T>(
     // Leaving these inputs (or the screen) drops whatever is still on its way for them.
     return () => {
       turno.current += 1;
+      enCurso.current = null;
     };
   }, [clave, iniciar]);
 
@@ -224,7 +246,7 @@ export function useCarga<T>(
     let activa = enPrimerPlano();
     const ajustar = () => {
       const debe = enVista && activa;
-      if (debe && temporizador === null) temporizador = setInterval(() => iniciar('silenciosa'), cadaMs);
+      if (debe && temporizador === null) temporizador = setInterval(() => sinEsperar('silenciosa'), cadaMs);
       if (!debe && temporizador !== null) {
         clearInterval(temporizador);
         temporizador = null;
@@ -253,7 +275,30 @@ export function useCarga<T>(
       quitar.forEach((q) => q());
       if (temporizador !== null) clearInterval(temporizador);
     };
-  }, [cadaMs, clave, navegacion, iniciar]);
+  }, [cadaMs, clave, navegacion, sinEsperar]);
+
+  useEffect(() => {
+    if (clave === null) return undefined;
+    // One load per return of the connection: now if the screen is in view, else when it comes back.
+    let debida = false;
+    const pagar = (enfocada: boolean) => {
+      if (!debida || !enfocada || !enPrimerPlano()) return;
+      debida = false;
+      sinEsperar('silenciosa');
+    };
+    const enVista = () => (navegacion ? navegacion.isFocused() : true);
+    const quitar = [
+      alVolverLaConexion(() => {
+        debida = true;
+        pagar(enVista());
+      }),
+      alCambiarPrimerPlano((activa) => {
+        if (activa) pagar(enVista());
+      }),
+    ];
+    if (navegacion) quitar.push(navegacion.addListener('focus', () => pagar(true)));
+    return () => quitar.forEach((q) => q());
+  }, [clave, navegacion, sinEsperar]);
 
   const recargar = useCallback(() => iniciar('recarga'), [iniciar]);
   const refrescar = useCallback(() => iniciar('refresco'), [iniciar]);

@@ -9,7 +9,7 @@ import { SEMILLA, type CuentaDemo } from '@/servidor/semillas';
 import { emitir, escuchar } from '@/sesion/bus';
 import { cerrarSesion } from '@/sesion/sesion';
 
-import { abrirPantalla } from '../ayudas/abrirPantalla';
+import { abrirPantalla, asentar } from '../ayudas/abrirPantalla';
 import { datos } from '../ayudas/falsos/almacenSeguro';
 import { cambiarPrimerPlano } from '../ayudas/falsos/estadoApp';
 import { usarServidorPrueba } from '../ayudas/servidor';
@@ -126,11 +126,19 @@ describe('the new-message notice', () => {
 });
 
 describe('polling', () => {
+  /** Ten seconds at a time, each read answered before the next tick, as on a quick network. */
+  async function pasar(ms: number) {
+    for (let t = 0; t < ms; t += 10000) {
+      await act(async () => jest.advanceTimersByTime(10000));
+      await asentar();
+    }
+  }
+
   test('asks every 10 s only while shown, in the foreground and active', async () => {
     jest.useFakeTimers();
     await abrir('duenio', ID.abiertaDuenio);
     expect(lecturas(ID.abiertaDuenio)).toBe(1);
-    await act(async () => jest.advanceTimersByTime(30000));
+    await pasar(30000);
     expect(lecturas(ID.abiertaDuenio)).toBe(4);
 
     // Covered by another screen: nothing.

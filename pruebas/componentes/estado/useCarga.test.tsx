@@ -8,6 +8,7 @@ import { emitir } from '@/sesion/bus';
 import { fijarUsuarioGuardado, releerGuardado } from '@/sesion/guardado';
 
 import { cambiarPrimerPlano } from '../../ayudas/falsos/estadoApp';
+import { fijarRed } from '../../ayudas/falsos/red';
 
 /** A request whose answer the test gives when it wants. */
 function pedidos<T>() {
@@ -193,13 +194,17 @@ describe('useCarga', () => {
     expect(p.lista).toHaveLength(2);
   });
 
-  it('polls only while the screen is in view and the app in the foreground', () => {
+  it('polls only while the screen is in view and the app in the foreground', async () => {
     jest.useFakeTimers();
     try {
       const nav = navegacionFalsa();
       const { p, rerender } = montar({ cadaMs: 10000 }, nav.envoltura);
-      act(() => jest.advanceTimersByTime(30000));
+      for (let i = 0; i < 3; i++) {
+        await act(async () => p.lista.at(-1)?.resolver('A'));
+        act(() => jest.advanceTimersByTime(10000));
+      }
       expect(p.lista).toHaveLength(4);
+      await act(async () => p.lista.at(-1)?.resolver('A'));
       act(() => nav.emitirNav('blur'));
       act(() => jest.advanceTimersByTime(30000));
       expect(p.lista).toHaveLength(4);
@@ -216,6 +221,68 @@ describe('useCarga', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('lets a slow answer of its own poll land, up to the time limit; a reload still wins over it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { result, p } = montar({ cadaMs: 10000 });
+      await act(async () => p.lista[0].resolver('A'));
+      // A 12 s answer: the tick at 20 s finds it on its way and leaves it be.
+      act(() => jest.advanceTimersByTime(10000));
+      act(() => jest.advanceTimersByTime(10000));
+      expect(p.lista).toHaveLength(2);
+      await act(async () => p.lista[1].resolver('lenta'));
+      expect(result.current.datos).toBe('lenta');
+
+      act(() => jest.advanceTimersByTime(10000));
+      expect(p.lista).toHaveLength(3);
+      act(() => result.current.recargar());
+      await act(async () => p.lista[2].resolver('vieja'));
+      await act(async () => p.lista[3].resolver('nueva'));
+      expect(result.current.datos).toBe('nueva');
+
+      // One that never answers is given up at 20 s, as the request layer's time-out would.
+      act(() => jest.advanceTimersByTime(10000));
+      act(() => jest.advanceTimersByTime(10000));
+      expect(p.lista).toHaveLength(5);
+      act(() => jest.advanceTimersByTime(10000));
+      expect(p.lista).toHaveLength(6);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('loads once when the connection comes back: at once in view, else on the return to view or to the foreground', async () => {
+    const nav = navegacionFalsa();
+    const { p } = montar({}, nav.envoltura);
+    const volver = () => {
+      act(() => fijarRed(false));
+      act(() => fijarRed(true));
+    };
+    // Its own first load is still on its way: nothing more.
+    volver();
+    expect(p.lista).toHaveLength(1);
+    await act(async () => p.lista[0].resolver('A'));
+    volver();
+    expect(p.lista).toHaveLength(2);
+    await act(async () => p.lista[1].resolver('B'));
+
+    act(() => nav.emitirNav('blur'));
+    volver();
+    volver();
+    expect(p.lista).toHaveLength(2);
+    act(() => nav.emitirNav('focus'));
+    expect(p.lista).toHaveLength(3);
+    await act(async () => p.lista[2].resolver('C'));
+
+    act(() => cambiarPrimerPlano(false));
+    volver();
+    act(() => cambiarPrimerPlano(true));
+    expect(p.lista).toHaveLength(4);
+    act(() => nav.emitirNav('blur'));
+    act(() => nav.emitirNav('focus'));
+    expect(p.lista).toHaveLength(4);
   });
 
   it('waits while it has no inputs, and a local change replaces the data for the current ones', async () => {
