@@ -1,5 +1,6 @@
 // The screen pieces that more than one screen uses.
 export * from './avisos/AvisoBreve';
+export * from './avisos/BandaSinConexion';
 export * from './avisos/avisosBreves';
 export * from './avisos/PantallaPendiente';
 export * from './cuenta/ContenidoCuenta';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BandaSinConexion } from '@/componentes/avisos/BandaSinConexion';
 import { useNegocio } from '@/negocio';
 import { BotonGlifo, colores, espacio, radio, TACTIL_MIN, Texto } from '@/tema';
 
@@ -10,10 +11,12 @@ import { FranjaEstado } from './FranjaEstado';
 export interface EncabezadoNegocioProps {
   titulo: string;
   subtitulo?: string | null;
+  /** When the data on screen was kept on the phone, for the band shown while offline. */
+  guardadoA?: string | null;
 }
 
-/** The top of every business tab: its title, the way back to exploring, the account, and the status band. */
-export function EncabezadoNegocio({ titulo, subtitulo }: EncabezadoNegocioProps) {
+/** The top of every business tab: its title, the way back to exploring, the account, and the status bands. */
+export function EncabezadoNegocio({ titulo, subtitulo, guardadoA }: EncabezadoNegocioProps) {
   const { irAModo } = useNegocio();
   return (
     <View style={estilos.bloque}>
@@ -50,6 +53,7 @@ export function EncabezadoNegocio({ titulo, subtitulo }: EncabezadoNegocioProps)
         />
       </View>
       <FranjaEstado />
+      <BandaSinConexion guardadoA={guardadoA} />
     </View>
   );
 }

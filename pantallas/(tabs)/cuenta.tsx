@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BandaSinConexion } from '@/componentes/avisos/BandaSinConexion';
 import { ContenidoCuenta } from '@/componentes/cuenta/ContenidoCuenta';
-import { colores } from '@/tema';
+import { colores, espacio } from '@/tema';
 
 export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
 
@@ -10,6 +11,7 @@ export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla
 export default function Cuenta() {
   return (
     <SafeAreaView style={estilos.pantalla} edges={['top']}>
+      <BandaSinConexion style={estilos.banda} />
       <ContenidoCuenta conTitulo />
     </SafeAreaView>
   );
@@ -17,4 +19,5 @@ export default function Cuenta() {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.fondo },
+  banda: { marginHorizontal: espacio.l, marginTop: espacio.m },
 });

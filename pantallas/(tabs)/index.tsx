@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { buscarNegocios, leerCategorias, leerNegociosResumen, listarCategoriasDestacadas } from '@/api';
+import { BandaSinConexion } from '@/componentes/avisos/BandaSinConexion';
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { AvisoUbicacion } from '@/componentes/explorar/AvisoUbicacion';
 import { BannerModo } from '@/componentes/explorar/BannerModo';
@@ -141,6 +142,7 @@ export default function Explorar() {
 
   return (
     <SafeAreaView style={estilos.pantalla} edges={['top']}>
+      <BandaSinConexion style={estilos.banda} />
       <FlatList
         testID="lista-resultados"
         data={resultados}
@@ -173,4 +175,5 @@ const estilos = StyleSheet.create({
   titulo: { marginTop: espacio.xs },
   subtitulo: { paddingHorizontal: espacio.l, marginTop: espacio.xs },
   separador: { height: espacio.m },
+  banda: { marginHorizontal: espacio.l, marginTop: espacio.m },
 });

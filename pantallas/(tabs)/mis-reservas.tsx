@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ahora, leerReservas, misReservas } from '@/api';
+import { BandaSinConexion } from '@/componentes/avisos/BandaSinConexion';
 import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
 import { reservasDePestana, type PestanaReservas } from '@/componentes/reserva/reglasReserva';
 import { TarjetaReserva } from '@/componentes/reserva/TarjetaReserva';
@@ -54,6 +55,7 @@ export default function MisReservas() {
 
   return (
     <SafeAreaView style={estilos.pantalla} edges={['top']}>
+      <BandaSinConexion style={estilos.banda} />
       <FlatList
         testID="lista-mis-reservas"
         data={visibles}
@@ -105,5 +107,6 @@ const estilos = StyleSheet.create({
   // Room for the chips' enlarged touch areas.
   pestanas: { flexDirection: 'row', gap: espacio.s, paddingVertical: ALCANCE_CHIP },
   separador: { height: espacio.m },
+  banda: { marginHorizontal: espacio.l, marginTop: espacio.m },
   vacio: { flexGrow: 1, justifyContent: 'center' },
 });
