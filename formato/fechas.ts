@@ -58,6 +58,12 @@ export function mananaEnBogota(): string {
   return sumarDias(hoyEnBogota(), 1);
 }
 
+/** Milliseconds from now to the next midnight in Bogotá. */
+export function msHastaMedianocheEnBogota(): number {
+  const enBogota = ahora().getTime() + DESFASE_BOGOTA_MS;
+  return DIA_MS - (((enBogota % DIA_MS) + DIA_MS) % DIA_MS);
+}
+
 export function fechaEnBogotaDesdeIso(iso: string): string {
   return fechaUtc(enBogota(iso).getTime());
 }

@@ -3,3 +3,4 @@ export * from './EstadosLista';
 export * from './textoDeError';
 export * from './useCarga';
 export * from './useEnvio';
+export * from './useHoyEnBogota';

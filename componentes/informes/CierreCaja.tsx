@@ -7,7 +7,7 @@ import { leerCierreCaja } from '@/api/lectores';
 import type { CierreCajaDia } from '@/api/registros';
 import { mostrarAvisoBreve } from '@/componentes/avisos/avisosBreves';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { useCarga, useEnvio } from '@/componentes/estado';
+import { useCarga, useEnvio, useHoyEnBogota } from '@/componentes/estado';
 import { hoyEnBogota } from '@/formato/fechas';
 import { compartirOCopiar } from '@/plataforma/compartir';
 import { Boton, colores, espacio, estadoAccesible, radio, Tarjeta, TACTIL_MIN, Texto } from '@/tema';
@@ -45,7 +45,8 @@ export function CierreCaja({ negocioId, nombreNegocio, senial }: CierreCajaProps
     recargar();
   }, [senial, recargar]);
 
-  const hoy = hoyEnBogota();
+  // Past midnight the day shown stays, and no longer counts as today.
+  const hoy = useHoyEnBogota();
   const esHoy = esHoyOPosterior(dia, hoy);
 
   return (
@@ -70,7 +71,7 @@ export function CierreCaja({ negocioId, nombreNegocio, senial }: CierreCajaProps
               <Texto variante="etiqueta" centrado>
                 {fechaLargaCierre(dia)}
               </Texto>
-              <Enlace texto="Volver a hoy" rol="button" testID="cierre-volver-hoy" onPress={() => setDia(hoyEnBogota())} />
+              <Enlace texto="Volver a hoy" rol="button" testID="cierre-volver-hoy" onPress={() => setDia(hoy)} />
             </>
           )}
         </View>

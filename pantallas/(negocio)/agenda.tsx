@@ -3,9 +3,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fechaLarga, hoyEnBogota, leerRecursos, listarRecursos, recursoActivo, sumarDias, type Reserva } from '@/api';
+import { fechaLarga, leerRecursos, listarRecursos, recursoActivo, sumarDias, type Reserva } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
+import { controlRefresco, EstadoLista, useCarga, useHoyEnBogota } from '@/componentes/estado';
 import { citas, rangoSemana, tituloSeccion } from '@/componentes/negocio/dias';
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { FilaCita } from '@/componentes/negocio/FilaCita';
@@ -49,11 +49,21 @@ export default function Agenda() {
   const { vista: vistaRuta } = useLocalSearchParams<{ vista?: string }>();
   const navegacion = useNavigation();
   const [vista, setVista] = useState<VistaAgenda>('dia');
-  const [dia, setDia] = useState(hoyEnBogota);
+  const hoy = useHoyEnBogota();
+  // The day chosen with the today it was chosen on: a day chosen as today moves on at midnight.
+  const [eleccion, setEleccion] = useState({ dia: hoy, hoy });
+  const dia = eleccion.dia === eleccion.hoy ? hoy : eleccion.dia;
+  const setDia = useCallback(
+    (cambio: string | ((actual: string) => string)) =>
+      setEleccion((e) => {
+        const actual = e.dia === e.hoy ? hoy : e.dia;
+        return { dia: typeof cambio === 'function' ? cambio(actual) : cambio, hoy };
+      }),
+    [hoy],
+  );
   const [filtros, setFiltros] = useState<FiltrosAgenda>(FILTROS_VACIOS);
   const [borrador, setBorrador] = useState<FiltrosAgenda>(FILTROS_VACIOS);
   const [hojaAbierta, setHojaAbierta] = useState(false);
-  const hoy = hoyEnBogota();
 
   const { reservas, carga } = useAgenda(negocioId);
 
@@ -76,13 +86,13 @@ export default function Agenda() {
       if (vistaRuta === undefined) return;
       if (vistaRuta === 'hoy') {
         setVista('dia');
-        setDia(hoyEnBogota());
+        setDia(hoy);
         setFiltros(FILTROS_VACIOS);
       } else if (vistaRuta === 'sin_pagar' || vistaRuta === 'sin_cobrar') {
         setFiltros({ ...FILTROS_VACIOS, pago: vistaRuta });
       }
       navegacion.setParams({ vista: undefined } as never);
-    }, [vistaRuta, navegacion]),
+    }, [vistaRuta, navegacion, setDia, hoy]),
   );
 
   const profesionales = useMemo<Profesional[]>(() => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ahora, horaSinCortes, rangoAnterior, rangoDePeriodo, type PeriodoInforme, type RangoInforme } from '@/api';
-import { controlRefresco } from '@/componentes';
+import { controlRefresco, useHoyEnBogota } from '@/componentes';
 import { CierreCaja } from '@/componentes/informes/CierreCaja';
 import { Kpi } from '@/componentes/informes/Kpi';
 import {
@@ -48,8 +48,8 @@ interface Periodo {
 }
 
 /**
- * The bounds are taken when the period is chosen, not on refresh: past midnight the old day stays.
- * So is the stretch a period so far is compared with, which the range line names.
+ * The bounds are taken when the period is chosen or the day changes, not on refresh. So is the
+ * stretch a period so far is compared with, which the range line names.
  */
 function periodoDe(valor: PeriodoPantalla): Periodo {
   const momento = ahora();
@@ -74,6 +74,13 @@ function ContenidoInformes({ negocioId }: { negocioId: string }) {
   const { Plural } = useTerminos();
   const nombreNegocio = acceso?.negocio.nombre ?? '';
   const [periodo, setPeriodo] = useState(() => periodoDe('mes'));
+  // A new day moves the period on with it ("Hoy" first), as if it had just been chosen.
+  const hoy = useHoyEnBogota();
+  const [hoyDelPeriodo, setHoyDelPeriodo] = useState(hoy);
+  if (hoyDelPeriodo !== hoy) {
+    setHoyDelPeriodo(hoy);
+    setPeriodo(periodoDe(periodo.valor));
+  }
   const [senial, setSenial] = useState(0);
   // Counts pulls, so that each one shows the indicator for its own full pause.
   const [tirones, setTirones] = useState(0);

@@ -12,7 +12,7 @@ import {
   listarServicios,
 } from '@/api';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { controlRefresco, EstadoLista, useCarga } from '@/componentes/estado';
+import { controlRefresco, EstadoLista, useCarga, useHoyEnBogota } from '@/componentes/estado';
 import { Aviso } from '@/componentes/negocio/Aviso';
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { FilaAjuste } from '@/componentes/negocio/FilaAjuste';
@@ -52,6 +52,8 @@ export default function Inicio() {
     alCargar: recargarContador,
     alRefrescar: recargarAcceso,
   });
+  // Today's rows and figures are read while drawing: a new day draws them again.
+  useHoyEnBogota();
 
   const id = negocioId ?? '';
   const alertas = useCarga(negocioId, async () => leerAlertasStock(await listarAlertasStock(id, 'activa')), {
