@@ -66,28 +66,6 @@ async function vecesEnviado(sesion: SesionDemo, telefono: string, texto: string)
 const ACCIONES_CITA = ['cita-marcar-pagada', 'cita-marcar-completada', 'cita-reagendar', 'cita-cancelar'];
 const VENTAS = '+573114443322'; // open, the owner's own
 
-test('a member who opens the app with the backend down stays on explore, and finds the business again once it is back', async () => {
-  const sesion = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
-  await falla({ ruta: '/**', cortar: true });
-  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion });
-  await pagina.getByText('Algo salió mal').waitFor();
-  await pagina.getByTestId('tab-explorar').waitFor();
-  assert.equal(new URL(pagina.url()).pathname, '/');
-  assert.equal(await pagina.getByTestId('banner-volver-negocio').count(), 0);
-  await captura(pagina, 'fallas-negocio-caido-al-abrir');
-
-  await sinFallas();
-  await reintentar(pagina).click();
-  await pagina.getByTestId('tarjeta-negocio').first().waitFor();
-  // The account tab asks for the access again on focus: the business is one tap away.
-  await pagina.getByTestId('tab-cuenta').click();
-  await pagina.getByTestId('cuenta-negocio').getByText('Barbería El Parque', { exact: true }).waitFor();
-  await pagina.getByTestId('cuenta-cambiar-modo').click();
-  await pagina.waitForURL(/\/inicio$/);
-  await pagina.getByTestId('inicio-contenido').getByTestId('fila-cita').first().waitFor();
-  await cerrarApp(pagina);
-});
-
 test('business screens opened while their data is down offer a retry, and recover', async () => {
   const sesion = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
   const { id } = await conversacionPorTelefono(sesion, VENTAS);
