@@ -39,6 +39,8 @@ function cambiar(cambio: () => void): void {
 export function anotarRespuesta(llego: boolean): void {
   cambiar(() => {
     peticionSinRed = !llego;
+    // An answer proves the network, whatever the device last said (it reads "none" when it cannot tell).
+    if (llego) dispositivoSinRed = false;
   });
 }
 

@@ -28,12 +28,16 @@ test('offline while the device is, or the last request got no answer; each retur
   expect([sinConexion(), vueltas.mock.calls.length]).toEqual([false, 1]);
 
   fijarRed(false);
-  anotarRespuesta(true);
   expect(sinConexion()).toBe(true);
   // Failures seen while the device had no network say nothing of the network that comes back.
   anotarRespuesta(false);
   fijarRed(true);
   expect([sinConexion(), vueltas.mock.calls.length]).toEqual([false, 2]);
+
+  // An answer proves the network whatever the device last said.
+  fijarRed(false);
+  anotarRespuesta(true);
+  expect([sinConexion(), vueltas.mock.calls.length]).toEqual([false, 3]);
 });
 
 test.each([
