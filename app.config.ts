@@ -34,6 +34,8 @@ export const PERMISOS_BLOQUEADOS = [
   'android.permission.READ_CALENDAR',
   'android.permission.WRITE_CALENDAR',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  // expo-network asks for it to read the Wi-Fi address; the app only asks whether it is connected.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 // The four faces of the theme's `fuentes`, embedded at build time: Android names each family after its

@@ -77,6 +77,7 @@ describe('the generated manifest', () => {
         'READ_CALENDAR',
         'WRITE_CALENDAR',
         'RECEIVE_BOOT_COMPLETED',
+        'ACCESS_WIFI_STATE',
       ]),
     );
   });
