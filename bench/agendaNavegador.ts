@@ -62,8 +62,15 @@ async function leerMedidas(pagina: Page): Promise<{ ms: number; texto: string }[
   return pagina.evaluate('window.__medidas') as Promise<{ ms: number; texto: string }[]>;
 }
 
+export interface OpcionesAgenda {
+  extra?: number;
+  rondas?: number;
+  /** Chromium's CPU slowdown (`Emulation.setCPUThrottlingRate`) for every page; 1 is none. */
+  cpu?: number;
+}
+
 /** One round: a fresh phone-sized page signed in as the owner, on the agenda, typing the keys. */
-async function medirRonda(navegador: Browser, servidor: ServidorE2E): Promise<Ronda> {
+async function medirRonda(navegador: Browser, servidor: ServidorE2E, cpu: number): Promise<Ronda> {
   const sesion = await ingresar(servidor.url, 'duenio@velmora.co');
   const acceso = (await (
     await fetch(`${servidor.url}/api/negocios/mi-acceso`, { headers: { Authorization: `Bearer ${sesion.accessToken}` } })
@@ -77,6 +84,7 @@ async function medirRonda(navegador: Browser, servidor: ServidorE2E): Promise<Ro
   const contexto = await nuevoContexto(navegador);
   try {
     const pagina = await contexto.newPage();
+    if (cpu > 1) await (await contexto.newCDPSession(pagina)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await pagina.addInitScript({ content: `${guionSesion(sesion)}\n${MEDIR}` });
     await pagina.goto(`${servidor.url}/agenda`);
     const lista = pagina.getByTestId('agenda-lista');
@@ -110,7 +118,10 @@ export interface ResultadoAgenda {
 }
 
 /** `RONDAS` rounds on a backend with `extra` extra bookings and on the plain seed, alternating. */
-export async function medirAgendaNavegador(carpetaWeb: string, extra = RESERVAS_EXTRA, rondas = RONDAS): Promise<ResultadoAgenda> {
+export async function medirAgendaNavegador(
+  carpetaWeb: string,
+  { extra = RESERVAS_EXTRA, rondas = RONDAS, cpu = 1 }: OpcionesAgenda = {},
+): Promise<ResultadoAgenda> {
   const [grande, base, navegador] = await Promise.all([
     iniciarServidor(['--reservas-extra', String(extra)], carpetaWeb),
     iniciarServidor([], carpetaWeb),
@@ -118,12 +129,12 @@ export async function medirAgendaNavegador(carpetaWeb: string, extra = RESERVAS_
   ]);
   try {
     // One discarded round each: the browser's and the servers' first-time costs are not typing.
-    await medirRonda(navegador, grande);
-    await medirRonda(navegador, base);
+    await medirRonda(navegador, grande, cpu);
+    await medirRonda(navegador, base, cpu);
     const resultado: ResultadoAgenda = { grande: [], base: [] };
     for (let i = 0; i < rondas; i++) {
-      resultado.grande.push(await medirRonda(navegador, grande));
-      resultado.base.push(await medirRonda(navegador, base));
+      resultado.grande.push(await medirRonda(navegador, grande, cpu));
+      resultado.base.push(await medirRonda(navegador, base, cpu));
     }
     return resultado;
   } finally {
@@ -132,18 +143,25 @@ export async function medirAgendaNavegador(carpetaWeb: string, extra = RESERVAS_
   }
 }
 
-const META_MEDIANA_MS = 50;
-const META_P95_MS = 100;
+export interface MetasAgenda {
+  /** The name the lines begin with. */
+  nombre: string;
+  medianaMs: number;
+  /** None: the p95 is printed without a goal. */
+  p95Ms: number | null;
+}
+
+const METAS: MetasAgenda = { nombre: 'agenda-navegador', medianaMs: 50, p95Ms: 100 };
 
 /** The lines the benchmark prints; the last one carries the figures against the goals. */
-export function lineasAgenda(r: ResultadoAgenda, extra = RESERVAS_EXTRA): string[] {
+export function lineasAgenda(r: ResultadoAgenda, extra = RESERVAS_EXTRA, metas: MetasAgenda = METAS): string[] {
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   const lineas: string[] = [];
   const porRonda = (nombre: string, rondas: Ronda[]) =>
     rondas.forEach((ronda, i) => {
       const { mediana: m, p95, maximo } = resumen(ronda.ms);
       lineas.push(
-        `agenda-navegador ${nombre} ronda ${i + 1} (${ronda.reservas} reservas): mediana ${ms(m)}, p95 ${ms(p95)}, máx ${ms(maximo)}` +
+        `${metas.nombre} ${nombre} ronda ${i + 1} (${ronda.reservas} reservas): mediana ${ms(m)}, p95 ${ms(p95)}, máx ${ms(maximo)}` +
           `${ronda.tardias ? `, ${ronda.tardias} teclas con pintado posterior` : ''}; teclas: ${ronda.ms.map((v) => Math.round(v)).join(', ')}`,
       );
     });
@@ -154,9 +172,10 @@ export function lineasAgenda(r: ResultadoAgenda, extra = RESERVAS_EXTRA): string
   const pGrande = medianaDe(r.grande, 'p95');
   const mBase = medianaDe(r.base, 'mediana');
   const cumple = (v: number, meta: number) => (v <= meta ? `meta ≤ ${meta} cumplida` : `meta ≤ ${meta} NO cumplida`);
+  const p95 = metas.p95Ms === null ? ms(pGrande) : `${ms(pGrande)} (${cumple(pGrande, metas.p95Ms)})`;
   lineas.push(
-    `agenda-navegador (+${extra} reservas, mediana de ${r.grande.length} rondas de ${TECLAS.length} teclas): ` +
-      `mediana ${ms(mGrande)} (${cumple(mGrande, META_MEDIANA_MS)}), p95 ${ms(pGrande)} (${cumple(pGrande, META_P95_MS)}); ` +
+    `${metas.nombre} (+${extra} reservas, mediana de ${r.grande.length} rondas de ${TECLAS.length} teclas): ` +
+      `mediana ${ms(mGrande)} (${cumple(mGrande, metas.medianaMs)}), p95 ${p95}; ` +
       `semilla sola: mediana ${ms(mBase)}, razón ${(mGrande / mBase).toFixed(2)}`,
   );
   return lineas;
@@ -169,7 +188,7 @@ if (require.main === module) {
   const posicion = args.indexOf('--reservas-extra');
   const extra = posicion >= 0 ? Number(args[posicion + 1]) : RESERVAS_EXTRA;
   const carpeta = path.resolve(args.find((a, i) => !a.startsWith('--') && i !== posicion + 1) ?? path.join(__dirname, '..', 'dist'));
-  medirAgendaNavegador(carpeta, extra)
+  medirAgendaNavegador(carpeta, { extra })
     .then((r) => lineasAgenda(r, extra).forEach((l) => console.log(l)))
     .catch((error: unknown) => {
       console.error(`No se pudo medir: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

@@ -29,6 +29,12 @@ export interface ResultadoArranque {
   base: Medida[];
 }
 
+export interface OpcionesArranque {
+  corridas?: number;
+  /** Chromium's CPU slowdown (`Emulation.setCPUThrottlingRate`), the same for both apps; 1 is none. */
+  cpu?: number;
+}
+
 // Page-side code goes as text: tsx wraps named functions in a helper the page does not have.
 export const MARCAR_LLEGADA = `(selector => {
   const observador = new MutationObserver(() => {
@@ -52,12 +58,13 @@ export const LEER_MEDIDA = `(() => {
 })()`;
 
 /** One cold start: a fresh context (its own empty cache) with the cache also disabled. */
-export async function medirUna(navegador: Browser, url: string, objetivo: Objetivo): Promise<Medida> {
+export async function medirUna(navegador: Browser, url: string, objetivo: Objetivo, cpu = 1): Promise<Medida> {
   const contexto = await nuevoContexto(navegador);
   try {
     const pagina = await contexto.newPage();
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const semilla = Object.entries(objetivo.almacen ?? {})
       .map(([clave, valor]) => `localStorage.setItem(${JSON.stringify(clave)}, ${JSON.stringify(valor)});`)
       .join('\n');
@@ -72,7 +79,11 @@ export async function medirUna(navegador: Browser, url: string, objetivo: Objeti
 }
 
 /** Each app behind its own backend; runs alternate so that a noisy spell hits both alike. */
-export async function medirArranque(app: Objetivo, base: Objetivo, corridas = CORRIDAS): Promise<ResultadoArranque> {
+export async function medirArranque(
+  app: Objetivo,
+  base: Objetivo,
+  { corridas = CORRIDAS, cpu = 1 }: OpcionesArranque = {},
+): Promise<ResultadoArranque> {
   const [servidorApp, servidorBase, navegador] = await Promise.all([
     iniciarServidor([], app.carpetaWeb),
     iniciarServidor([], base.carpetaWeb),
@@ -81,17 +92,39 @@ export async function medirArranque(app: Objetivo, base: Objetivo, corridas = CO
   try {
     const resultado: ResultadoArranque = { app: [], base: [] };
     // One discarded run each: the browser's and the server's first-time costs are not start-up.
-    await medirUna(navegador, servidorApp.url, app);
-    await medirUna(navegador, servidorBase.url, base);
+    await medirUna(navegador, servidorApp.url, app, cpu);
+    await medirUna(navegador, servidorBase.url, base, cpu);
     for (let i = 0; i < corridas; i++) {
-      resultado.app.push(await medirUna(navegador, servidorApp.url, app));
-      resultado.base.push(await medirUna(navegador, servidorBase.url, base));
+      resultado.app.push(await medirUna(navegador, servidorApp.url, app, cpu));
+      resultado.base.push(await medirUna(navegador, servidorBase.url, base, cpu));
     }
     return resultado;
   } finally {
     await navegador.close();
     await Promise.all([servidorApp.cerrar(), servidorBase.cerrar()]);
   }
+}
+
+export const META_ARRANQUE = 1.5;
+
+/** What one comparison of start-ups prints: each run, where the time went, and last the ratio against the goal. */
+export function lineasArranque(nombre: string, r: ResultadoArranque, meta = META_ARRANQUE): string[] {
+  const ms = (valor: number) => `${Math.round(valor)} ms`;
+  const detalle = (medidas: Medida[]) => {
+    const de = (campo: keyof Medida) => ms(mediana(medidas.map((m) => m[campo])));
+    return `script ${de('scriptMs')}, fuentes ${de('fuentesMs')}, api ${de('apiMs')}, llegada ${de('totalMs')}`;
+  };
+  const msApp = mediana(r.app.map((m) => m.totalMs));
+  const msBase = mediana(r.base.map((m) => m.totalMs));
+  const razon = msApp / msBase;
+  const cumple = razon <= meta ? `meta ≤ ${meta} cumplida` : `meta ≤ ${meta} NO cumplida`;
+  return [
+    `${nombre} corridas app: ${r.app.map((m) => Math.round(m.totalMs)).join(', ')} ms`,
+    `${nombre} corridas base: ${r.base.map((m) => Math.round(m.totalMs)).join(', ')} ms`,
+    `${nombre} detalle app (medianas, desde la navegación): ${detalle(r.app)}`,
+    `${nombre} detalle base (medianas, desde la navegación): ${detalle(r.base)}`,
+    `${nombre}: app ${ms(msApp)}, base ${ms(msBase)}, razón ${razon.toFixed(2)} (${cumple})`,
+  ];
 }
 
 export function mediana(valores: number[]): number {

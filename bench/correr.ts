@@ -12,7 +12,9 @@
 //   open conversation (once per 10 s while shown, none otherwise).
 // - campo: the field's conditions: the owner's relaunch without signal, to the first agenda row
 //   drawn from the phone's store with about 10 000 bookings on the server, against the bare app's
-//   start-up; and the size of what the phone keeps.
+//   start-up; the size of what the phone keeps; and a low-end Android in the browser (Chromium's
+//   CPU slowed ×6): web start-up against the bare app under the same slowdown, and the agenda
+//   search over the owner's 10 000 bookings.
 // - servidor: the development backend under load.
 // It prints; it does not judge.
 import { existsSync } from 'node:fs';
@@ -21,14 +23,14 @@ import path from 'node:path';
 import { medirAgendaCompleta } from './agenda';
 import { lineasAgenda, medirAgendaNavegador } from './agendaNavegador';
 import { crearAppBase, exportar, RAIZ, SALIDA } from './appBase';
+import { CORRIDAS, lineasArranque, META_ARRANQUE, medirArranque } from './arranqueWeb';
 import { CORRIDAS_CAMPO, lineasCampo, medirCampo } from './campo';
-import { CORRIDAS, mediana, medirArranque, type Medida } from './arranqueWeb';
+import { medidasCpuLenta } from './cpuLenta';
 import { type Cifras, medirServidor, RESERVAS_EXTRA } from './servidor';
 import { lineasPeticiones, medirPeticiones } from './peticiones';
 import { lineaSondeo, medirSondeo } from './sondeoConversacion';
 import { bytesHermes, megabytes } from './tamanoBundle';
 
-const META_ARRANQUE = 1.5;
 const META_BUNDLE = 1.6;
 /** After/before the extra bookings, for requests per second (inverted) and p99. */
 const META_CRECIMIENTO = 1.5;
@@ -39,14 +41,8 @@ const META_AGENDA_MB = 1.5;
 /** Another request's p99 while ten agendas load, in ms. */
 const META_AJENA_MS = 100;
 
-const ms = (valor: number) => `${Math.round(valor)} ms`;
 const razon = (a: number, b: number) => (a / b).toFixed(2);
 const meta = (r: number, tope: number) => (r <= tope ? `meta ≤ ${tope} cumplida` : `meta ≤ ${tope} NO cumplida`);
-
-function detalle(medidas: Medida[]): string {
-  const de = (campo: keyof Medida) => ms(mediana(medidas.map((m) => m[campo])));
-  return `script ${de('scriptMs')}, fuentes ${de('fuentesMs')}, api ${de('apiMs')}, llegada ${de('totalMs')}`;
-}
 
 const cifras = (c: Cifras) => `${Math.round(c.rps)} pet/s, p99 ${c.p99Ms.toFixed(2)} ms`;
 
@@ -95,14 +91,41 @@ async function medirBackend(): Promise<string> {
   return lineas.join(' | ');
 }
 
+const WEB_APP = path.join(SALIDA, 'app-web');
+const WEB_BASE = path.join(SALIDA, 'base-web');
+// The app section's web exports serve the browser sections too when they run in the same call.
+let webExportada = false;
+let baseExportada = false;
+const reusar = (carpeta: string) => process.argv.includes('--sin-exportar') && existsSync(carpeta);
+
+function asegurarWeb(): void {
+  if (!webExportada && !reusar(WEB_APP)) {
+    console.log('Exportando la app para web (con --clear)…');
+    exportar(RAIZ, 'web', WEB_APP);
+    webExportada = true;
+  }
+}
+
+function asegurarBaseWeb(): void {
+  if (baseExportada || reusar(WEB_BASE)) return;
+  const base = crearAppBase();
+  try {
+    console.log('Exportando la app base para web (con --clear)…');
+    exportar(base.carpeta, 'web', WEB_BASE);
+    baseExportada = true;
+  } finally {
+    base.borrar();
+  }
+}
+
 async function medirApp(): Promise<string> {
   const base = crearAppBase();
   try {
     const carpetas = {
       appAndroid: path.join(SALIDA, 'app-android'),
       baseAndroid: path.join(SALIDA, 'base-android'),
-      appWeb: path.join(SALIDA, 'app-web'),
-      baseWeb: path.join(SALIDA, 'base-web'),
+      appWeb: WEB_APP,
+      baseWeb: WEB_BASE,
     };
     // --sin-exportar reuses the exports of the last run, to repeat only the browser part.
     if (!process.argv.includes('--sin-exportar')) {
@@ -112,6 +135,7 @@ async function medirApp(): Promise<string> {
       exportar(RAIZ, 'web', carpetas.appWeb);
       webExportada = true;
       exportar(base.carpeta, 'web', carpetas.baseWeb);
+      baseExportada = true;
     }
 
     const bytesApp = bytesHermes(carpetas.appAndroid);
@@ -121,42 +145,21 @@ async function medirApp(): Promise<string> {
     console.log(`${lineaBundle} (app ${bytesApp} B, base ${bytesBase} B; ${meta(Number(razonBundle), META_BUNDLE)})`);
 
     console.log(`Midiendo el arranque web: ${CORRIDAS} corridas en frío de cada una, alternadas…`);
-    const arranque = await medirArranque(
-      {
-        carpetaWeb: carpetas.appWeb,
-        selector: '[data-testid^="tarjeta-negocio"]',
-        almacen: { 'velmora.bienvenida.vista': '1' },
-      },
-      { carpetaWeb: carpetas.baseWeb, selector: '[data-testid="texto-base"]' },
-    );
-    const msApp = mediana(arranque.app.map((m) => m.totalMs));
-    const msBase = mediana(arranque.base.map((m) => m.totalMs));
-    const razonArranque = razon(msApp, msBase);
-    const lineaArranque = `arranque-web: app ${ms(msApp)}, base ${ms(msBase)}, razón ${razonArranque}`;
-    console.log(`arranque-web corridas app: ${arranque.app.map((m) => Math.round(m.totalMs)).join(', ')} ms`);
-    console.log(`arranque-web corridas base: ${arranque.base.map((m) => Math.round(m.totalMs)).join(', ')} ms`);
-    console.log(`arranque-web detalle app (medianas, desde la navegación): ${detalle(arranque.app)}`);
-    console.log(`arranque-web detalle base (medianas, desde la navegación): ${detalle(arranque.base)}`);
-    console.log(`${lineaArranque} (${meta(Number(razonArranque), META_ARRANQUE)})`);
-
-    return `${lineaArranque} | ${lineaBundle}`;
+    const lineas = lineasArranque('arranque-web', await medirArranque(OBJETIVO_APP(carpetas.appWeb), OBJETIVO_BASE(carpetas.baseWeb)));
+    lineas.forEach((linea) => console.log(linea));
+    return `${lineas[lineas.length - 1]} | ${lineaBundle}`;
   } finally {
     base.borrar();
   }
 }
 
-const WEB_APP = path.join(SALIDA, 'app-web');
-const WEB_BASE = path.join(SALIDA, 'base-web');
-// The app section's web export serves the browser agenda too when both run.
-let webExportada = false;
-
-function asegurarWeb(): void {
-  if (!webExportada && !(process.argv.includes('--sin-exportar') && existsSync(WEB_APP))) {
-    console.log('Exportando la app para web (con --clear)…');
-    exportar(RAIZ, 'web', WEB_APP);
-    webExportada = true;
-  }
-}
+/** The app arrives with its first explore card; the bare app with its one text. */
+const OBJETIVO_APP = (carpetaWeb: string) => ({
+  carpetaWeb,
+  selector: '[data-testid^="tarjeta-negocio"]',
+  almacen: { 'velmora.bienvenida.vista': '1' },
+});
+const OBJETIVO_BASE = (carpetaWeb: string) => ({ carpetaWeb, selector: '[data-testid="texto-base"]' });
 
 async function medirAgendaWeb(): Promise<string> {
   asegurarWeb();
@@ -176,6 +179,7 @@ async function medirConversacionWeb(): Promise<string> {
   return linea;
 }
 
+
 async function medirPeticionesWeb(): Promise<string> {
   asegurarWeb();
   console.log('Contando en el navegador las peticiones del modo negocio, con el reloj de la página adelantado…');
@@ -186,19 +190,17 @@ async function medirPeticionesWeb(): Promise<string> {
 
 async function medirCampoWeb(): Promise<string> {
   asegurarWeb();
-  if (!(process.argv.includes('--sin-exportar') && existsSync(WEB_BASE))) {
-    console.log('Exportando la app base para web (con --clear)…');
-    const base = crearAppBase();
-    try {
-      exportar(base.carpeta, 'web', WEB_BASE);
-    } finally {
-      base.borrar();
-    }
-  }
+  asegurarBaseWeb();
   console.log(`Midiendo el relanzamiento sin señal con la agenda guardada: ${CORRIDAS_CAMPO} corridas de cada una, alternadas…`);
   const lineas = lineasCampo(await medirCampo(WEB_APP, WEB_BASE), (r) => meta(r, META_ARRANQUE));
   lineas.forEach((linea) => console.log(linea));
-  return lineas.slice(2).join(' | ');
+  const resumenes = lineas.slice(2);
+  for (const medida of medidasCpuLenta({ app: OBJETIVO_APP(WEB_APP), base: OBJETIVO_BASE(WEB_BASE) })) {
+    const propias = await medida();
+    propias.forEach((linea) => console.log(linea));
+    resumenes.push(propias[propias.length - 1]);
+  }
+  return resumenes.join(' | ');
 }
 
 const SECCIONES: Record<string, () => Promise<string>> = {
