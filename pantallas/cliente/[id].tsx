@@ -70,8 +70,9 @@ export default function FichaCliente() {
   const estadoPorSaber = useRef(false);
   const detalle = useCarga(clave, () => cargarDetalle(negocioId ?? '', id), {
     textoError: `No pudimos cargar este ${terminos.singular}.`,
-    alRecibir: (datos) => {
-      setBorrador({ clave, texto: datos.notas ?? '' });
+    alRecibir: (datos, anterior) => {
+      // A reload (the connection's return, a focus) never replaces notes typed and not yet saved.
+      setBorrador((b) => (b.clave === clave && b.texto !== (anterior?.notas ?? '') ? b : { clave, texto: datos.notas ?? '' }));
       if (!estadoPorSaber.current) return;
       estadoPorSaber.current = false;
       setEstadoNuevo(null);

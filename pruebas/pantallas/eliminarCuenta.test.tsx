@@ -38,7 +38,8 @@ function Explorar() {
 
 let app: Awaited<ReturnType<typeof abrirPantalla>>;
 
-async function abrir(cuenta: CuentaDemo, enNegocio = cuenta === 'duenio') {
+/** `conAcceso: false` for an access that never loads: start-up is not waited for then. */
+async function abrir(cuenta: CuentaDemo, enNegocio = cuenta === 'duenio', conAcceso = true) {
   app = await abrirPantalla(
     {
       '(tabs)/_layout': PestanasCliente,
@@ -49,7 +50,7 @@ async function abrir(cuenta: CuentaDemo, enNegocio = cuenta === 'duenio') {
       'mi-cuenta': MiCuenta,
       'eliminar-cuenta': EliminarCuenta,
     },
-    { cuenta },
+    { cuenta, esperar: conAcceso },
   );
   if (enNegocio) {
     // An owner lands in business mode and reaches deletion through the account page.
@@ -171,7 +172,7 @@ describe('EliminarCuenta', () => {
 
   it('still deletes when the access could not be loaded', async () => {
     srv().fallar({ ruta: '/negocios/mi-acceso', estado: 500 });
-    await abrir('duenio', false);
+    await abrir('duenio', false, false);
     await waitFor(() => expect(llamadas.filter((l) => l === 'GET /negocios/mi-acceso').length).toBeGreaterThan(1));
     expect(screen.queryByTestId('eliminar-duenio')).toBeNull();
     confirmarCon(srv().servidor.ajustes.claveDemo);
