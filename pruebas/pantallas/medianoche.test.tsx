@@ -74,11 +74,11 @@ test('the agenda follows a day chosen as today, and leaves another chosen day wh
 test('the reports move their period on; the cash closing keeps its day, which may now step forward', async () => {
   await abrir('/informes');
   fireEvent.press(screen.getByTestId('informes-periodo-hoy'));
-  expect(screen.getByTestId('informes-rango')).toHaveTextContent('4 de mar de 2025 · comparado con 3 de mar de 2025');
+  expect(screen.getByTestId('informes-rango')).toHaveTextContent(/^4 de mar de 2025 · comparado con 3 de mar de 2025/);
   expect(screen.getByTestId('cierre-dia-siguiente')).toBeDisabled();
   await pasarMedianoche();
   await asentar();
-  expect(screen.getByTestId('informes-rango')).toHaveTextContent('5 de mar de 2025 · comparado con 4 de mar de 2025');
+  expect(screen.getByTestId('informes-rango')).toHaveTextContent(/^5 de mar de 2025 · comparado con 4 de mar de 2025/);
   expect(screen.getByTestId('cierre-dia-siguiente')).toBeEnabled();
   expect(within(screen.getByTestId('cierre-caja')).getByText('Volver a hoy')).toBeTruthy();
 
@@ -88,6 +88,6 @@ test('the reports move their period on; the cash closing keeps its day, which ma
   jest.setSystemTime(new Date('2025-03-06T15:00:00Z'));
   act(() => router.navigate('/informes'));
   await waitFor(() =>
-    expect(screen.getByTestId('informes-rango')).toHaveTextContent('6 de mar de 2025 · comparado con 5 de mar de 2025'),
+    expect(screen.getByTestId('informes-rango')).toHaveTextContent(/^6 de mar de 2025 · comparado con 5 de mar de 2025/),
   );
 });
