@@ -81,8 +81,7 @@ export default function FichaCliente() {
 
   // The list's last answer draws the sheet at once, before the detail arrives.
   const desdeCache = useMemo(() => (negocioId && id ? clienteEnCache(negocioId, id) : null), [negocioId, id]);
-  const base
-: Cliente | null = detalle.datos ?? desdeCache;
+  const base: Cliente | null = detalle.datos ?? desdeCache;
   const cliente = base && estadoNuevo?.clave === clave ? { ...base, estado: estadoNuevo.estado } : base;
 
   const cargado = detalle.datos !== null;
