@@ -15,11 +15,11 @@ export function especificadores(texto: string): string[] {
   return hallados;
 }
 
-/** The files of `archivos` (paths from the root, `/`-separated) that `spec` written in `desde` names. */
-function resolver(desde: string, spec: string, archivos: Set<string>): string[] {
+/** The files of `archivos` (paths from the root, `/`-separated) that `especificador` written in `desde` names. */
+function resolver(desde: string, especificador: string, archivos: Set<string>): string[] {
   let base: string;
-  if (spec.startsWith('@/')) base = spec.slice(2);
-  else if (spec.startsWith('.')) base = path.posix.normalize(path.posix.join(path.posix.dirname(desde), spec));
+  if (especificador.startsWith('@/')) base = especificador.slice(2);
+  else if (especificador.startsWith('.')) base = path.posix.normalize(path.posix.join(path.posix.dirname(desde), especificador));
   else return [];
   if (archivos.has(base)) return [base];
   return EXTENSIONES.map((ext) => base + ext).filter((f) => archivos.has(f));
