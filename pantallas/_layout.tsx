@@ -14,7 +14,7 @@ import { RegionPrincipal } from '@/componentes/raiz/regiones';
 import { opcionesRuta } from '@/componentes/raiz/rutas';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import { AnfitrionDialogos } from '@/plataforma/dialogos';
-import { configurarFallos, vigilarPromesasRechazadas } from '@/plataforma/fallos';
+import { configurarFallos, vigilarErroresGlobales, vigilarPromesasRechazadas } from '@/plataforma/fallos';
 import { cargarFuentes } from '@/plataforma/fuentes';
 import { retenerSplash } from '@/plataforma/splash';
 import { URL_REPORTE_FALLOS } from '@/sesion/ajustes';
@@ -30,6 +30,7 @@ import { colores, tituloCabecera } from '@/tema';
 // here on reaches the one reporting function.
 configurarFallos({ servicio: URL_REPORTE_FALLOS !== null });
 vigilarPromesasRechazadas();
+vigilarErroresGlobales();
 configurarApiMovil();
 void prepararGuardado();
 retenerSplash();

@@ -1,12 +1,12 @@
 import { versionApp } from './construccion';
 
-// The one place a fault goes: a screen's error boundary, the root's, and a promise rejection that
-// nobody handled. In development the console shows the error itself; for the crash service only a
+// The one place a fault goes: a screen's error boundary, the root's, an error thrown outside
+// rendering (a timer, a press, a native callback) and a promise rejection that nobody handled. In development the console shows the error itself; for the crash service only a
 // report built here leaves, stripped of what could name a person (e-mails, phones, tokens, the
 // server's own words, quoted values).
 
 export interface ReporteFallo {
-  /** Where it was caught: a route ("/cita/[id]"), "raiz" or "promesa". */
+  /** Where it was caught: a route ("/cita/[id]"), "raiz", "global" or "promesa". */
   donde: string;
   tipo: string;
   mensaje: string;
@@ -133,6 +133,40 @@ export function vigilarPromesasRechazadas(entorno: EntornoGlobal = globalThis as
     } else if (typeof entorno.addEventListener === 'function') {
       entorno.addEventListener('unhandledrejection', (evento) => reportarFallo(evento.reason, 'promesa'));
       vigilando = true;
+    }
+  } catch {
+    // an environment without either: nothing to watch
+  }
+}
+
+type ManejadorGlobal = (error: unknown, esFatal?: boolean) => void;
+
+interface EntornoErrores {
+  ErrorUtils?: { getGlobalHandler: () => ManejadorGlobal | undefined; setGlobalHandler: (manejador: ManejadorGlobal) => void };
+  addEventListener?: (tipo: string, oyente: (evento: { error?: unknown; message?: unknown }) => void) => void;
+}
+
+let vigilandoErrores = false;
+
+/**
+ * Sends every error thrown outside rendering to `reportarFallo`: React Native's global handler on
+ * the phone, whose earlier handler still runs after it (the red screen in development, the crash
+ * of a fatal one), and the page's error event in the browser.
+ */
+export function vigilarErroresGlobales(entorno: EntornoErrores = globalThis as EntornoErrores): void {
+  if (vigilandoErrores) return;
+  try {
+    const utilidades = entorno.ErrorUtils;
+    if (utilidades && typeof utilidades.setGlobalHandler === 'function') {
+      const anterior = utilidades.getGlobalHandler?.();
+      utilidades.setGlobalHandler((error, esFatal) => {
+        reportarFallo(error, 'global');
+        anterior?.(error, esFatal);
+      });
+      vigilandoErrores = true;
+    } else if (typeof entorno.addEventListener === 'function') {
+      entorno.addEventListener('error', (evento) => reportarFallo(evento.error ?? evento.message, 'global'));
+      vigilandoErrores = true;
     }
   } catch {
     // an environment without either: nothing to watch

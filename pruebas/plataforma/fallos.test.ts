@@ -96,3 +96,50 @@ describe('vigilarPromesasRechazadas', () => {
     expect(fallos.reportesParaElServicio()).toMatchObject([{ donde: 'promesa', mensaje: 'en la página' }]);
   });
 });
+
+describe('vigilarErroresGlobales', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it("on the phone, an error outside rendering is reported, then the earlier handler still gets it", () => {
+    const fallos = cargar();
+    fallos.configurarFallos({ consola: false, servicio: true });
+    const orden: string[] = [];
+    const anterior = jest.fn(() => orden.push(`anterior: ${fallos.reportesParaElServicio().length}`));
+    let manejador: ((error: unknown, esFatal?: boolean) => void) | undefined = anterior;
+    const ErrorUtils = {
+      getGlobalHandler: () => manejador,
+      setGlobalHandler: jest.fn((nuevo: (error: unknown, esFatal?: boolean) => void) => {
+        manejador = nuevo;
+      }),
+    };
+    fallos.vigilarErroresGlobales({ ErrorUtils });
+    fallos.vigilarErroresGlobales({ ErrorUtils });
+    expect(ErrorUtils.setGlobalHandler).toHaveBeenCalledTimes(1);
+
+    const error = new TypeError('en un temporizador');
+    manejador?.(error, true);
+    // The report was kept before the earlier handler ran (a fatal one ends the app).
+    expect(orden).toEqual(['anterior: 1']);
+    expect(anterior).toHaveBeenCalledWith(error, true);
+  });
+
+  it('reports the error the page\'s event carries in the browser, and works without an earlier handler on the phone', () => {
+    const fallos = cargar();
+    fallos.configurarFallos({ consola: false, servicio: true });
+    const oyentes: Record<string, (evento: { error?: unknown }) => void> = {};
+    fallos.vigilarErroresGlobales({ addEventListener: (tipo, oyente) => (oyentes[tipo] = oyente) });
+    oyentes.error({ error: new Error('en la página') });
+    expect(fallos.reportesParaElServicio()).toMatchObject([{ donde: 'global', mensaje: 'en la página' }]);
+
+    const otro = cargar();
+    otro.configurarFallos({ consola: false, servicio: true });
+    let manejador: ((error: unknown) => void) | undefined;
+    otro.vigilarErroresGlobales({
+      ErrorUtils: { getGlobalHandler: () => undefined, setGlobalHandler: (nuevo) => (manejador = nuevo) },
+    });
+    expect(() => manejador?.(new Error('solo'))).not.toThrow();
+    expect(otro.reportesParaElServicio()).toMatchObject([{ donde: 'global', tipo: 'Error', mensaje: 'solo' }]);
+  });
+});
