@@ -14,6 +14,18 @@ export function textoSinConexion(guardadoA?: string | null): string {
   return `Sin conexión. Mostramos lo guardado a las ${momento}${momento.endsWith('.') ? '' : '.'}`;
 }
 
+/**
+ * What a screen that draws several kept answers tells the band: the oldest of their instants (a
+ * null for an answer that is not, or no longer, the kept copy); none when nothing shown is kept.
+ */
+export function guardadoMasAntiguo(...instantes: (string | null | undefined)[]): string | null {
+  let antiguo: string | null = null;
+  for (const instante of instantes) {
+    if (instante && (antiguo === null || Date.parse(instante) < Date.parse(antiguo))) antiguo = instante;
+  }
+  return antiguo;
+}
+
 export interface BandaSinConexionProps {
   /** When the data on screen was kept, for a screen that shows what the phone kept. */
   guardadoA?: string | null;

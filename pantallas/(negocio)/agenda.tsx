@@ -65,7 +65,7 @@ export default function Agenda() {
   const [borrador, setBorrador] = useState<FiltrosAgenda>(FILTROS_VACIOS);
   const [hojaAbierta, setHojaAbierta] = useState(false);
 
-  const { reservas, carga } = useAgenda(negocioId);
+  const { reservas, carga, guardadoA } = useAgenda(negocioId);
 
   // An agent may not list the team: only the professionals its bookings name are offered.
   const claveRecursos = negocioId && rol && rol !== 'agente' ? `${negocioId}|${rol}` : null;
@@ -167,7 +167,7 @@ export default function Agenda() {
 
   const cabecera = (
     <View style={estilos.cabecera}>
-      <EncabezadoNegocio titulo="Agenda" />
+      <EncabezadoNegocio titulo="Agenda" guardadoA={guardadoA} />
       <Entrada
         etiqueta={BUSCAR}
         icono="search-outline"

@@ -113,7 +113,7 @@ export default function Clientes() {
   const cabecera = (
     <View style={estilos.cabecera}>
       <View style={estilos.relleno}>
-        <EncabezadoNegocio titulo={terminos.Plural} />
+        <EncabezadoNegocio titulo={terminos.Plural} guardadoA={carga.guardadoA} />
       </View>
       <Entrada
         etiqueta={BUSCAR}

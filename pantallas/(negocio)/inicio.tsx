@@ -11,8 +11,9 @@ import {
   listarHorarios,
   listarServicios,
 } from '@/api';
+import { guardadoMasAntiguo } from '@/componentes/avisos/BandaSinConexion';
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { controlRefresco, EstadoLista, useCarga, useHoyEnBogota } from '@/componentes/estado';
+import { controlRefresco, EstadoLista, useCarga, useHoyEnBogota, type Carga } from '@/componentes/estado';
 import { Aviso } from '@/componentes/negocio/Aviso';
 import { EncabezadoNegocio } from '@/componentes/negocio/EncabezadoNegocio';
 import { FilaAjuste } from '@/componentes/negocio/FilaAjuste';
@@ -38,6 +39,8 @@ function subtituloDe(estado: string): string {
   if (estado === 'pendiente_verificacion') return 'Pendiente de verificación';
   return 'Activo · visible en el buscador';
 }
+
+const fallida = (carga: Pick<Carga<unknown>, 'error' | 'guardadoA'>) => carga.error !== null && carga.guardadoA === null;
 
 const servicios = (n: number) => (n === 1 ? '1 servicio' : `${n} servicios`);
 function dias(n: number): string {
@@ -73,10 +76,12 @@ export default function Inicio() {
 
   if (!acceso) return null;
 
-  const alertasStock = alertas.error ? null : alertas.datos?.length ?? null;
-  const sinHorario = !horarios.error && horarios.datos?.length === 0;
+  // A failure hides a figure, except the one the phone kept: without signal that is what it is for.
+  const alertasStock = fallida(alertas) ? null : alertas.datos?.length ?? null;
+  const sinHorario = !fallida(horarios) && horarios.datos?.length === 0;
   const diasConHorario = horarios.datos ? new Set(horarios.datos.map((h) => h.diaSemana)).size : null;
-  const serviciosActivos = listaServicios.error ? null : listaServicios.datos?.filter((s) => s.activo === true).length ?? null;
+  const serviciosActivos = fallida(listaServicios) ? null : listaServicios.datos?.filter((s) => s.activo === true).length ?? null;
+  const guardadoEnPantalla = guardadoMasAntiguo(guardadoA, alertas.guardadoA, horarios.guardadoA, listaServicios.guardadoA);
 
   const resumen = reservas ? resumenDeHoy(reservas) : null;
   const conProfesional = reservas ? profesionalesDeAgenda(reservas).length > 1 : false;
@@ -123,7 +128,7 @@ export default function Inicio() {
         contentContainerStyle={estilos.contenido}
         refreshControl={controlRefresco({ refrescando: carga.refrescando, refrescar })}
       >
-        <EncabezadoNegocio titulo={acceso.negocio.nombre} subtitulo={subtituloDe(estado)} />
+        <EncabezadoNegocio titulo={acceso.negocio.nombre} subtitulo={subtituloDe(estado)} guardadoA={guardadoEnPantalla} />
         {reservas ? <TarjetaProximaCita reserva={proxima} hoy={hoyEnBogota()} /> : null}
         {estado === 'pendiente_verificacion' && esDuenio ? <TarjetaVerificacion onVerificado={recargarAcceso} /> : null}
         <TarjetaPermisoAvisos

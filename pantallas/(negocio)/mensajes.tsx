@@ -102,7 +102,7 @@ export default function Mensajes() {
         })}
         ListHeaderComponent={
           <View style={estilos.cabecera}>
-            <EncabezadoNegocio titulo="Mensajes" />
+            <EncabezadoNegocio titulo="Mensajes" guardadoA={carga.guardadoA} />
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}

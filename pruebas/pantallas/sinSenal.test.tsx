@@ -10,8 +10,10 @@ import { NOMBRES_GUARDADOS, releerGuardado } from '@/sesion/guardado';
 import { cerrarSesion } from '@/sesion/sesion';
 
 import * as almacen from '../ayudas/falsos/almacenDatos';
+import { asentar } from '../ayudas/abrirPantalla';
 import * as almacenSeguro from '../ayudas/falsos/almacenSeguro';
 import { dialogos } from '../ayudas/falsos/dialogos';
+import { fijarRed } from '../ayudas/falsos/red';
 import { usarHoraFija } from '../ayudas/horaFija';
 import { abrirPanel, ingresarComo } from '../ayudas/panelNegocio';
 
@@ -67,6 +69,36 @@ test.each<[string, NuevaFalla]>([
   expect(await screen.findAllByTestId('fila-cliente')).not.toHaveLength(0);
   act(() => router.navigate('/mensajes'));
   expect(await screen.findAllByTestId('fila-conversacion')).not.toHaveLength(0);
+});
+
+test('without signal the band tells when the kept data shown was loaded, until a fresh answer replaces it', async () => {
+  const figuras = await primerDia();
+  // The services figure was kept half an hour before the rest: the home names the oldest.
+  const servicios = almacen.filas.get('inicio-servicios');
+  if (!servicios) throw new Error('the services figure was not kept');
+  servicios.guardadoA = new Date(AHORA.getTime() - 30 * 60_000).toISOString();
+  await relanzar({ ruta: '/**', cortar: true });
+
+  const banda = () => screen.getByTestId('banda-sin-conexion');
+  await waitFor(() => expect(banda()).toHaveTextContent('Sin conexión. Mostramos lo guardado a las 9:30 a. m.'));
+  await asentar();
+  // Every load has failed by now: what the phone kept stays on screen.
+  expect(valor('inicio-servicios')).toBe(figuras.servicios);
+  expect(valor('resumen-sin-cobrar')).toBe(figuras.sinCobrar);
+
+  for (const ruta of ['/agenda', '/clientes', '/mensajes'] as const) {
+    act(() => router.navigate(ruta));
+    await waitFor(() => expect(banda()).toHaveTextContent('Sin conexión. Mostramos lo guardado a las 10:00 a. m.'));
+  }
+
+  // The signal comes back: the inbox on view loads afresh, and is no longer the kept copy.
+  srv().servidor.fallas.limpiar();
+  act(() => fijarRed(false));
+  act(() => fijarRed(true));
+  await waitFor(() => expect(screen.queryByTestId('banda-sin-conexion')).toBeNull());
+  await asentar();
+  act(() => fijarRed(false));
+  expect(banda()).toHaveTextContent('Sin conexión. Revisa tus datos o tu Wi-Fi.');
 });
 
 test('the inbox is kept without what customers wrote, and nothing kept holds a token', async () => {
