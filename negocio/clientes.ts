@@ -1,5 +1,5 @@
-// Client rules shared by the client list and the client sheet, and the one-slot client cache
-// that lets the sheet draw at once from the list's last answer.
+// Client rules shared by the client list and the client sheet. The client cache beside them
+// (cacheClientes.ts) reaches the phone's store, which these pure rules may not.
 import type { Cliente, EstadoCliente, Instante } from '@/api/registros';
 import { fechaEnBogotaDesdeIso, fechaLarga } from '@/formato/fechas';
 import { consultaDeTelefono, telefonoInternacional } from '@/formato/telefono';
@@ -60,27 +60,4 @@ export function coincideCliente(cliente: Cliente, consulta: string): boolean {
 
 export function ultimaVisita(iso: Instante | null | undefined): string {
   return iso ? fechaLarga(fechaEnBogotaDesdeIso(iso)) : 'Sin visitas todavía';
-}
-
-// The cache: memory only, no listeners, no expiry, one business at a time.
-
-let cache: { negocioId: string; clientes: readonly Cliente[] } | null = null;
-
-export function guardarClientesEnCache(negocioId: string, clientes: readonly Cliente[]): void {
-  cache = { negocioId, clientes };
-}
-
-/** None unless the cache holds that business and that client. */
-export function clienteEnCache(negocioId: string, id: string): Cliente | null {
-  if (!cache || cache.negocioId !== negocioId) return null;
-  return cache.clientes.find((cliente) => cliente.id === id) ?? null;
-}
-
-/** Lays the given fields over the cached client with that id; nobody is told. */
-export function actualizarClienteEnCache(cambios: Partial<Cliente> & Pick<Cliente, 'id'>): void {
-  if (!cache) return;
-  cache = {
-    negocioId: cache.negocioId,
-    clientes: cache.clientes.map((cliente) => (cliente.id === cambios.id ? { ...cliente, ...cambios } : cliente)),
-  };
 }

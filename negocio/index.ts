@@ -3,5 +3,6 @@ export * from './permisos';
 export * from './terminos';
 export * from './agenda';
 export * from './clientes';
+export * from './cacheClientes';
 export * from './conversaciones';
 export * from './informes';

@@ -173,6 +173,33 @@ export function guardar(nombre: NombreGuardado, valor: unknown, desde: number, g
   escribirLuego(nombre, { clave: nombre, version: VERSION_APP, usuarioId: usuario, guardadoA, valor: texto });
 }
 
+/**
+ * Lays a change over the value kept under that name, which stays as loaded then (its instant
+ * too): a local edit that a relaunch must not undo. Nothing kept for the signed-in user, or a
+ * change that gives null, writes nothing.
+ */
+export function cambiarGuardado<T>(
+  nombre: NombreGuardado,
+  esValido: (valor: unknown) => valor is T,
+  cambio: (valor: T) => T | null,
+): void {
+  const actual = leerGuardado(nombre, esValido);
+  const nuevo = actual ? cambio(actual.valor) : null;
+  if (actual && nuevo !== null) guardar(nombre, nuevo, generacion, actual.guardadoA);
+}
+
+/** What a keyed load (`useCarga`'s `guardar`) keeps: its answer with the inputs it was for. */
+export interface CargaGuardada {
+  clave: string;
+  datos: unknown;
+}
+
+export const esCargaGuardada = (valor: unknown): valor is CargaGuardada =>
+  typeof valor === 'object' &&
+  valor !== null &&
+  typeof (valor as { clave: unknown }).clave === 'string' &&
+  (valor as { datos: unknown }).datos != null;
+
 export function olvidarGuardado(nombre: NombreGuardado): void {
   entradas.delete(nombre);
   escribirLuego(nombre, null);

@@ -5,7 +5,7 @@ import { PLAZO_RESPUESTA_MS } from '@/api/cliente';
 import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { escuchar, type EventoBus } from '@/sesion/bus';
 import { alVolverLaConexion } from '@/sesion/conexion';
-import { generacionGuardado, guardar, leerGuardado, type NombreGuardado } from '@/sesion/guardado';
+import { esCargaGuardada, generacionGuardado, guardar, leerGuardado, type NombreGuardado } from '@/sesion/guardado';
 
 import { textoDeError } from './textoDeError';
 
@@ -80,12 +80,6 @@ interface Resultado<T> {
   error: string | null;
   guardadoA: string | null;
 }
-
-const esCargaGuardada = (valor: unknown): valor is { clave: string; datos: unknown } =>
-  typeof valor === 'object' &&
-  valor !== null &&
-  typeof (valor as { clave: unknown }).clave === 'string' &&
-  (valor as { datos: unknown }).datos != null;
 
 /** An answer at hand (stands for the first load) or one kept on the phone for these inputs (does not). */
 function resultadoAlMontar<T>(clave: string | null, opciones: OpcionesCarga<T>): Resultado<T> | null {

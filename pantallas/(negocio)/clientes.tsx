@@ -22,6 +22,7 @@ import {
   guardarClientesEnCache,
   useNegocio,
   useTerminos,
+  type LibroClientes,
 } from '@/negocio';
 import { ALCANCE_CHIP, Chip, colores, Entrada, espacio, EstadoVacio, HojaInferior, OpcionHoja } from '@/tema';
 
@@ -48,7 +49,7 @@ export default function Clientes() {
   const clave = permitido && negocioId ? JSON.stringify([negocioId, estado, etiqueta]) : null;
   const carga = useCarga(
     clave,
-    async () => {
+    async (): Promise<LibroClientes> => {
       const id = negocioId ?? '';
       const lista = await listarClientesDelNegocio(id, {
         estado: estado === 'todos' ? undefined : estado,
@@ -61,7 +62,7 @@ export default function Clientes() {
       alEnfocar: true,
       // Only the answer that is shown becomes the cache, so the sheet draws what the list drew.
       alRecibir: (datos) => guardarClientesEnCache(datos.negocioId, datos.lista),
-      // The whole book is kept on the phone; a filtered view would replace it.
+      // The whole book is kept on the phone (the client cache reads it too); a filtered view would replace it.
       guardar: estado === 'todos' && etiqueta === null ? 'clientes' : null,
     },
   );

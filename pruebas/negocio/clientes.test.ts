@@ -1,17 +1,19 @@
 import type { Cliente } from '@/api/registros';
+import { actualizarClienteEnCache, clienteEnCache, guardarClientesEnCache } from '@/negocio/cacheClientes';
 import {
   ETIQUETA_ESTADO_CLIENTE,
-  actualizarClienteEnCache,
-  clienteEnCache,
   coincideCliente,
   consultaDeClientes,
   etiquetaEstado,
-  guardarClientesEnCache,
   nombreDeCliente,
   telefonoDeCliente,
   ultimaVisita,
 } from '@/negocio/clientes';
 import { terminosPersona } from '@/negocio/terminos';
+import { VERSION_APP } from '@/sesion/ajustes';
+import { fijarUsuarioGuardado, generacionGuardado, guardar, releerGuardado } from '@/sesion/guardado';
+
+import * as almacen from '../ayudas/falsos/almacenDatos';
 
 const cliente = (id: string, campos: Partial<Cliente> = {}): Cliente => ({
   id,
@@ -98,6 +100,51 @@ describe('client cache', () => {
     expect(lista[0].estado).toBe('lead');
     actualizarClienteEnCache({ id: 'c7', estado: 'cliente' });
     expect(clienteEnCache('n1', 'c7')).toBeNull();
+  });
+});
+
+describe('the client book kept on the phone', () => {
+  const LEIDO = '2025-03-05T14:00:00.000Z';
+  /** What the client list keeps: its answer under its inputs. */
+  const libro = (negocioId: string, lista: Cliente[]) => ({ clave: JSON.stringify([negocioId, 'todos', null]), datos: { negocioId, lista } });
+  async function lanzar(usuario: string | null = 'u1') {
+    await releerGuardado();
+    await fijarUsuarioGuardado(usuario);
+  }
+
+  it('fills the cache of its business at launch, and a patch reaches it as loaded then, so the next launch has it', async () => {
+    await lanzar();
+    guardar('clientes', libro('n1', [cliente('c1'), cliente('c2')]), generacionGuardado(), LEIDO);
+    await lanzar();
+    expect(clienteEnCache('n2', 'c1')).toBeNull();
+    expect(clienteEnCache('n1', 'c1')?.estado).toBe('lead');
+
+    actualizarClienteEnCache({ id: 'c1', estado: 'inactivo' });
+    await lanzar();
+    expect(clienteEnCache('n1', 'c1')?.estado).toBe('inactivo');
+    expect(clienteEnCache('n1', 'c2')).toEqual(cliente('c2'));
+    expect(almacen.filas.get('clientes')).toMatchObject({ guardadoA: LEIDO, version: VERSION_APP, usuarioId: 'u1' });
+  });
+
+  it('goes with a wipe, from memory too, and a patch arriving after it writes nothing back', async () => {
+    await lanzar();
+    guardar('clientes', libro('n1', [cliente('c1')]), generacionGuardado(), LEIDO);
+    expect(clienteEnCache('n1', 'c1')).not.toBeNull();
+    await fijarUsuarioGuardado(null);
+    expect(clienteEnCache('n1', 'c1')).toBeNull();
+    // The answer of a change sent before signing out.
+    actualizarClienteEnCache({ id: 'c1', estado: 'inactivo' });
+    await releerGuardado();
+    expect(almacen.filas.size).toBe(0);
+  });
+
+  it('a damaged book is dropped, never drawn', async () => {
+    await lanzar();
+    guardar('clientes', { clave: '[]', datos: { negocioId: 'n1', lista: [null] } }, generacionGuardado(), LEIDO);
+    await lanzar();
+    expect(clienteEnCache('n1', 'c1')).toBeNull();
+    await releerGuardado();
+    expect(almacen.filas.has('clientes')).toBe(false);
   });
 });
 

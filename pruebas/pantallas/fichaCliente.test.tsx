@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { clienteEnCache, guardarClientesEnCache } from '@/negocio';
+import { clienteEnCache } from '@/negocio';
 import { SEMILLA } from '@/servidor/semillas';
+import { releerGuardado } from '@/sesion/guardado';
 
 import { enviadosPor } from '../ayudas/enviados';
 import { dialogoAbierto, dialogos, pulsarBoton } from '../ayudas/falsos/dialogos';
@@ -223,6 +224,26 @@ describe('the state', () => {
   });
 });
 
+test('a relaunch without signal draws the sheet from the book kept on the phone, with the state changed before', async () => {
+  const app = await abrirDesdeLista('Pedro Martínez');
+  await esperarDetalle();
+  fireEvent.press(estadoBoton());
+  fireEvent.press(screen.getByTestId('cliente-estado-inactivo'));
+  await waitFor(() => expect(estadoBoton().props.accessibilityLabel).toBe('Inactivo: estado del cliente. Toca para cambiarlo.'));
+  app.unmount();
+
+  await releerGuardado();
+  srv().fallar({ ruta: '/**', cortar: true });
+  await abrirPanel(srv(), null, '/clientes');
+  expect(filaDe('Pedro Martínez').props.accessibilityLabel).toMatch(/^Pedro Martínez, Inactivo, /);
+  fireEvent.press(filaDe('Pedro Martínez'));
+  await screen.findByTestId('ficha-cliente');
+  expect(screen.getByRole('header', { name: 'Pedro Martínez' })).toBeTruthy();
+  expect(estadoBoton().props.accessibilityLabel).toBe('Inactivo: estado del cliente. Toca para cambiarlo.');
+  expect(await screen.findByText('No pudimos cargar el historial de este cliente.')).toBeTruthy();
+  expect(notas().props.editable).toBe(false);
+});
+
 describe('the notes', () => {
   test('"Guardar" waits for a change, saves it, and turns disabled again', async () => {
     await abrirDesdeLista('Laura Gómez');
@@ -337,9 +358,8 @@ describe('a failed detail', () => {
 
 
   test('without the client cached offers a retry', async () => {
-    await abrirPanel(srv(), 'duenio', '/clientes');
-    await waitFor(() => expect(screen.queryAllByTestId('fila-cliente').length).toBeGreaterThan(0));
-    guardarClientesEnCache('', []);
+    // The list was never shown: neither memory nor the phone holds the book.
+    await abrirPanel(srv(), 'duenio', '/inicio');
     srv().fallar({ ruta: '/negocios/*/clientes/*/detalle', estado: 500, veces: 1 });
     act(() => router.push(`/cliente/${clienteLlamado(SEMILLA.barberia, 'Jorge Salazar').id}`));
     expect(await screen.findByText('No pudimos cargar este cliente.')).toBeTruthy();
