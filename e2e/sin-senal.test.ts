@@ -9,23 +9,30 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { cambiarApi } from './ayudas/api';
 import { cerrarApp, dialogo, responderDialogo } from './ayudas/app';
 import { empezarDeCero, usarEntorno } from './ayudas/entorno';
-import { clavesGuardadas, esperarGuardado } from './ayudas/guardado';
+import { clavesGuardadas, esperarGuardado, filasGuardadas } from './ayudas/guardado';
 import { captura } from './ayudas/navegador';
-import { abrirComo, agendaDe, alFondoYDeVuelta, fechaBogota, hoyEnBogota } from './ayudas/negocio';
+import { abrirComo, agendaDe, alFondoYDeVuelta, fechaBogota, horaBogota, hoyEnBogota } from './ayudas/negocio';
 
 const entorno = usarEntorno();
 empezarDeCero(entorno);
 
 const PRONTO = { timeout: 5_000 };
-const filasDe = (pagina: Page, pantalla: 'inicio-contenido' | 'agenda-lista') =>
-  pagina.getByTestId(pantalla).getByTestId('fila-cita');
-
+type Pantalla = 'inicio-contenido' | 'agenda-lista';
+const filasDe = (pagina: Page, pantalla: Pantalla) => pagina.getByTestId(pantalla).getByTestId('fila-cita');
 
 // Page-side code goes as text: tsx wraps functions in a helper the page does not have.
-/** How many of the home's rows carry the "Pagada ✓" badge. */
-const CONTAR_PAGADAS = `[...document.querySelectorAll('[data-testid="inicio-contenido"] [data-testid="fila-cita"] *')]
+/** How many of the screen's rows carry the "Pagada ✓" badge. */
+const contarPagadas = (pantalla: Pantalla) => `[...document.querySelectorAll('[data-testid="${pantalla}"] [data-testid="fila-cita"] *')]
   .filter((e) => e.childElementCount === 0 && e.textContent === 'Pagada ✓').length`;
-const insigniasPagada = (pagina: Page) => pagina.evaluate(CONTAR_PAGADAS) as Promise<number>;
+const insigniasPagada = (pagina: Page, pantalla: Pantalla) => pagina.evaluate(contarPagadas(pantalla)) as Promise<number>;
+
+/** The screen's no-signal band, once it names the hour the data it shows was loaded. */
+function banda(pagina: Page, pantalla: Pantalla, guardadoA: string | undefined) {
+  assert.ok(guardadoA, 'lo que la pantalla muestra quedó guardado');
+  // Matching folds the no-break spaces the app writes into plain ones.
+  const texto = `Sin conexión. Mostramos lo guardado a las ${horaBogota(guardadoA)}`;
+  return pagina.getByTestId(pantalla).getByTestId('banda-sin-conexion').getByText(texto, { exact: true });
+}
 
 /** Every request to the backend fails as with no signal; `excepto` answers some of them instead. */
 async function sinSenal(contexto: BrowserContext, excepto?: (ruta: string) => { status: number; body: string } | null) {
@@ -61,31 +68,50 @@ async function diaGuardado() {
 
 test('the owner relaunches without signal and finds the day from the phone; the server\'s changes come once it is back', async () => {
   const { pagina: primera, sesion, deHoy } = await diaGuardado();
+  // The home's figures too, so the band's hour is that of everything the home draws.
+  await esperarGuardado(primera, ['inicio-alertas', 'inicio-horarios', 'inicio-servicios']);
+  const cargado = Object.fromEntries((await filasGuardadas(primera)).map((f) => [f.clave, f.guardadoA]));
+  const masAntiguo = ['agenda', 'inicio-alertas', 'inicio-horarios', 'inicio-servicios'].map((c) => cargado[c]).sort()[0];
   const contexto = primera.context();
   await sinSenal(contexto);
+  const lanzado = Date.now();
   const { pagina, errores } = await relanzar(primera);
+  const plazo = (desde: number, ms: number) => ({ timeout: Math.max(1, ms - (Date.now() - desde)) });
 
-  await pagina.getByTestId('tab-inicio').waitFor(PRONTO);
-  await pagina.waitForURL(/\/inicio$/, PRONTO);
-  await filasDe(pagina, 'inicio-contenido').nth(deHoy.length - 1).waitFor(PRONTO);
+  await pagina.getByTestId('tab-inicio').waitFor(plazo(lanzado, 5_000));
+  await pagina.waitForURL(/\/inicio$/, plazo(lanzado, 5_000));
+  await filasDe(pagina, 'inicio-contenido').nth(deHoy.length - 1).waitFor(plazo(lanzado, 5_000));
+  await banda(pagina, 'inicio-contenido', masAntiguo).waitFor(plazo(lanzado, 5_000));
+  const inicioListo = Date.now() - lanzado;
   assert.equal(await filasDe(pagina, 'inicio-contenido').count(), deHoy.length);
   assert.equal(await pagina.getByText('No pudimos actualizar las reservas').count(), 0);
   await captura(pagina, 'sin-senal-inicio');
+  // The phone learns it has no signal as well; the preview's own files (its faces) have arrived by then.
+  await pagina.evaluate('document.fonts.ready.then(() => undefined)');
+  await contexto.setOffline(true);
 
+  const tocado = Date.now();
   await pagina.getByTestId('tab-agenda').click();
-  await filasDe(pagina, 'agenda-lista').first().waitFor(PRONTO);
+  await filasDe(pagina, 'agenda-lista').first().waitFor(plazo(tocado, 5_000 - inicioListo));
+  await banda(pagina, 'agenda-lista', cargado.agenda).waitFor(plazo(tocado, 5_000 - inicioListo));
   await captura(pagina, 'sin-senal-agenda');
 
   // Meanwhile, on another phone, one of today's unpaid bookings is marked paid.
   const pagadas = deHoy.filter((r) => r.pagada).length;
-  assert.equal(await insigniasPagada(pagina), pagadas);
+  assert.equal(await insigniasPagada(pagina, 'agenda-lista'), pagadas);
   const sinPagar = deHoy.find((r) => !r.pagada);
   assert.ok(sinPagar, 'la semilla tiene una cita de hoy sin pagar');
   assert.equal(await cambiarApi(entorno.servidor.url, 'PATCH', `/reservas/${sinPagar.id}/marcar-pagada`, sesion.accessToken), 200);
 
+  // The signal comes back with the agenda on view: the band goes and the agenda loads, by themselves.
+  const vuelta = Date.now();
   await contexto.unroute('**/api/**');
+  await contexto.setOffline(false);
+  await pagina.getByTestId('banda-sin-conexion').first().waitFor({ state: 'detached', ...plazo(vuelta, 15_000) });
+  await pagina.waitForFunction(`${contarPagadas('agenda-lista')} === ${pagadas + 1}`, undefined, plazo(vuelta, 15_000));
   await pagina.getByTestId('tab-inicio').click();
-  await pagina.waitForFunction(`${CONTAR_PAGADAS} === ${pagadas + 1}`, undefined, { timeout: 15_000 });
+  await pagina.waitForFunction(`${contarPagadas('inicio-contenido')} === ${pagadas + 1}`, undefined, { timeout: 15_000 });
+  assert.equal(await pagina.getByTestId('banda-sin-conexion').count(), 0);
   assert.deepEqual(errores, []);
   await cerrarApp(pagina);
 });

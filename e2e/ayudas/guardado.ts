@@ -7,6 +7,8 @@ export interface FilaGuardada {
   bytes: number;
   /** For the agenda, how many bookings its window holds. */
   reservas: number | null;
+  /** When it was loaded from the server (ISO instant). */
+  guardadoA: string;
 }
 
 // Page-side code goes as text: tsx wraps functions in a helper the page does not have. A store
@@ -25,6 +27,7 @@ export const LEER_GUARDADO = `(async () => {
           clave: fila.clave,
           bytes: new TextEncoder().encode(fila.valor).length,
           reservas: fila.clave === 'agenda' ? JSON.parse(fila.valor).reservas.length : null,
+          guardadoA: fila.guardadoA,
         })).sort((a, b) => (a.clave < b.clave ? -1 : 1)));
       };
     };

@@ -26,6 +26,12 @@ export interface Acceso {
 
 export const hoyEnBogota = () => new Date(Date.now() - 5 * 3600_000).toISOString().slice(0, 10);
 export const fechaBogota = (iso: string) => new Date(Date.parse(iso) - 5 * 3600_000).toISOString().slice(0, 10);
+/** The time of day as the app writes it ("3:07 p. m."), with plain spaces. */
+export function horaBogota(iso: string): string {
+  const d = new Date(Date.parse(iso) - 5 * 3600_000);
+  const horas = d.getUTCHours();
+  return `${horas % 12 || 12}:${String(d.getUTCMinutes()).padStart(2, '0')} ${horas < 12 ? 'a. m.' : 'p. m.'}`;
+}
 export const nombreDe = (r: Reserva) => r.invitadoNombre ?? r.usuario?.nombre ?? '';
 
 export async function accesoDe(entorno: Entorno, sesion: SesionDemo): Promise<Acceso> {
