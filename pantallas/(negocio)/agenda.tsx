@@ -197,10 +197,11 @@ export default function Agenda() {
     </View>
   );
 
-  // With rows on screen nothing of this shows: a failed reload keeps them.
+  // With rows on screen nothing of this shows: a failed reload keeps them. So does the day kept on
+  // the phone, even on a day without rows: without signal it is what the agenda is for.
   const vacio = (
     <EstadoLista
-      carga={{ datos: reservas, error: carga.error, recargar: carga.recargar }}
+      carga={{ datos: reservas, error: guardadoA ? null : carga.error, recargar: carga.recargar }}
       tituloError="No pudimos actualizar las reservas"
       textoError="Intenta de nuevo."
       textoCargando="Cargando…"

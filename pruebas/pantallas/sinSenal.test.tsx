@@ -71,6 +71,19 @@ test.each<[string, NuevaFalla]>([
   expect(await screen.findAllByTestId('fila-conversacion')).not.toHaveLength(0);
 });
 
+test('without signal a kept day without bookings reads as such, not as a failed load', async () => {
+  await primerDia();
+  const kept = almacen.valorDe('agenda') as { reservas: { inicio: string }[] };
+  const fila = almacen.filas.get('agenda');
+  if (!fila) throw new Error('the agenda was not kept');
+  fila.valor = JSON.stringify({ ...kept, reservas: kept.reservas.filter((r) => fechaEnBogotaDesdeIso(r.inicio) !== HOY) });
+  await relanzar({ ruta: '/**', cortar: true });
+
+  act(() => router.navigate('/agenda'));
+  expect(await screen.findByText(/^No hay citas el /)).toBeTruthy();
+  expect(screen.queryByText('No pudimos actualizar las reservas')).toBeNull();
+});
+
 test('without signal the band tells when the kept data shown was loaded, until a fresh answer replaces it', async () => {
   const figuras = await primerDia();
   // The services figure was kept half an hour before the rest: the home names the oldest.
