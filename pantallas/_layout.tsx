@@ -4,39 +4,20 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, type ReactElement } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { prepararAlCargar } from '@/componentes/raiz/alCargar';
 import { Arranque } from '@/componentes/raiz/Arranque';
 import { AnfitrionAvisoBreve } from '@/componentes/avisos/AvisoBreve';
 import { BloqueoBiometrico } from '@/componentes/raiz/BloqueoBiometrico';
-import { precargarExplorar } from '@/componentes/explorar/precarga';
 import { OPCIONES_ATRAS } from '@/componentes/raiz/opcionesAtras';
 import { PantallaActualizar } from '@/componentes/raiz/PantallaActualizar';
 import { RegionPrincipal } from '@/componentes/raiz/regiones';
 import { opcionesRuta } from '@/componentes/raiz/rutas';
 import { ProveedorNegocio } from '@/negocio/contexto';
 import { AnfitrionDialogos } from '@/plataforma/dialogos';
-import { configurarFallos, vigilarErroresGlobales, vigilarPromesasRechazadas } from '@/plataforma/fallos';
-import { cargarFuentes } from '@/plataforma/fuentes';
-import { retenerSplash } from '@/plataforma/splash';
-import { URL_REPORTE_FALLOS } from '@/sesion/ajustes';
-import { moduloNotificaciones } from '@/sesion/avisos';
-import { configurarApiMovil } from '@/sesion/configuracion';
-import { prepararGuardado } from '@/sesion/guardado';
 import { colores, tituloCabecera } from '@/tema';
 
-// Before the first frame: every request has its configuration, the splash waits for us,
-// loading the push service installs its foreground presentation rule, and the first explore
-// answers are on their way, and so is what the phone kept of the business day. The fonts are in
-// the build on the phone; the preview loads them without holding the first frame. A fault from
-// here on reaches the one reporting function.
-configurarFallos({ servicio: URL_REPORTE_FALLOS !== null });
-vigilarPromesasRechazadas();
-vigilarErroresGlobales();
-configurarApiMovil();
-void prepararGuardado();
-retenerSplash();
-moduloNotificaciones();
-precargarExplorar();
-cargarFuentes();
+// Done already by the app's entry; here for whatever loads the layout on its own (the tests).
+prepararAlCargar();
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
