@@ -1,3 +1,4 @@
+import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { estadoAccesible } from './estadoAccesible';
@@ -22,7 +23,7 @@ const ALTO = 40;
 // and an equal negative margin do it instead of hitSlop, which the browser ignores.
 const ALCANCE = (TACTIL_MIN - ALTO) / 2;
 
-export function Segmentado<T extends string>({ opciones, valor, onCambiar, testID }: SegmentadoProps<T>) {
+function SegmentadoDe<T extends string>({ opciones, valor, onCambiar, testID }: SegmentadoProps<T>) {
   return (
     <View testID={testID} accessibilityRole="tablist" style={estilos.caja}>
       {opciones.map((opcion) => {
@@ -50,6 +51,9 @@ export function Segmentado<T extends string>({ opciones, valor, onCambiar, testI
     </View>
   );
 }
+
+// Memoised: a screen that draws again at every keystroke (the agenda's search) leaves it alone.
+export const Segmentado = memo(SegmentadoDe) as <T extends string>(props: SegmentadoProps<T>) => ReactElement;
 
 const estilos = StyleSheet.create({
   caja: {

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BandaSinConexion } from '@/componentes/avisos/BandaSinConexion';
@@ -16,7 +17,7 @@ export interface EncabezadoNegocioProps {
 }
 
 /** The top of every business tab: its title, the way back to exploring, the account, and the status bands. */
-export function EncabezadoNegocio({ titulo, subtitulo, guardadoA }: EncabezadoNegocioProps) {
+export const EncabezadoNegocio = memo(function EncabezadoNegocio({ titulo, subtitulo, guardadoA }: EncabezadoNegocioProps) {
   const { irAModo } = useNegocio();
   return (
     <View style={estilos.bloque}>
@@ -56,7 +57,7 @@ export function EncabezadoNegocio({ titulo, subtitulo, guardadoA }: EncabezadoNe
       <BandaSinConexion guardadoA={guardadoA} />
     </View>
   );
-}
+});
 
 const ALTO_PILDORA = 36;
 

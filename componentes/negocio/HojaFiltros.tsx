@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ETIQUETA_ESTADO_NEGOCIO, type FiltrosAgenda } from '@/negocio';
@@ -32,7 +33,7 @@ const etiquetaEstado = (estado: (typeof ESTADOS)[number]) =>
   estado === 'todas' ? 'Todas' : ETIQUETA_ESTADO_NEGOCIO[estado];
 
 /** The agenda's filter sheet: status, payment and professional, edited as a draft. */
-export function HojaFiltros({
+export const HojaFiltros = memo(function HojaFiltros({
   visible,
   borrador,
   onCambiar,
@@ -110,7 +111,7 @@ export function HojaFiltros({
       ) : null}
     </HojaInferior>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   chips: filaChips,

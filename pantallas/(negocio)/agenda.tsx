@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -123,26 +123,29 @@ export default function Agenda() {
     setBorrador(filtros);
     setHojaAbierta(true);
   };
+  // Stable, so the closed sheet is not drawn again at every keystroke.
+  const limpiarBorrador = useCallback(() => setBorrador((b) => ({ ...FILTROS_VACIOS, texto: b.texto })), []);
+  const aplicarBorrador = useCallback(() => {
+    setFiltros((f) => ({ ...borrador, texto: f.texto }));
+    setHojaAbierta(false);
+  }, [borrador]);
+  const cerrarHoja = useCallback(() => setHojaAbierta(false), []);
 
+  // Each keystroke draws the list again: a row whose booking and marks stayed is not drawn anew.
   const renderItem = useCallback<SectionListRenderItem<Reserva, SeccionDia>>(
     ({ item, index, section }) => (
-      <View style={estilos.celda}>
-        {index === posicionAhora ? <MarcaAhora /> : null}
-        <FilaCita reserva={item} conProfesional={conProfesional} />
-        {posicionAhora === section.data.length && index === section.data.length - 1 ? <MarcaAhora /> : null}
-      </View>
+      <CeldaCita
+        reserva={item}
+        conProfesional={conProfesional}
+        ahoraAntes={index === posicionAhora}
+        ahoraDespues={posicionAhora === section.data.length && index === section.data.length - 1}
+      />
     ),
     [conProfesional, posicionAhora],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: SeccionDia }) =>
-      conCabeceras ? (
-        <View style={estilos.cabeceraSeccion}>
-          <Texto variante="etiqueta" color="muted" accessibilityRole="header">
-            {tituloSeccion(section.fecha, section.data.length, hoy)}
-          </Texto>
-        </View>
-      ) : null,
+      conCabeceras ? <CabeceraDia fecha={section.fecha} citas={section.data.length} hoy={hoy} /> : null,
     [conCabeceras, hoy],
   );
 
@@ -245,18 +248,43 @@ export default function Agenda() {
         onCambiar={setBorrador}
         profesionales={conProfesional ? profesionales : null}
         coincidencias={reservas && hojaAbierta ? filtrarReservas(reservas, borrador).length : 0}
-        onLimpiar={() => setBorrador({ ...FILTROS_VACIOS, texto: filtros.texto })}
-        onAplicar={() => {
-          setFiltros({ ...borrador, texto: filtros.texto });
-          setHojaAbierta(false);
-        }}
-        onCerrar={() => setHojaAbierta(false)}
+        onLimpiar={limpiarBorrador}
+        onAplicar={aplicarBorrador}
+        onCerrar={cerrarHoja}
       />
     </SafeAreaView>
   );
 }
 
 const claveReserva = (r: Reserva) => r.id;
+
+interface CeldaCitaProps {
+  reserva: Reserva;
+  conProfesional: boolean;
+  /** The line of "now" goes before this row, or after it (the last of the day). */
+  ahoraAntes: boolean;
+  ahoraDespues: boolean;
+}
+
+const CeldaCita = memo(function CeldaCita({ reserva, conProfesional, ahoraAntes, ahoraDespues }: CeldaCitaProps) {
+  return (
+    <View style={estilos.celda}>
+      {ahoraAntes ? <MarcaAhora /> : null}
+      <FilaCita reserva={reserva} conProfesional={conProfesional} />
+      {ahoraDespues ? <MarcaAhora /> : null}
+    </View>
+  );
+});
+
+const CabeceraDia = memo(function CabeceraDia({ fecha, citas: n, hoy }: { fecha: string; citas: number; hoy: string }) {
+  return (
+    <View style={estilos.cabeceraSeccion}>
+      <Texto variante="etiqueta" color="muted" accessibilityRole="header">
+        {tituloSeccion(fecha, n, hoy)}
+      </Texto>
+    </View>
+  );
+});
 
 /** Back: the Monday a week before this week's; forward: next Monday. */
 function semanaDesde(dia: string, dias: number): string {
