@@ -10,7 +10,7 @@ import { mostrarAlerta } from '@/plataforma/dialogos';
 import { alCambiarPrimerPlano, enPrimerPlano } from '@/plataforma/estadoApp';
 import { escuchar } from '@/sesion/bus';
 import { alVolverLaConexion } from '@/sesion/conexion';
-import { borrarGuardado, esperarGuardado, generacionGuardado, guardar, leerGuardado } from '@/sesion/guardado';
+import { borrarGuardado, esperarGuardado, generacionGuardado, guardar, hayGuardado, leerGuardado } from '@/sesion/guardado';
 import { useSesion } from '@/sesion/sesion';
 
 import { MENSAJE_SIN_PERMISO, puedeVerSeccion, type Rol, type Seccion } from './permisos';
@@ -38,6 +38,11 @@ export interface ValorNegocio {
   recargarContador: () => void;
   irAModo: (modo: Modo) => void;
   marcarModo: (modo: Modo) => void;
+  /**
+   * At launch, while an access kept on the phone may still take the app to business mode: the
+   * customer tabs draw nothing meanwhile, rather than explore only to have it replaced.
+   */
+  entrandoANegocio: boolean;
 }
 
 const ContextoNegocio = createContext<ValorNegocio | null>(null);
@@ -94,6 +99,7 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
   // The count is held with the business it was made for; without a business it reads as none.
   const [cuenta, setCuenta] = useState<{ para: string | null; enEspera: number | null }>({ para: null, enEspera: null });
   const [modo, setModo] = useState<Modo>('cliente');
+  const [entrandoANegocio, setEntrandoANegocio] = useState(() => hayGuardado('acceso'));
 
   const modoActual = useRef<Modo>('cliente');
   const decisionInicialPendiente = useRef(true);
@@ -121,6 +127,7 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
   const irAModo = useCallback(
     (nuevo: Modo) => {
       marcarModo(nuevo);
+      if (nuevo === 'cliente') setEntrandoANegocio(false);
       escribir(CLAVE_MODO, nuevo).catch(() => undefined);
       // Opened by its address, business mode sits on the customer tabs the stack starts with:
       // replacing it alone would stack a second copy of them.
@@ -212,6 +219,8 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
       if (!vigente) return;
       const guardado = leerGuardado('acceso', esAcceso);
       if (guardado) setCargado((previo) => (previo.para === sesion ? previo : { para: sesion, acceso: guardado.valor }));
+      // Nothing kept for this user: the server decides, and explore shows meanwhile.
+      else setEntrandoANegocio(false);
       void recargarAcceso();
     });
     return () => {
@@ -223,11 +232,16 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (acceso === undefined || !decisionInicialPendiente.current || !navegacionLista) return;
     decisionInicialPendiente.current = false;
-    if (!acceso || apiladas.current) return;
+    if (!acceso || apiladas.current) {
+      setEntrandoANegocio(false);
+      return;
+    }
     leer(CLAVE_MODO)
       .catch(() => null)
       .then((guardado) => {
+        // Entering, the customer tabs stay blank on their way out.
         if (guardado !== 'cliente' && modoActual.current !== 'negocio') irAModo('negocio');
+        else setEntrandoANegocio(false);
       });
   }, [acceso, irAModo, navegacionLista]);
 
@@ -319,8 +333,23 @@ export function ProveedorNegocio({ children }: { children: ReactNode }) {
       recargarContador,
       irAModo,
       marcarModo,
+      // Signed out, or without access: nothing to enter.
+      entrandoANegocio: entrandoANegocio && sesion !== null && acceso !== null,
     }),
-    [acceso, negocioId, rol, suspensionAvisada, enEspera, modo, recargarAcceso, recargarContador, irAModo, marcarModo],
+    [
+      acceso,
+      negocioId,
+      rol,
+      suspensionAvisada,
+      enEspera,
+      modo,
+      recargarAcceso,
+      recargarContador,
+      irAModo,
+      marcarModo,
+      entrandoANegocio,
+      sesion,
+    ],
   );
 
   return <ContextoNegocio.Provider value={valor}>{children}</ContextoNegocio.Provider>;

@@ -145,6 +145,14 @@ export function leerGuardado<T>(nombre: NombreGuardado, esValido: (valor: unknow
   return { valor: entrada.valor, guardadoA: entrada.guardadoA };
 }
 
+/**
+ * Whether the store, once read, holds something under that name, whoever it belongs to: a guess for
+ * the first frame, before the session is known. `leerGuardado` alone tells what may be shown.
+ */
+export function hayGuardado(nombre: NombreGuardado): boolean {
+  return entradas.has(nombre);
+}
+
 /** The current wipe count, taken when a load starts and handed back to `guardar` with its answer. */
 export function generacionGuardado(): number {
   return generacion;

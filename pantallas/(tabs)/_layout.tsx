@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
 import { barraPestanas, capaPestana, iconoPestana, useOpcionesPestanas } from '@/componentes/raiz/opcionesPestanas';
-import { useMarcarModo } from '@/negocio/contexto';
-import type { NombreIcono } from '@/tema';
+import { useMarcarModo, useNegocio } from '@/negocio/contexto';
+import { colores, type NombreIcono } from '@/tema';
 
 export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
 
@@ -14,7 +15,10 @@ const PESTANAS: { nombre: string; titulo: string; glifo: NombreIcono; testID: st
 
 export default function PestanasCliente() {
   useMarcarModo('cliente');
+  const { entrandoANegocio } = useNegocio();
   const opciones = useOpcionesPestanas();
+  // A launch headed for business mode: explore would be drawn only to be replaced.
+  if (entrandoANegocio) return <View style={estilos.espera} />;
   return (
     <Tabs screenOptions={opciones} tabBar={barraPestanas} screenLayout={capaPestana}>
       {PESTANAS.map((p) => (
@@ -32,3 +36,7 @@ export default function PestanasCliente() {
     </Tabs>
   );
 }
+
+const estilos = StyleSheet.create({
+  espera: { flex: 1, backgroundColor: colores.fondo },
+});

@@ -6,16 +6,17 @@ import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { fechaEnBogotaDesdeIso } from '@/formato';
 import type { NuevaFalla } from '@/servidor/app';
 import { SEMILLA } from '@/servidor/semillas';
-import { NOMBRES_GUARDADOS, releerGuardado } from '@/sesion/guardado';
+import { NOMBRES_GUARDADOS, prepararGuardado, releerGuardado } from '@/sesion/guardado';
 import { cerrarSesion } from '@/sesion/sesion';
 
 import * as almacen from '../ayudas/falsos/almacenDatos';
-import { asentar } from '../ayudas/abrirPantalla';
+import { abrirPantalla, asentar } from '../ayudas/abrirPantalla';
 import * as almacenSeguro from '../ayudas/falsos/almacenSeguro';
 import { dialogos } from '../ayudas/falsos/dialogos';
 import { fijarRed } from '../ayudas/falsos/red';
 import { usarHoraFija } from '../ayudas/horaFija';
-import { abrirPanel, ingresarComo } from '../ayudas/panelNegocio';
+import { abrirPanel, ingresarComo, rutasPanel } from '../ayudas/panelNegocio';
+import PestanasCliente from '@/pantallas/(tabs)/_layout';
 
 // Wednesday 5 March 2025, 10:00 in Bogotá.
 const AHORA = new Date('2025-03-05T15:00:00Z');
@@ -112,6 +113,38 @@ test('without signal the band tells when the kept data shown was loaded, until a
   await asentar();
   act(() => fijarRed(false));
   expect(banda()).toHaveTextContent('Sin conexión. Revisa tus datos o tu Wi-Fi.');
+});
+
+test.each([
+  ['business mode, the last kept', undefined],
+  ['customer mode, the last chosen', 'cliente' as const],
+])('a relaunch at explore with the access kept, %s: explore is drawn only where the app stays', async (_caso, modo) => {
+  await primerDia();
+  await releerGuardado();
+  // As the app's entry does, the store is read before the first frame.
+  await prepararGuardado();
+  srv().fallar({ ruta: '/**', cortar: true });
+  const dibujos = jest.fn();
+  function Explorar() {
+    dibujos();
+    return null;
+  }
+  await abrirPantalla(rutasPanel({ '(tabs)/_layout': PestanasCliente, '(tabs)/index': Explorar }), {
+    opcionesPila: { headerShown: false },
+    url: '/',
+    cuenta: null,
+    servidor: srv(),
+    modo,
+  });
+
+  if (modo) {
+    await waitFor(() => expect(dibujos).toHaveBeenCalled());
+    expect(screen.queryByTestId('tab-inicio')).toBeNull();
+  } else {
+    // Straight to the business day: explore was never drawn to be replaced.
+    await screen.findAllByTestId('fila-cita');
+    expect(dibujos).not.toHaveBeenCalled();
+  }
 });
 
 test('the inbox is kept without what customers wrote, and nothing kept holds a token', async () => {
