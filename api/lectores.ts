@@ -313,7 +313,7 @@ export const leerDetalleCliente = registro<DetalleCliente>({
       }),
     ),
   },
-  opcionales: { ...cliente.opcionales, notas: textoONulo },
+  opcionales: { ...cliente.opcionales, notas: textoONulo, versionNotas: numeroONulo },
 });
 
 export const leerEtiquetasCrm = listaDe(registro<EtiquetaCrm>({ campos: { nombre: texto }, opcionales: { color: textoONulo } }));

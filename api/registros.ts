@@ -356,6 +356,8 @@ export interface ReservaDeCliente {
 
 export interface DetalleCliente extends Cliente {
   notas?: string | null;
+  /** Raised by every edit of the notes, where the server counts them. */
+  versionNotas?: number | null;
   reservas: ReservaDeCliente[];
 }
 

@@ -219,7 +219,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): Servidor {
     cors({
       origin: (origen) => (origenes.includes(origen) ? origen : null),
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowHeaders: ['Content-Type', 'Authorization', 'X-App-Version', 'X-App-Plataforma'],
+      allowHeaders: ['Content-Type', 'Authorization', 'X-App-Version', 'X-App-Plataforma', 'If-Match'],
       exposeHeaders: ['Retry-After'],
       maxAge: 600,
     }),

@@ -33,8 +33,17 @@ export const historialDeCliente = async (negocioId: string, clienteId: string) =
 export const obtenerDetalleCliente = async (negocioId: string, clienteId: string) =>
   obtener<DetalleCliente>(ruta`/negocios/${negocioId}/clientes/${clienteId}/detalle`);
 
-export const actualizarNotasCliente = async (negocioId: string, clienteId: string, notas: string) =>
-  llamar<DetalleCliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}/notas`, { notas });
+/**
+ * Replaces the notes. With `versionNotas`, the version last read, the server refuses (412) rather
+ * than overwrite an edit made since by someone else.
+ */
+export const actualizarNotasCliente = async (negocioId: string, clienteId: string, notas: string, versionNotas?: number) =>
+  llamar<DetalleCliente>(
+    'PATCH',
+    ruta`/negocios/${negocioId}/clientes/${clienteId}/notas`,
+    { notas },
+    versionNotas === undefined ? undefined : { 'If-Match': `"${versionNotas}"` },
+  );
 
 export const actualizarCliente = async (negocioId: string, clienteId: string, cambios: ObjetoDado) =>
   llamar<Cliente>('PATCH', ruta`/negocios/${negocioId}/clientes/${clienteId}`, cambios);

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   actualizarNotasCliente,
+  ApiError,
   cambiarEstadoCliente,
   ESTADOS_CLIENTE,
   leerDetalleCliente,
@@ -41,11 +42,18 @@ import {
   EstadoVacio,
   HojaInferior,
   OpcionHoja,
+  radio,
   TACTIL_MIN,
   Texto,
 } from '@/tema';
 
 export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
+
+const NOTA_CAMBIADA =
+  'Otra persona cambió esta nota mientras escribías. Tu texto sigue aquí; si guardas, reemplazará la versión de abajo.';
+
+/** Someone else saved the notes after this sheet read them: nothing was overwritten. */
+const esNotaCambiada = (error: unknown) => error instanceof ApiError && error.status === 412;
 
 /** The detail, or a failure when the answer is no client the sheet can draw. */
 async function cargarDetalle(negocioId: string, id: string) {
@@ -92,6 +100,8 @@ export default function FichaCliente() {
   const envioEstado = useEnvio('No pudimos cambiar el estado.');
   const envioNotas = useEnvio('No pudimos guardar la nota.');
   const [notaGuardada, setNotaGuardada] = useState(false);
+  // Set by a save refused because the notes changed meanwhile: the stored text is shown under the box.
+  const [notaDeOtro, setNotaDeOtro] = useState(false);
 
   // Leaving with a note typed and not saved asks first, as registration does.
   const navegacion = useNavigation();
@@ -165,10 +175,28 @@ export default function FichaCliente() {
   const guardarNotas = async () => {
     // What was sent is what is saved, even if more is typed while it travels.
     const enviadas = notas;
+    // The version read, where the server counts them: another member's save since is refused, not overwritten.
+    const leida = detalle.datos?.versionNotas ?? undefined;
+    let version: number | null = null;
     setNotaGuardada(false);
-    const listo = await envioNotas.enviar(() => actualizarNotasCliente(negocioId ?? '', id, enviadas));
+    const listo = await envioNotas.enviar(
+      async () => {
+        try {
+          version = leerDetalleCliente(await actualizarNotasCliente(negocioId ?? '', id, enviadas, leida))?.versionNotas ?? null;
+        } catch (e) {
+          if (esNotaCambiada(e)) {
+            // The typed text stays in the box (a reload never replaces it); the stored one comes under it.
+            setNotaDeOtro(true);
+            detalle.recargar();
+          }
+          throw e;
+        }
+      },
+      { mensaje: (e) => (esNotaCambiada(e) ? NOTA_CAMBIADA : null) },
+    );
     if (!listo) return;
-    detalle.fijarDatos((d) => (d ? { ...d, notas: enviadas } : d));
+    detalle.fijarDatos((d) => (d ? { ...d, notas: enviadas, versionNotas: version } : d));
+    setNotaDeOtro(false);
     setNotaGuardada(true);
   };
 
@@ -291,6 +319,14 @@ export default function FichaCliente() {
               {resultadoNotas}
             </Texto>
           ) : null}
+          {notaDeOtro && notas !== guardadas ? (
+            <View testID="cliente-nota-guardada" style={estilos.notaDeOtro}>
+              <Texto variante="etiqueta" color="muted">
+                Versión guardada
+              </Texto>
+              <Texto>{guardadas === '' ? 'Sin notas.' : guardadas}</Texto>
+            </View>
+          ) : null}
         </View>
 
         <View style={estilos.bloque}>
@@ -340,6 +376,14 @@ const estilos = StyleSheet.create({
   mitad: { flex: 1 },
   etiquetas: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.s },
   notas: { minHeight: 120, paddingVertical: espacio.m },
+  notaDeOtro: {
+    gap: espacio.xs,
+    padding: espacio.m,
+    borderRadius: radio.card,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    backgroundColor: colores.card,
+  },
   soloLectura: { color: colores.muted, borderColor: colores.borde },
 });
 

@@ -327,6 +327,43 @@ describe('the notes', () => {
     expect(dialogos()).toHaveLength(0);
   });
 
+  test('a save over notes another member changed meanwhile is refused, keeps both texts, and saves when pressed again', async () => {
+    await abrirDesdeLista('Pedro Martínez');
+    await esperarDetalle();
+    const guardado = srv().servidor.almacen.clientes.get(clienteLlamado(SEMILLA.barberia, 'Pedro Martínez').id)!;
+    const versionLeida = guardado.versionNotas ?? 0;
+    fireEvent.changeText(notas(), 'Prefiere los sábados.');
+    // Another phone saves first.
+    guardado.notas = 'Pagó el corte de enero por adelantado.';
+    guardado.versionNotas = versionLeida + 1;
+
+    const siMatch = () =>
+      espia.mock.calls
+        .filter(([url, init]) => String(url).endsWith('/notas') && (init as RequestInit).method === 'PATCH')
+        .map(([, init]) => ((init as RequestInit).headers as Record<string, string>)['If-Match']);
+    fireEvent.press(guardar());
+    expect(
+      await screen.findByText('Otra persona cambió esta nota mientras escribías. Tu texto sigue aquí; si guardas, reemplazará la versión de abajo.'),
+    ).toBeTruthy();
+    expect(siMatch()).toEqual([`"${versionLeida}"`]);
+    expect(guardado.notas).toBe('Pagó el corte de enero por adelantado.');
+    expect(notas().props.value).toBe('Prefiere los sábados.');
+    const otra = await screen.findByTestId('cliente-nota-guardada');
+    expect(within(otra).getByText('Versión guardada')).toBeTruthy();
+    expect(within(otra).getByText('Pagó el corte de enero por adelantado.')).toBeTruthy();
+
+    // Pressed again, knowingly: the version now read is the other member's.
+    fireEvent.press(guardar());
+    expect(await screen.findByText('Nota guardada.')).toBeTruthy();
+    expect(guardado.notas).toBe('Prefiere los sábados.');
+    expect(screen.queryByTestId('cliente-nota-guardada')).toBeNull();
+    // The next save names the version its own answer gave.
+    fireEvent.changeText(notas(), 'Prefiere los sábados temprano.');
+    fireEvent.press(guardar());
+    expect(await screen.findByText('Nota guardada.')).toBeTruthy();
+    expect(siMatch()).toEqual([`"${versionLeida}"`, `"${versionLeida + 1}"`, `"${versionLeida + 2}"`]);
+  });
+
   test('text typed while a save travels stays, and is what "Guardar" offers next', async () => {
     await abrirDesdeLista('Pedro Martínez');
     await esperarDetalle();
