@@ -4,7 +4,7 @@ import { beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { auditarPantalla } from './ayudas/accesibilidad';
-import { ingresar, leerApi } from './ayudas/api';
+import { cambiarApi, ingresar, leerApi } from './ayudas/api';
 import { abrirApp, cerrarApp, dialogo, enlacesAbiertos, responderDialogo } from './ayudas/app';
 import { usarEntorno } from './ayudas/entorno';
 import { captura } from './ayudas/navegador';
@@ -126,6 +126,39 @@ test('phones read grouped and are found as typed, each date says what it is, and
   const nombres = await pagina.getByTestId('fila-cita').allInnerTexts();
   assert.ok(nombres.length > 0 && nombres.every((n) => n.includes('Laura Gómez')), nombres.join('\n'));
   await captura(pagina, 'agenda-busqueda-telefono');
+  await cerrarApp(pagina);
+});
+
+test('a note saved from another phone meanwhile is not overwritten: both texts stay, and a second press saves', async () => {
+  const sesion = await ingresar(entorno.servidor.url, 'duenio@velmora.co');
+  const pagina = await abrirApp(entorno.navegador, entorno.servidor, { sesion, ruta: '/clientes' });
+  await fila(pagina, 'Pedro Martínez').click();
+  await pagina.waitForURL(/\/cliente\/[^/]+$/);
+  await pagina.waitForFunction(() => {
+    const campo = document.querySelector('[data-testid="cliente-notas"]');
+    return campo !== null && !campo.hasAttribute('readonly');
+  });
+  const clienteId = new URL(pagina.url()).pathname.split('/').at(-1)!;
+  const { negocio } = await leerApi<{ negocio: { id: string } }>(entorno.servidor.url, '/negocios/mi-acceso', sesion.accessToken);
+  const ruta = `/negocios/${negocio.id}/clientes/${clienteId}/notas`;
+
+  await pagina.getByTestId('cliente-notas').fill('Prefiere los sábados.');
+  // The same owner, on another phone, saves first.
+  assert.equal(await cambiarApi(entorno.servidor.url, 'PATCH', ruta, sesion.accessToken, { notas: 'Pagó enero por adelantado.' }), 200);
+  await pagina.getByTestId('cliente-guardar-notas').click();
+  await pagina
+    .getByText('Otra persona cambió esta nota mientras escribías. Tu texto sigue aquí; si guardas, reemplazará la versión de abajo.')
+    .waitFor();
+  await pagina.getByTestId('cliente-nota-guardada').getByText('Pagó enero por adelantado.').waitFor();
+  assert.equal(await pagina.getByTestId('cliente-notas').inputValue(), 'Prefiere los sábados.');
+  await captura(pagina, 'cliente-nota-de-otro');
+  await auditarPantalla(pagina, 'la ficha con la nota de otro teléfono');
+
+  await pagina.getByTestId('cliente-guardar-notas').click();
+  await pagina.getByText('Nota guardada.').waitFor();
+  await pagina.getByTestId('cliente-nota-guardada').waitFor({ state: 'detached' });
+  const detalle = await leerApi<{ notas: string }>(entorno.servidor.url, `/negocios/${negocio.id}/clientes/${clienteId}/detalle`, sesion.accessToken);
+  assert.equal(detalle.notas, 'Prefiere los sábados.');
   await cerrarApp(pagina);
 });
 
