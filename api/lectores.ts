@@ -288,6 +288,24 @@ export const leerReserva = registro<Reserva>({
 });
 export const leerReservas = listaDe(leerReserva);
 
+/**
+ * What an action's answer changes in the booking it acted on: each field the answer sends that
+ * reads as it came, laid over `reserva`, stays; a field that is odd or would leave the booking
+ * without its time is left out, so the booking keeps what it had. Anything but an object changes
+ * nothing. The id is always the booking's own.
+ */
+export function cambiosDeReserva(reserva: Reserva, respuesta: unknown): Partial<Reserva> & Pick<Reserva, 'id'> {
+  const cambios: Objeto = { id: reserva.id };
+  const o = comoObjeto(respuesta);
+  if (!o) return cambios as Partial<Reserva> & Pick<Reserva, 'id'>;
+  for (const [campo, valor] of Object.entries(o)) {
+    if (campo === 'id') continue;
+    const leida = leerReserva({ ...reserva, [campo]: valor }) as Objeto | null;
+    if (leida && Object.is(leida[campo], valor)) cambios[campo] = valor;
+  }
+  return cambios as Partial<Reserva> & Pick<Reserva, 'id'>;
+}
+
 const cliente: Esquema = {
   campos: { estado: texto, valorAcumulado: (valor) => numeroOTexto(valor) ?? 0, etiquetas: listaDe(textoONulo) },
   opcionales: {

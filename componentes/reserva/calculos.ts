@@ -1,5 +1,15 @@
 // What the booking flow works out from the business and the customer's choices.
-import { leerNumero, telefonoParaEnviar, type Cupo, type DatosReserva, type Negocio, type Servicio } from '@/api';
+import {
+  cambiosDeReserva,
+  leerNumero,
+  leerReserva,
+  telefonoParaEnviar,
+  type Cupo,
+  type DatosReserva,
+  type Negocio,
+  type Reserva,
+  type Servicio,
+} from '@/api';
 
 export interface Eleccion {
   activos: Servicio[];
@@ -54,4 +64,35 @@ export function cuerpoReserva(d: DatosConfirmacion): DatosReserva {
     if (email !== '') cuerpo.invitadoEmail = email;
   }
   return cuerpo;
+}
+
+/**
+ * The booking the confirmation shows once the server has made it: its answer, read; where the
+ * answer does not read as a booking, what was chosen, with whatever of the answer reads sound.
+ * The booking is made either way, so an odd answer must not read as a failure.
+ */
+export function reservaConfirmada(
+  respuesta: unknown,
+  { negocio, eleccion, cupo, profesional }: { negocio: Negocio; eleccion: Eleccion; cupo: Cupo; profesional: { id: string; nombre: string } | null },
+): Reserva {
+  const nombreNegocio = { nombre: negocio.nombre };
+  const leida = leerReserva(respuesta);
+  if (leida) return leida.negocio ? leida : { ...leida, negocio: nombreNegocio };
+  const principal = eleccion.elegidos[0];
+  const elegida: Reserva = {
+    id: '',
+    negocioId: negocio.id,
+    servicioId: principal?.id ?? '',
+    estado: 'pendiente',
+    pagada: false,
+    inicio: cupo.inicio,
+    fin: new Date(Date.parse(cupo.inicio) + eleccion.duracionTotal * 60_000).toISOString(),
+    duracionTotalMinutos: eleccion.duracionTotal,
+    precioTotal: eleccion.precioTotal,
+    negocio: nombreNegocio,
+    servicio: principal ? { nombre: principal.nombre } : null,
+    serviciosReservados: eleccion.elegidos.map((s) => ({ servicioId: s.id, nombre: s.nombre })),
+    recurso: profesional ? { id: profesional.id, nombre: profesional.nombre } : null,
+  };
+  return { ...elegida, ...cambiosDeReserva(elegida, respuesta) };
 }

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reagendarReserva, type Cupo } from '@/api';
+import { cambiosDeReserva, reagendarReserva, type Cupo } from '@/api';
 import { fraseConFecha, NuevoHorario } from '@/componentes/reserva/NuevoHorario';
 import type { ProfesionalElegido } from '@/componentes/reserva/SelectorHorario';
 import { fechaHoraLarga } from '@/formato';
@@ -42,15 +42,18 @@ export default function ReagendarCitaNegocio() {
   const reagendar = async (cupo: Cupo, profesional: ProfesionalElegido | null) => {
     // A professional chosen goes with the new time; without one the server keeps the booking's
     // own where free, or gives it to whoever is.
-    const nueva = await reagendarReserva(reserva.id, {
-      inicio: cupo.inicio,
-      ...(profesional ? { recursoId: profesional.id } : {}),
-    });
-    actualizarEnCache({ ...nueva, id: reserva.id });
+    const nueva = cambiosDeReserva(
+      reserva,
+      await reagendarReserva(reserva.id, {
+        inicio: cupo.inicio,
+        ...(profesional ? { recursoId: profesional.id } : {}),
+      }),
+    );
+    actualizarEnCache(nueva);
     emitir('agenda-cambio');
     // The answer says who will attend; the choice stands in for an answer that leaves it out.
-    const quien = nueva?.recurso?.nombre || profesional?.nombre || null;
-    const cuando = nueva?.inicio ?? cupo.inicio;
+    const quien = nueva.recurso?.nombre || profesional?.nombre || null;
+    const cuando = nueva.inicio ?? cupo.inicio;
     const aviso = quien
       ? `Cita reagendada para el ${fechaHoraLarga(cuando)} con ${quien}`
       : fraseConFecha('Cita reagendada para el ', cuando);

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  cambiosDeReserva,
   cancelarReserva,
   marcarReservaComoCompletada,
   marcarReservaComoNoShow,
@@ -33,7 +34,7 @@ import { colores, espacio, EstadoVacio, Tarjeta, Texto } from '@/tema';
 
 export { FalloPantalla as ErrorBoundary } from '@/componentes/raiz/FalloPantalla';
 
-const ENVIAR: Record<AccionCita, (id: string) => Promise<Partial<Reserva> | undefined>> = {
+const ENVIAR: Record<AccionCita, (id: string) => Promise<unknown>> = {
   pagada: marcarReservaComoPagada,
   completada: marcarReservaComoCompletada,
   no_show: marcarReservaComoNoShow,
@@ -130,9 +131,8 @@ export default function DetalleCita() {
       setEnCurso(accion);
       setAviso(null);
       try {
-        const respuesta = await ENVIAR[accion](reserva.id);
-        // The answer may carry only what changed; it is laid over what is shown.
-        const cambios: Partial<Reserva> & Pick<Reserva, 'id'> = { ...respuesta, id: reserva.id };
+        // The answer may carry only what changed; what of it reads sound is laid over what is shown.
+        const cambios = cambiosDeReserva(reserva, await ENVIAR[accion](reserva.id));
         fijar(cambios);
         actualizarEnCache(cambios);
         emitir('agenda-cambio');

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   ahora,
+  cambiosDeReserva,
   fechaHoraLarga,
   horaSinCortes,
   leerLista,
@@ -55,8 +56,9 @@ export default function Reagendar() {
   }
 
   const reagendar = async (cupo: { inicio: string }) => {
-    const nueva = await reagendarReserva(reserva.id, { inicio: cupo.inicio });
-    mostrarAlerta('Cita reagendada', fraseConFecha('Tu nueva cita es el ', nueva.inicio), [
+    // The move is made once the server says so: an odd answer does not turn it into a failure.
+    const nueva = cambiosDeReserva(reserva, await reagendarReserva(reserva.id, { inicio: cupo.inicio }));
+    mostrarAlerta('Cita reagendada', fraseConFecha('Tu nueva cita es el ', nueva.inicio ?? cupo.inicio), [
       { texto: 'Aceptar', estilo: 'default' },
     ]);
     // Back at once: the list reloads when it regains focus.

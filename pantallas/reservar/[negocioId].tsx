@@ -5,7 +5,7 @@ import { AccessibilityInfo, Platform, ScrollView, StyleSheet, TextInput, View } 
 import { crearReserva, leerNegocio, leerNumero, obtenerNegocio, validarCupon, type Cupo } from '@/api';
 import { BotonesPaso } from '@/componentes/reserva/BotonesPaso';
 import { Cargando, mensajeDelServidor, useCarga, useEnvio } from '@/componentes/estado';
-import { eleccionDe, cuerpoReserva } from '@/componentes/reserva/calculos';
+import { cuerpoReserva, eleccionDe, reservaConfirmada } from '@/componentes/reserva/calculos';
 import { estilosPaso } from '@/componentes/reserva/estilos';
 import {
   PasoConfirmar,
@@ -180,8 +180,8 @@ export default function Reservar() {
         cuponCodigo: cupon?.codigo ?? null,
         invitado: esInvitado ? invitado : null,
       });
-      const reserva = await crearReserva(negocioId, principal.id, cuerpo);
-      guardarReservaReciente(reserva.negocio ? reserva : { ...reserva, negocio: { nombre: negocio.nombre } });
+      const respuesta: unknown = await crearReserva(negocioId, principal.id, cuerpo);
+      guardarReservaReciente(reservaConfirmada(respuesta, { negocio, eleccion, cupo, profesional }));
       router.replace('/cita-confirmada');
     });
   };

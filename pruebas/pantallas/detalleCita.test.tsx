@@ -284,12 +284,17 @@ describe('running an action', () => {
     quitar();
   });
 
-  test('a partial answer changes only the fields it carries', async () => {
+  test.each([
+    ['a partial answer changes only the fields it carries', { id: LAURA, pagada: true }],
+    // Odd fields are left out, the sound ones kept: the booking keeps its time, its client, its state.
+    ['an answer with odd fields keeps the booking whole', { id: 'otra', pagada: true, inicio: 'mañana', fin: 7, usuario: 7, estado: null, recurso: { nombre: 3 } }],
+  ])('%s', async (_caso, cuerpo) => {
     await abrirCargada(LAURA);
     const antes = agendaEnCache(SEMILLA.barberia)!.find((r) => r.id === LAURA)!;
-    srv().fallar({ ruta: '/reservas/*/marcar-pagada', metodo: 'PATCH', estado: 200, cuerpo: { id: LAURA, pagada: true } });
+    srv().fallar({ ruta: '/reservas/*/marcar-pagada', metodo: 'PATCH', estado: 200, cuerpo });
     fireEvent.press(screen.getByTestId('cita-marcar-pagada'));
     expect(await screen.findByText('Pagada ✓')).toBeTruthy();
+    expect(screen.getByText('Marcada como pagada.')).toBeTruthy();
     expect(agendaEnCache(SEMILLA.barberia)!.find((r) => r.id === LAURA)).toEqual({ ...antes, pagada: true });
     expect(screen.getByText('Corte y barba')).toBeTruthy();
     expect(screen.getByText(fechaHoraLarga(antes.inicio))).toBeTruthy();

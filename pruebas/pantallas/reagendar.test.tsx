@@ -126,6 +126,18 @@ describe('choosing the new time', () => {
     ).toBeTruthy();
   });
 
+  test.each([null, { inicio: 7 }])('a move the server made, answered with %p, still says the new date and goes back', async (cuerpo) => {
+    srv().fallar({ ruta: '/reservas/*/reagendar', metodo: 'POST', estado: 200, cuerpo, veces: 1 });
+    const app = await abrirDesdeLista(HOY_14);
+    fireEvent.press(screen.getByLabelText(/: viernes, 7 de marzo$/));
+    fireEvent.press(await screen.findByLabelText('10:00 a. m., disponible'));
+    fireEvent.press(confirmar());
+    await waitFor(() => expect(app.getPathname()).toBe('/mis-reservas'));
+    expect(dialogos.dialogos()).toEqual([
+      expect.objectContaining({ titulo: 'Cita reagendada', mensaje: 'Tu nueva cita es el viernes, 7 de marzo · 10:00 a. m.' }),
+    ]);
+  });
+
   test('a time taken meanwhile says so and loads the availability afresh, with no time chosen', async () => {
     await abrirDirecto(HOY_14);
     await elegirPrimerHorario();

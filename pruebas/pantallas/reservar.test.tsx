@@ -336,6 +336,31 @@ describe('confirming signed in', () => {
     expect(reserva.recurso?.id).toBe(SEMILLA.camilo);
   });
 
+  test.each([
+    ['no body', null],
+    ['a number', 7],
+    ['a booking without its time', { id: 'r-nueva', estado: 'confirmada', pagada: false }],
+  ])('a booking made whose answer is %s still confirms it, with what was chosen', async (_caso, cuerpo) => {
+    srv().fallar({ ruta: RUTA_RESERVAS, metodo: 'POST', estado: 201, cuerpo, veces: 1 });
+    await abrir();
+    fireEvent.press(screen.getByTestId(`reservar-adicional-${SEMILLA.barba}`));
+    await elegirHorario(SEMILLA.camilo);
+    fireEvent.press(screen.getByTestId('reservar-acepta-comunicaciones'));
+    fireEvent.press(screen.getByTestId('reservar-confirmar'));
+
+    expect(await screen.findByText('confirmada: Barbería El Parque')).toBeTruthy();
+    const [pedido] = envios('/reservas');
+    const reserva = leerReservaReciente() as Reserva;
+    expect(reserva).toMatchObject({
+      negocioId: SEMILLA.barberia,
+      inicio: pedido.cuerpo.inicio,
+      recurso: { id: SEMILLA.camilo, nombre: 'Camilo' },
+      serviciosReservados: [{ servicioId: SEMILLA.corte }, { servicioId: SEMILLA.barba }],
+    });
+    expect(Date.parse(reserva.fin) - Date.parse(reserva.inicio)).toBe((reserva.duracionTotalMinutos ?? 0) * 60_000);
+    expect(reserva.duracionTotalMinutos).toBeGreaterThan(0);
+  });
+
   test('a slot taken meanwhile returns to step 2 with a fresh load, keeping coupon and consents', async () => {
     await abrir();
     const etiqueta = await elegirHorario(SEMILLA.andres);
