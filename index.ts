@@ -6,7 +6,9 @@
 import '@expo/metro-runtime';
 import { Platform } from 'react-native';
 
-import './componentes/raiz/empezar';
+import { prepararAlCargar } from './componentes/raiz/alCargar';
+
+prepararAlCargar();
 
 // Not import(): on the web that would split the bundle and fetch the router as another file.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

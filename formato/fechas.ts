@@ -72,6 +72,11 @@ export function sumarDias(fecha: string, dias: number): string {
   return fechaUtc(mediodiaUtc(fecha).getTime() + dias * DIA_MS);
 }
 
+/** Spanish writes dates in sentence case: only the first letter is a capital ("Lunes, 3 de marzo"). */
+export function mayusculaInicial(texto: string): string {
+  return texto.charAt(0).toUpperCase() + texto.slice(1);
+}
+
 export function fechaLarga(fecha: string): string {
   const d = mediodiaUtc(fecha);
   return `${DIAS[d.getUTCDay()]}, ${d.getUTCDate()} de ${MESES[d.getUTCMonth()]}`;

@@ -5,6 +5,7 @@ export {
   fechaEnBogotaDesdeIso,
   sumarDias,
   fechaLarga,
+  mayusculaInicial,
   diaSemanaCorto,
   numeroDia,
   mesCorto,

@@ -108,7 +108,6 @@ export function prepararGuardado(): Promise<void> {
           valor: undefined,
         });
       }
-      if (usuario !== undefined && [...entradas.values()].some((e) => e.usuarioId !== usuario)) void borrarGuardado();
     });
   })();
   return lectura;

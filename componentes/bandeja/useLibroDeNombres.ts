@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { listarClientesDelNegocio } from '@/api';
+import { leerClientes, listarClientesDelNegocio } from '@/api';
 import { useNegocio } from '@/negocio';
 
 import { useCarga } from '../estado';
@@ -15,6 +15,6 @@ const VACIO: ReadonlyMap<string, string> = new Map();
 export function useLibroDeNombres(negocioId: string | null, necesario: boolean): ReadonlyMap<string, string> {
   const { puede } = useNegocio();
   const clave = necesario && negocioId !== null && puede('clientes') ? negocioId : null;
-  const carga = useCarga(clave, () => listarClientesDelNegocio(clave ?? ''), { textoError: '' });
+  const carga = useCarga(clave, async () => leerClientes(await listarClientesDelNegocio(clave ?? '')), { textoError: '' });
   return useMemo(() => (carga.datos ? nombresPorTelefono(carga.datos) : VACIO), [carga.datos]);
 }

@@ -2,11 +2,10 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { Reserva } from '@/api';
-import { fechaEnBogotaDesdeIso, fechaHoraLarga, hora, horaSinCortes } from '@/formato';
+import { fechaEnBogotaDesdeIso, fechaHoraLarga, hora, horaSinCortes, mayusculaInicial } from '@/formato';
 import { nombreClienteReserva, serviciosDeReserva } from '@/negocio';
 import { colores, espacio, Tarjeta, Texto } from '@/tema';
 
-import { mayusculaInicial } from './dias';
 import { ClienteYProfesional, etiquetaEstadoCita, tonoDeEstado } from './FilaCita';
 import { FilaPulsable } from './FilaPulsable';
 import { Insignia } from './Insignia';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Enlace } from '@/componentes/cuenta/Enlace';
-import { diaSemanaCorto, fechaLarga, numeroDia, sumarDias } from '@/formato';
+import { diaSemanaCorto, fechaLarga, mayusculaInicial, numeroDia, sumarDias } from '@/formato';
 import { colores, espacio, estadoAccesible, radio, TACTIL_MIN, Texto } from '@/tema';
 
-import { mayusculaInicial, diasDeSemana } from './dias';
+import { diasDeSemana } from './dias';
 import { Flecha } from './Flecha';
 
 export interface TiraDiasProps {

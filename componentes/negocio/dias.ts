@@ -1,5 +1,5 @@
 // Day and week words of the agenda, from the Bogotá calendar dates of `formato`.
-import { cifra, diaSemanaCorto, hoyEnBogota, numeroDia, sumarDias } from '@/formato';
+import { cifra, diaSemanaCorto, hoyEnBogota, mayusculaInicial, numeroDia, sumarDias } from '@/formato';
 import { lunesDe } from '@/negocio/agenda';
 
 // es-CO's short month names ("ene.", …, "sept.") without their full stop, pinned like the other words.
@@ -13,11 +13,6 @@ export function diasDeSemana(dia: string): string[] {
 
 export function mesCorto(dia: string): string {
   return MESES_CORTOS[parseInt(dia.slice(5, 7), 10) - 1];
-}
-
-/** Spanish writes dates in sentence case: only the first letter is a capital ("Lunes, 3 de marzo"). */
-export function mayusculaInicial(texto: string): string {
-  return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
 
 /** " 2024" for a date outside the year of `hoy`, nothing within it. */

@@ -16,6 +16,7 @@ import {
   fechaLarga,
   hora,
   hoyEnBogota,
+  mayusculaInicial,
   mesCorto,
   numeroDia,
   sumarDias,
@@ -61,8 +62,6 @@ export interface SelectorHorarioProps {
  * with slots when today has none).
  */
 type OrigenDia = 'propio' | 'inicial' | 'automatico';
-
-const conMayuscula = (texto: string) => texto.charAt(0).toUpperCase() + texto.slice(1);
 
 export function SelectorHorario({
   negocioId,
@@ -159,7 +158,7 @@ export function SelectorHorario({
           const conCupo = porDia.has(dia);
           const sinHorarios = cupos !== null && !conCupo;
           const elegido = dia === diaElegido;
-          const corto = dia === hoy ? 'Hoy' : conMayuscula(diaSemanaCorto(dia));
+          const corto = dia === hoy ? 'Hoy' : mayusculaInicial(diaSemanaCorto(dia));
           // Where the strip enters a new month, the tile names it: "Vie 1" alone would read as this month's.
           const mes = dia !== hoy && numeroDia(dia) === '1' ? mesCorto(dia) : null;
           const visible = [corto, numeroDia(dia), mes].filter(Boolean).join(' ');

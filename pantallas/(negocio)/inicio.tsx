@@ -24,7 +24,6 @@ import { useAgenda } from '@/componentes/negocio/useAgenda';
 import { useSegunReloj } from '@/componentes/negocio/useReloj';
 import { TarjetaPermisoAvisos } from '@/componentes/cuenta/TarjetaPermisoAvisos';
 import { TarjetaVerificacion } from '@/componentes/registro/TarjetaVerificacion';
-import { hoyEnBogota } from '@/formato';
 import { profesionalesDeAgenda, proximaCita, resumenDeHoy, useNegocio } from '@/negocio';
 import { colores, espacio, Texto } from '@/tema';
 
@@ -56,7 +55,7 @@ export default function Inicio() {
     alRefrescar: recargarAcceso,
   });
   // Today's rows and figures are read while drawing: a new day draws them again.
-  useHoyEnBogota();
+  const hoy = useHoyEnBogota();
 
   const id = negocioId ?? '';
   const alertas = useCarga(negocioId, async () => leerAlertasStock(await listarAlertasStock(id, 'activa')), {
@@ -129,7 +128,7 @@ export default function Inicio() {
         refreshControl={controlRefresco({ refrescando: carga.refrescando, refrescar })}
       >
         <EncabezadoNegocio titulo={acceso.negocio.nombre} subtitulo={subtituloDe(estado)} guardadoA={guardadoEnPantalla} />
-        {reservas ? <TarjetaProximaCita reserva={proxima} hoy={hoyEnBogota()} /> : null}
+        {reservas ? <TarjetaProximaCita reserva={proxima} hoy={hoy} /> : null}
         {estado === 'pendiente_verificacion' && esDuenio ? <TarjetaVerificacion onVerificado={recargarAcceso} /> : null}
         <TarjetaPermisoAvisos
           titulo="Entérate de cada cita y mensaje"

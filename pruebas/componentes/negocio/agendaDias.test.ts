@@ -1,4 +1,5 @@
-import { diasDeSemana, mayusculaInicial, mesCorto, rangoSemana, tituloSeccion } from '@/componentes/negocio/dias';
+import { diasDeSemana, mesCorto, rangoSemana, tituloSeccion } from '@/componentes/negocio/dias';
+import { mayusculaInicial } from '@/formato';
 
 describe('days and weeks', () => {
   test('the strip of a Sunday runs from the Monday before it, across the year', () => {
